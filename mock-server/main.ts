@@ -1,0 +1,15 @@
+import { DEMO_PASSWORD, DEMO_USERS } from './seed';
+import { startMockServer } from './server';
+
+const port = Number(process.env.PORT ?? 8080);
+const server = await startMockServer({
+  port,
+  host: process.env.HOST ?? '127.0.0.1',
+  staticDir: 'dist',
+});
+
+console.log(`砾衡 demo shop server: ${server.url}`);
+console.log(`Open ${server.url} in a browser (phone-sized window works best).`);
+console.log('Demo sign-ins (password for all: ' + DEMO_PASSWORD + '):');
+for (const [role, phone] of Object.entries(DEMO_USERS))
+  console.log(`  ${role.padEnd(10)} ${phone}`);

@@ -1,0 +1,38 @@
+import axios from 'axios';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startMockServer, type MockServer } from './server';
+
+describe('mock server plumbing', () => {
+  let server: MockServer;
+  beforeAll(async () => {
+    server = await startMockServer();
+  });
+  afterAll(() => server.close());
+
+  it('answers health and version and logs each request', async () => {
+    const health = await axios.get(`${server.url}/api/v1/health`);
+    expect(health.status).toBe(200);
+    const version = await axios.get(`${server.url}/api/v1/version`);
+    expect(version.data).toMatchObject({
+      minVersion: expect.any(String),
+      buildNumber: expect.any(String),
+    });
+    expect(server.requests('GET', '/api/v1/health')).toHaveLength(1);
+  });
+
+  it('answers unknown API paths with a JSON 404', async () => {
+    const answer = await axios.get(`${server.url}/api/v1/nothing-here`, {
+      validateStatus: () => true,
+    });
+    expect(answer.status).toBe(404);
+    expect(answer.data).toEqual({ message: '接口不存在' });
+  });
+
+  it('applies a configured fault once, then serves the route again', async () => {
+    server.faults.set('GET /api/v1/health', { status: 503, body: { message: 'down' }, times: 1 });
+    const failed = await axios.get(`${server.url}/api/v1/health`, { validateStatus: () => true });
+    expect(failed.status).toBe(503);
+    const again = await axios.get(`${server.url}/api/v1/health`);
+    expect(again.status).toBe(200);
+  });
+});

@@ -1,0 +1,27 @@
+import axios from 'axios';
+import { NetworkInfo } from '../../core/network/network-info';
+import { NetworkInfoImpl } from '../../core/network/network-info-impl';
+import { DioClient } from '../../core/network/dio-client';
+import { PreferencesStore } from '../../core/platform/preferences-store';
+import { SecureStore } from '../../core/platform/secure-store';
+import { Connectivity } from '../../core/platform/connectivity';
+import { LocalStorage } from '../../core/storage/local-storage';
+import type { DiModule } from '../di-module';
+
+export const coreModule: DiModule = {
+  core(getIt) {
+    getIt.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(getIt.get(Connectivity)));
+    getIt.registerLazySingleton(
+      LocalStorage,
+      () =>
+        new LocalStorage(
+          getIt.get(PreferencesStore),
+          getIt.isRegistered(SecureStore) ? getIt.get(SecureStore) : undefined,
+        ),
+    );
+    getIt.registerSingleton(
+      DioClient,
+      new DioClient(axios.create(), getIt.get(LocalStorage), getIt.get(NetworkInfo)),
+    );
+  },
+};

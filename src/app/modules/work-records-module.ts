@@ -1,0 +1,3 @@
+import type { DiModule } from '../di-module';
+
+export const workRecordsModule: DiModule = {};

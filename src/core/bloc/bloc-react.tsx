@@ -1,0 +1,68 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Bloc } from './bloc';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = Bloc<any, any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
+
+/** Lazily created blocs, keyed by class; the registry itself is stable for the provider's life. */
+export class BlocRegistry {
+  private readonly instances = new Map<unknown, AnyBloc>();
+
+  constructor(private readonly factories: Map<unknown, () => AnyBloc>) {}
+
+  get<B extends AnyBloc>(type: BlocClass<B>): B {
+    let bloc = this.instances.get(type);
+    if (!bloc) {
+      const factory = this.factories.get(type);
+      if (!factory) throw new Error(`No provider for ${type.name}`);
+      bloc = factory();
+      this.instances.set(type, bloc);
+    }
+    return bloc as B;
+  }
+
+  has(type: unknown): boolean {
+    return this.factories.has(type);
+  }
+}
+
+const BlocContext = createContext<BlocRegistry | null>(null);
+
+export function BlocProvider({
+  registry,
+  children,
+}: {
+  registry: BlocRegistry;
+  children: ReactNode;
+}) {
+  return <BlocContext.Provider value={registry}>{children}</BlocContext.Provider>;
+}
+
+export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
+  const registry = useContext(BlocContext);
+  if (!registry) throw new Error(`useBloc(${type.name}) outside a BlocProvider`);
+  return registry.get(type);
+}
+
+export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => bloc.state,
+  );
+}
+
+/** Calls the listener on every new state (not on the current one), like a side-effect channel. */
+export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}

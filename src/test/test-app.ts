@@ -1,0 +1,42 @@
+import { init } from '../app/injection-container';
+import { ApiConstants } from '../core/config/api-constants';
+import { getIt } from '../core/di/get-it';
+import { FakeAppInfo } from '../core/platform/fake-app-info';
+import { FakeConnectivity } from '../core/platform/fake-connectivity';
+import { FakePreferencesStore } from '../core/platform/fake-preferences-store';
+import { FakeSecureStore } from '../core/platform/fake-secure-store';
+import { startMockServer, type MockServer, type MockServerOptions } from '../../mock-server/server';
+
+export interface TestApp {
+  server: MockServer;
+  prefs: FakePreferencesStore;
+  secure: FakeSecureStore;
+  connectivity: FakeConnectivity;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh locator filled with in-memory platform fakes, talking to a new mock server over loopback.
+ * Call `close` in afterEach/afterAll.
+ */
+export async function startTestApp(
+  options: { server?: MockServerOptions; prefs?: Record<string, string> } = {},
+): Promise<TestApp> {
+  const server = await startMockServer(options.server);
+  const prefs = new FakePreferencesStore(options.prefs);
+  const secure = new FakeSecureStore();
+  const connectivity = new FakeConnectivity();
+  ApiConstants.baseUrl = server.url;
+  getIt.reset();
+  init({ preferences: prefs, secureStore: secure, connectivity, appInfo: new FakeAppInfo() });
+  return {
+    server,
+    prefs,
+    secure,
+    connectivity,
+    async close() {
+      getIt.reset();
+      await server.close();
+    },
+  };
+}

@@ -9,11 +9,13 @@ import { register as operations } from './operations';
 import { register as periods } from './periods';
 import { register as push } from './push';
 import { register as system } from './system';
+import { register as tokenRefresh } from './token-refresh';
 import { register as workRecords } from './work-records';
 
 export const routeModules: readonly ((ctx: RouteContext) => void)[] = [
   system,
   auth,
+  tokenRefresh,
   push,
   dashboard,
   operations,

@@ -1,10 +1,45 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ApiConstants } from '../core/config/api-constants';
+import { setAppVersion } from '../core/config/app-version';
+import { getIt } from '../core/di/get-it';
+import { CapacitorAppInfo } from '../core/platform/capacitor-app-info';
+import { LocalStorage } from '../core/storage/local-storage';
+import { checkAppVersionSilent } from './check-app-version';
+import { init } from './injection-container';
 import { MyApp } from './my-app';
+import { openPlatform } from './platform';
+import { preAuthenticate } from './pre-authenticate';
 
 /** Process entry: brings the app up in a fixed order. */
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
-  createRoot(container).render(createElement(MyApp));
+  const root = createRoot(container);
+
+  try {
+    const info = await new CapacitorAppInfo().getInfo();
+    setAppVersion(info.version, info.buildNumber);
+  } catch {
+    // the platform could not tell; the built-in values stay
+  }
+
+  await ApiConstants.init();
+  console.log('ApiConstants.init 完成');
+
+  try {
+    init(await openPlatform());
+  } catch (error) {
+    console.error(
+      `启动失败：无法打开本地存储: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    root.render(createElement('p', { style: { padding: 24 } }, '无法打开本地存储，请重启应用'));
+    return;
+  }
+
+  await preAuthenticate(getIt.get(LocalStorage), getIt);
+
+  root.render(createElement(MyApp));
+
+  void checkAppVersionSilent();
 }

@@ -1,6 +1,32 @@
 /** The shop server's address; a build can point at a real server with VITE_API_BASE_URL. */
 export class ApiConstants {
   static baseUrl: string = resolveBaseUrl();
+
+  static async init(): Promise<void> {
+    console.log(`ApiConstants.init: 使用 ${ApiConstants.baseUrl}`);
+    void ApiConstants.checkServerReachable();
+  }
+
+  /** Start-up probe of the health endpoint; its outcome is only logged. */
+  static async checkServerReachable(): Promise<void> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error('connection timeout (2s)')), 2000);
+    try {
+      const response = await fetch(`${ApiConstants.baseUrl}/api/v1/health`, {
+        signal: abort.signal,
+      });
+      console.log(`ApiConstants: 云服务器可达, 状态码 ${response.status}`);
+      void response.body?.cancel().catch(() => undefined);
+    } catch (error) {
+      console.log(`ApiConstants: 云服务器暂时不可达（后续请求会自动重试）: ${describe(error)}`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function resolveBaseUrl(): string {

@@ -1,0 +1,19 @@
+import { CapacitorAppInfo } from '../core/platform/capacitor-app-info';
+import { CapacitorConnectivity } from '../core/platform/capacitor-connectivity';
+import { CapacitorPreferencesStore } from '../core/platform/capacitor-preferences-store';
+import { openSecureStore } from '../core/platform/capacitor-secure-store';
+import type { Platform } from './injection-container';
+
+/** The real device facilities (their web implementations in a browser). */
+export async function openPlatform(): Promise<Platform> {
+  const [preferences, secureStore] = await Promise.all([
+    CapacitorPreferencesStore.open(),
+    openSecureStore(),
+  ]);
+  return {
+    preferences,
+    ...(secureStore ? { secureStore } : {}),
+    connectivity: new CapacitorConnectivity(),
+    appInfo: new CapacitorAppInfo(),
+  };
+}

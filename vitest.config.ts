@@ -5,6 +5,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      reporters: process.env.TEST_REPORT_DIR ? ['default', 'json'] : ['default'],
+      outputFile: { json: `${process.env.TEST_REPORT_DIR ?? '.'}/unit.json` },
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'mock-server/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],

@@ -3,6 +3,7 @@ import { AppInfo } from '../core/platform/app-info';
 import { Connectivity } from '../core/platform/connectivity';
 import { PreferencesStore } from '../core/platform/preferences-store';
 import { SecureStore } from '../core/platform/secure-store';
+import { SqlDatabase } from '../core/platform/sql-database';
 import type { DiModule } from './di-module';
 import { accountModule } from './modules/account-module';
 import { adminModule } from './modules/admin-module';
@@ -38,6 +39,7 @@ export interface Platform {
   secureStore?: SecureStore;
   connectivity: Connectivity;
   appInfo: AppInfo;
+  sqlDatabase: SqlDatabase;
 }
 
 /** Fills the locator; the preferences store must already be open. */
@@ -46,6 +48,7 @@ export function init(platform: Platform, locator: GetIt = getIt): void {
   if (platform.secureStore) locator.registerSingleton(SecureStore, platform.secureStore);
   locator.registerSingleton(Connectivity, platform.connectivity);
   locator.registerSingleton(AppInfo, platform.appInfo);
+  locator.registerSingleton(SqlDatabase, platform.sqlDatabase);
   for (const phase of phases) {
     for (const module of modules) module[phase]?.(locator);
   }

@@ -1,7 +1,10 @@
+import { Capacitor } from '@capacitor/core';
+import { BrowserSqlDatabase } from '../core/platform/browser-sql-database';
 import { CapacitorAppInfo } from '../core/platform/capacitor-app-info';
 import { CapacitorConnectivity } from '../core/platform/capacitor-connectivity';
 import { CapacitorPreferencesStore } from '../core/platform/capacitor-preferences-store';
 import { openSecureStore } from '../core/platform/capacitor-secure-store';
+import { CapacitorSqlDatabase } from '../core/platform/capacitor-sql-database';
 import type { Platform } from './injection-container';
 
 /** The real device facilities (their web implementations in a browser). */
@@ -15,5 +18,8 @@ export async function openPlatform(): Promise<Platform> {
     ...(secureStore ? { secureStore } : {}),
     connectivity: new CapacitorConnectivity(),
     appInfo: new CapacitorAppInfo(),
+    sqlDatabase: Capacitor.isNativePlatform()
+      ? new CapacitorSqlDatabase()
+      : new BrowserSqlDatabase(),
   };
 }

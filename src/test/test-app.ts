@@ -5,6 +5,7 @@ import { FakeAppInfo } from '../core/platform/fake-app-info';
 import { FakeConnectivity } from '../core/platform/fake-connectivity';
 import { FakePreferencesStore } from '../core/platform/fake-preferences-store';
 import { FakeSecureStore } from '../core/platform/fake-secure-store';
+import { FakeSqlDatabase } from '../core/platform/fake-sql-database';
 import { startMockServer, type MockServer, type MockServerOptions } from '../../mock-server/server';
 
 export interface TestApp {
@@ -12,6 +13,7 @@ export interface TestApp {
   prefs: FakePreferencesStore;
   secure: FakeSecureStore;
   connectivity: FakeConnectivity;
+  sqlDatabase: FakeSqlDatabase;
   close(): Promise<void>;
 }
 
@@ -26,14 +28,22 @@ export async function startTestApp(
   const prefs = new FakePreferencesStore(options.prefs);
   const secure = new FakeSecureStore();
   const connectivity = new FakeConnectivity();
+  const sqlDatabase = new FakeSqlDatabase();
   ApiConstants.baseUrl = server.url;
   getIt.reset();
-  init({ preferences: prefs, secureStore: secure, connectivity, appInfo: new FakeAppInfo() });
+  init({
+    preferences: prefs,
+    secureStore: secure,
+    connectivity,
+    appInfo: new FakeAppInfo(),
+    sqlDatabase,
+  });
   return {
     server,
     prefs,
     secure,
     connectivity,
+    sqlDatabase,
     async close() {
       getIt.reset();
       await server.close();

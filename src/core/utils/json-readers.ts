@@ -114,6 +114,35 @@ export function strictTextList(json: JsonMap, key: string): string[] | undefined
   return [...value];
 }
 
+/** Must be a list of JSON objects when present; each element is read by `read`. */
+export function strictObjectList<T>(
+  json: JsonMap,
+  key: string,
+  read: (item: JsonMap) => T,
+): T[] | undefined {
+  const value = json[key];
+  if (!present(value)) return undefined;
+  if (!Array.isArray(value)) throw wrongKind(key, 'list', value);
+  return value.map((item) => {
+    if (!isJsonMap(item)) throw wrongKind(`${key}[]`, 'object', item);
+    return read(item);
+  });
+}
+
+/** Must be present and text. */
+export function requiredText(json: JsonMap, key: string): string {
+  const value = strictText(json, key);
+  if (value === undefined) throw new FormatError(`"${key}" is required`);
+  return value;
+}
+
+/** Must be present, text, and a valid ISO 8601 date-time. */
+export function requiredDateTime(json: JsonMap, key: string): DateTime {
+  const value = strictDateTime(json, key);
+  if (value === undefined) throw new FormatError(`"${key}" is required`);
+  return value;
+}
+
 /** Must be text and a valid ISO 8601 date-time when present. */
 export function strictDateTime(json: JsonMap, key: string): DateTime | undefined {
   const value = json[key];

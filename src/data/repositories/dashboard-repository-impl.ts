@@ -1,0 +1,70 @@
+import { ServerException } from '../../core/errors/exceptions';
+import { ServerFailure } from '../../core/errors/failures';
+import { err, ok, type Result } from '../../core/errors/result';
+import type { LocalStorage } from '../../core/storage/local-storage';
+import { asJsonMap } from '../../core/utils/json-readers';
+import type { DashboardEntity } from '../../domain/entities/dashboard-entity';
+import { DashboardRepository } from '../../domain/repositories/dashboard-repository';
+import type { DashboardRemoteDataSource } from '../datasources/remote/dashboard-remote-data-source';
+import { DashboardModel } from '../models/dashboard-model';
+
+const CACHE_PREFIX = 'cached_dashboard_';
+
+export class DashboardRepositoryImpl extends DashboardRepository {
+  constructor(
+    private readonly remote: DashboardRemoteDataSource,
+    private readonly storage: LocalStorage,
+  ) {
+    super();
+  }
+
+  async getDashboardData(): Promise<Result<DashboardEntity>> {
+    try {
+      const model = await this.remote.getDashboardData();
+      await this.writeCache(model);
+      return ok(model.toEntity());
+    } catch (error) {
+      const cached = this.readCache();
+      if (cached) {
+        console.info(
+          error instanceof ServerException
+            ? 'Loaded dashboard data from cache'
+            : 'Loaded dashboard data from cache after unexpected error',
+        );
+        return ok(cached);
+      }
+      const message =
+        error instanceof ServerException ? error.message : `Unexpected error: ${String(error)}`;
+      console.warn(`Remote dashboard data failed: ${message}`);
+      return err(new ServerFailure(message));
+    }
+  }
+
+  /** One entry per shop, so a device shared by two shops never shows the other's board. */
+  private cacheKey(): string {
+    return `${CACHE_PREFIX}${this.storage.getShopId() ?? 'unknown'}`;
+  }
+
+  private async writeCache(model: DashboardModel): Promise<void> {
+    try {
+      await this.storage.setString(this.cacheKey(), JSON.stringify(model.toJson()));
+    } catch (error) {
+      console.warn(`Failed to cache dashboard data: ${errorText(error)}`);
+    }
+  }
+
+  private readCache(): DashboardEntity | undefined {
+    try {
+      const text = this.storage.getString(this.cacheKey());
+      if (text === undefined) return undefined;
+      return DashboardModel.fromJson(asJsonMap(JSON.parse(text), 'cached dashboard')).toEntity();
+    } catch (error) {
+      console.warn(`Failed to load cached dashboard data: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

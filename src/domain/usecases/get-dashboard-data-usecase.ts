@@ -1,0 +1,11 @@
+import type { Result } from '../../core/errors/result';
+import type { DashboardEntity } from '../entities/dashboard-entity';
+import type { DashboardRepository } from '../repositories/dashboard-repository';
+
+export class GetDashboardDataUsecase {
+  constructor(private readonly repository: DashboardRepository) {}
+
+  execute(): Promise<Result<DashboardEntity>> {
+    return this.repository.getDashboardData();
+  }
+}

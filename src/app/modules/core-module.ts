@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { Axios, type AxiosInstance } from 'axios';
 import { NetworkInfo } from '../../core/network/network-info';
 import { NetworkInfoImpl } from '../../core/network/network-info-impl';
 import { DioClient } from '../../core/network/dio-client';
@@ -10,6 +10,8 @@ import type { DiModule } from '../di-module';
 
 export const coreModule: DiModule = {
   core(getIt) {
+    // Keyed by the Axios class; the instance is a plain client that DioClient configures.
+    getIt.registerLazySingleton(Axios, () => axios.create());
     getIt.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(getIt.get(Connectivity)));
     getIt.registerLazySingleton(
       LocalStorage,
@@ -21,7 +23,11 @@ export const coreModule: DiModule = {
     );
     getIt.registerSingleton(
       DioClient,
-      new DioClient(axios.create(), getIt.get(LocalStorage), getIt.get(NetworkInfo)),
+      new DioClient(
+        getIt.get(Axios) as AxiosInstance,
+        getIt.get(LocalStorage),
+        getIt.get(NetworkInfo),
+      ),
     );
   },
 };

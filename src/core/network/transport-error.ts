@@ -1,4 +1,4 @@
-import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 /** The kinds a failed request can end in; axios codes map onto them. */
 export type TransportErrorKind =
@@ -12,6 +12,7 @@ export type TransportErrorKind =
   | 'unknown';
 
 export const OFFLINE_MESSAGE = '当前无网络连接';
+export const SESSION_EXPIRED_MESSAGE = '登录已过期，请重新登录';
 
 export function isTransportError(error: unknown): error is AxiosError {
   return error instanceof AxiosError || axios.isAxiosError(error);
@@ -40,6 +41,24 @@ export function offlineError(config?: InternalAxiosRequestConfig): AxiosError {
   // The error value and the message are both the offline text.
   error.cause = new Error(OFFLINE_MESSAGE);
   return error;
+}
+
+/** The rejection of a request whose session ended in a failed token renewal: a 401 that was never sent. */
+export function sessionExpiredError(config: InternalAxiosRequestConfig): AxiosError {
+  const response: AxiosResponse = {
+    status: 401,
+    statusText: 'Unauthorized',
+    data: { message: SESSION_EXPIRED_MESSAGE },
+    headers: {},
+    config,
+  };
+  return new AxiosError(
+    SESSION_EXPIRED_MESSAGE,
+    AxiosError.ERR_BAD_REQUEST,
+    config,
+    undefined,
+    response,
+  );
 }
 
 /** A log-safe one-line description: kind, status and message, never the request config. */

@@ -1,7 +1,9 @@
 import { getIt, type GetIt } from '../core/di/get-it';
 import { AppInfo } from '../core/platform/app-info';
 import { Connectivity } from '../core/platform/connectivity';
+import { LocalNotifier } from '../core/platform/local-notifier';
 import { PreferencesStore } from '../core/platform/preferences-store';
+import { PushChannel } from '../core/platform/push-channel';
 import { SecureStore } from '../core/platform/secure-store';
 import { SqlDatabase } from '../core/platform/sql-database';
 import type { DiModule } from './di-module';
@@ -39,6 +41,8 @@ export interface Platform {
   secureStore?: SecureStore;
   connectivity: Connectivity;
   appInfo: AppInfo;
+  pushChannel: PushChannel;
+  localNotifier: LocalNotifier;
   sqlDatabase: SqlDatabase;
 }
 
@@ -48,6 +52,8 @@ export function init(platform: Platform, locator: GetIt = getIt): void {
   if (platform.secureStore) locator.registerSingleton(SecureStore, platform.secureStore);
   locator.registerSingleton(Connectivity, platform.connectivity);
   locator.registerSingleton(AppInfo, platform.appInfo);
+  locator.registerSingleton(PushChannel, platform.pushChannel);
+  locator.registerSingleton(LocalNotifier, platform.localNotifier);
   locator.registerSingleton(SqlDatabase, platform.sqlDatabase);
   for (const phase of phases) {
     for (const module of modules) module[phase]?.(locator);

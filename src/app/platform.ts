@@ -2,7 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { BrowserSqlDatabase } from '../core/platform/browser-sql-database';
 import { CapacitorAppInfo } from '../core/platform/capacitor-app-info';
 import { CapacitorConnectivity } from '../core/platform/capacitor-connectivity';
+import { CapacitorLocalNotifier } from '../core/platform/capacitor-local-notifier';
 import { CapacitorPreferencesStore } from '../core/platform/capacitor-preferences-store';
+import { CapacitorPushChannel } from '../core/platform/capacitor-push-channel';
 import { openSecureStore } from '../core/platform/capacitor-secure-store';
 import { CapacitorSqlDatabase } from '../core/platform/capacitor-sql-database';
 import type { Platform } from './injection-container';
@@ -18,6 +20,8 @@ export async function openPlatform(): Promise<Platform> {
     ...(secureStore ? { secureStore } : {}),
     connectivity: new CapacitorConnectivity(),
     appInfo: new CapacitorAppInfo(),
+    pushChannel: new CapacitorPushChannel(),
+    localNotifier: new CapacitorLocalNotifier(),
     sqlDatabase: Capacitor.isNativePlatform()
       ? new CapacitorSqlDatabase()
       : new BrowserSqlDatabase(),

@@ -3,7 +3,9 @@ import { ApiConstants } from '../core/config/api-constants';
 import { getIt } from '../core/di/get-it';
 import { FakeAppInfo } from '../core/platform/fake-app-info';
 import { FakeConnectivity } from '../core/platform/fake-connectivity';
+import { FakeLocalNotifier } from '../core/platform/fake-local-notifier';
 import { FakePreferencesStore } from '../core/platform/fake-preferences-store';
+import { FakePushChannel } from '../core/platform/fake-push-channel';
 import { FakeSecureStore } from '../core/platform/fake-secure-store';
 import { FakeSqlDatabase } from '../core/platform/fake-sql-database';
 import { startMockServer, type MockServer, type MockServerOptions } from '../../mock-server/server';
@@ -13,6 +15,8 @@ export interface TestApp {
   prefs: FakePreferencesStore;
   secure: FakeSecureStore;
   connectivity: FakeConnectivity;
+  pushChannel: FakePushChannel;
+  notifier: FakeLocalNotifier;
   sqlDatabase: FakeSqlDatabase;
   close(): Promise<void>;
 }
@@ -28,6 +32,8 @@ export async function startTestApp(
   const prefs = new FakePreferencesStore(options.prefs);
   const secure = new FakeSecureStore();
   const connectivity = new FakeConnectivity();
+  const pushChannel = new FakePushChannel();
+  const notifier = new FakeLocalNotifier();
   const sqlDatabase = new FakeSqlDatabase();
   ApiConstants.baseUrl = server.url;
   getIt.reset();
@@ -36,6 +42,8 @@ export async function startTestApp(
     secureStore: secure,
     connectivity,
     appInfo: new FakeAppInfo(),
+    pushChannel,
+    localNotifier: notifier,
     sqlDatabase,
   });
   return {
@@ -44,6 +52,8 @@ export async function startTestApp(
     secure,
     connectivity,
     sqlDatabase,
+    pushChannel,
+    notifier,
     async close() {
       getIt.reset();
       await server.close();

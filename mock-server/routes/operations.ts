@@ -1,3 +1,480 @@
-import type { RouteContext } from '../context';
+import type { Request, Response } from 'express';
+import { currentUser, sendError, type RouteContext } from '../context';
+import {
+  moduleStore,
+  shopUsers,
+  type RoomRecord,
+  type ServerState,
+  type ServiceTypeRecord,
+  type UserRecord,
+  type WorkRecordRecord,
+  type WorkRecordServiceRecord,
+} from '../state';
 
-export function register(_ctx: RouteContext): void {}
+/** The marker room id of a bought clock (买钟), which runs without a room. */
+const BUY_CLOCK_ROOM = 'buy';
+
+type Body = Record<string, unknown>;
+
+/** An operation that does not fit the shop's state; answered as {"message": ...}. */
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface OperationsStore {
+  /** Where a technician stood in the waiting queue when a work record started, for a cancel. */
+  queueIndexBeforeStart: Map<string, number>;
+}
+
+export function register(ctx: RouteContext): void {
+  const { api, state, requireAuth } = ctx;
+  const store = () =>
+    moduleStore<OperationsStore>(state, 'operations', () => ({
+      queueIndexBeforeStart: new Map(),
+    }));
+
+  const employeeOperation = (
+    suffix: string,
+    operation: (employee: UserRecord, body: Body, actor: UserRecord) => unknown,
+    options: { managersOnly?: boolean } = {},
+  ) =>
+    api.post(`/operations/employee/:id${suffix}`, requireAuth, (req: Request, res: Response) => {
+      const actor = currentUser(res);
+      if (options.managersOnly && !isManager(actor)) {
+        return sendError(res, 403, '权限不足，仅老板或管理员可以调整队列');
+      }
+      const employee = shopUsers(state, actor.shopId).find((u) => u.id === req.params.id);
+      if (!employee) return sendError(res, 404, '员工不存在');
+      answer(res, () => operation(employee, bodyOf(req), actor));
+    });
+
+  employeeOperation('/start-work', (employee, body) => {
+    const record = startWork(state, employee, body, store().queueIndexBeforeStart);
+    return {
+      message: '开始上班成功',
+      user: employeeJson(state, employee),
+      workRecordId: record.id,
+    };
+  });
+
+  employeeOperation('/finish-work', (employee) => {
+    closeWork(state, employee, 'COMPLETED');
+    placeInQueue(state, employee);
+    return { message: '下班成功', user: employeeJson(state, employee) };
+  });
+
+  employeeOperation('/finish-work-early', (employee) => {
+    closeWork(state, employee, 'COMPLETED');
+    placeInQueue(state, employee);
+    return { message: '已提前结束', user: employeeJson(state, employee) };
+  });
+
+  employeeOperation('/cancel-work', (employee) => {
+    const record = closeWork(state, employee, 'CANCELLED');
+    const before = record && store().queueIndexBeforeStart.get(record.id);
+    placeInQueue(state, employee, before);
+    return { message: '已撤销本次服务', user: employeeJson(state, employee) };
+  });
+
+  employeeOperation('/overtime', (employee, body) => {
+    overtime(state, employee, body);
+    return { message: '加钟成功', user: employeeJson(state, employee) };
+  });
+
+  employeeOperation('/take-vacation', (employee) => {
+    if (employee.status === 'working') {
+      throw new Refusal(409, `${employee.name}正在上班，请先结束服务再休假`);
+    }
+    if (employee.status === 'vacation') throw new Refusal(409, `${employee.name}已在休假中`);
+    removeFromQueue(state, employee);
+    employee.status = 'vacation';
+    return employeeJson(state, employee);
+  });
+
+  employeeOperation('/join-waiting-queue', (employee) => {
+    if (employee.status === 'working') throw new Refusal(409, `${employee.name}正在上班中`);
+    if (employee.status === 'waiting') throw new Refusal(409, `${employee.name}已在待班队列中`);
+    placeInQueue(state, employee);
+    return employeeJson(state, employee);
+  });
+
+  employeeOperation(
+    '/pass-queue',
+    (employee, body) => {
+      if (body.reason !== undefined && body.reason !== null && typeof body.reason !== 'string') {
+        throw new Refusal(400, '过牌原因格式错误');
+      }
+      requireWaiting(employee);
+      // Passing a turn sends the technician to the back of the waiting queue.
+      placeInQueue(state, employee);
+      return employeeJson(state, employee);
+    },
+    { managersOnly: true },
+  );
+
+  employeeOperation(
+    '/reorder',
+    (employee, body) => {
+      requireWaiting(employee);
+      const size = waitingQueue(state, employee.shopId).length;
+      const target = body.targetIndex;
+      if (typeof target !== 'number' || !Number.isInteger(target) || target < 0 || target >= size) {
+        throw new Refusal(400, '目标位置无效');
+      }
+      placeInQueue(state, employee, target);
+      return employeeJson(state, employee);
+    },
+    { managersOnly: true },
+  );
+
+  api.post('/operations/shift-change/request', requireAuth, (req: Request, res: Response) => {
+    const actor = currentUser(res);
+    answer(res, () => requestShiftChange(state, actor, bodyOf(req)));
+  });
+}
+
+function answer(res: Response, operation: () => unknown): void {
+  try {
+    res.json(operation());
+  } catch (error) {
+    if (error instanceof Refusal) return sendError(res, error.status, error.message);
+    throw error;
+  }
+}
+
+function bodyOf(req: Request): Body {
+  const body: unknown = req.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
+}
+
+function isManager(user: UserRecord): boolean {
+  return user.role === 'owner' || user.role === 'admin';
+}
+
+function requireWaiting(employee: UserRecord): void {
+  if (employee.status !== 'waiting') {
+    throw new Refusal(409, `${employee.name}不在待班队列中`);
+  }
+}
+
+function startWork(
+  state: ServerState,
+  employee: UserRecord,
+  body: Body,
+  queueIndexBeforeStart: Map<string, number>,
+): WorkRecordRecord {
+  if (employee.status === 'working') {
+    throw new Refusal(409, `${employee.name}正在上班中，不能重复开始`);
+  }
+  if (employee.status === 'vacation') {
+    throw new Refusal(409, `${employee.name}正在休假，请先加入待班队列`);
+  }
+  const shop = state.shops.find((s) => s.id === employee.shopId);
+  const quickStart = body.roomId === undefined && body.serviceTypeIds === undefined;
+  const buyClock = body.roomId === BUY_CLOCK_ROOM;
+  const room = buyClock ? undefined : pickRoom(state, employee.shopId, body.roomId, quickStart);
+  const services = quickStart ? [] : readServices(state, employee.shopId, body.serviceTypeIds);
+  const isHoliday = readFlag(body.isHoliday, 'isHoliday') ?? shop?.holidayMode ?? false;
+  const isDesignated = readFlag(body.isDesignated, 'isDesignated') ?? false;
+  const customerName = optionalText(body.customerName, 'customerName');
+  const customerPhone = optionalText(body.customerPhone, 'customerPhone');
+
+  const now = new Date();
+  const lines = serviceLines(state, services, isHoliday);
+  const minutes = lines.reduce((sum, line) => sum + line.duration, 0);
+  const record: WorkRecordRecord = {
+    id: state.nextId('wr'),
+    shopId: employee.shopId,
+    recordNumber: recordNumber(state, employee.shopId, now),
+    employeeId: employee.id,
+    roomId: room?.id ?? '',
+    startTime: now.toISOString(),
+    expectedEndTime:
+      minutes > 0 ? new Date(now.getTime() + minutes * 60_000).toISOString() : undefined,
+    totalAmount: lines.reduce((sum, line) => sum + line.price, 0),
+    settledAmount: 0,
+    status: 'WORKING',
+    isBuyClock: buyClock,
+    isHoliday,
+    isDesignated,
+    customerName,
+    customerPhone,
+    services: lines,
+    updatedAt: now.toISOString(),
+  };
+  state.workRecords.push(record);
+
+  queueIndexBeforeStart.set(
+    record.id,
+    waitingQueue(state, employee.shopId).findIndex((u) => u.id === employee.id),
+  );
+  removeFromQueue(state, employee);
+  employee.status = 'working';
+  employee.currentRoomId = room?.id;
+  employee.isBuyClock = buyClock;
+  if (room) {
+    room.status = 'occupied';
+    room.currentUserName = employee.name;
+  }
+  return record;
+}
+
+function pickRoom(
+  state: ServerState,
+  shopId: string,
+  roomId: unknown,
+  quickStart: boolean,
+): RoomRecord {
+  const rooms = state.rooms.filter((r) => r.shopId === shopId);
+  if (quickStart) {
+    const free = rooms
+      .filter((r) => r.status === 'free')
+      .sort((a, b) => a.displayOrder - b.displayOrder)[0];
+    if (!free) throw new Refusal(409, '当前没有空闲的房间');
+    return free;
+  }
+  if (typeof roomId !== 'string' || roomId === '') throw new Refusal(400, '请选择房间');
+  const room = rooms.find((r) => r.id === roomId);
+  if (!room) throw new Refusal(400, '房间不存在');
+  if (room.status === 'occupied') {
+    throw new Refusal(
+      409,
+      `房间${room.name}正在使用中${room.currentUserName ? `（${room.currentUserName}）` : ''}`,
+    );
+  }
+  if (room.status !== 'free') throw new Refusal(409, `房间${room.name}暂不可用`);
+  return room;
+}
+
+function readServices(state: ServerState, shopId: string, ids: unknown): ServiceTypeRecord[] {
+  if (!Array.isArray(ids) || ids.length === 0) throw new Refusal(400, '请选择服务项目');
+  return ids.map((id) => {
+    const service =
+      typeof id === 'string'
+        ? state.serviceTypes.find((s) => s.id === id && s.shopId === shopId && s.isActive)
+        : undefined;
+    if (!service) throw new Refusal(400, '服务项目不存在或已停用');
+    return service;
+  });
+}
+
+function serviceLines(
+  state: ServerState,
+  services: readonly ServiceTypeRecord[],
+  isHoliday: boolean,
+): WorkRecordServiceRecord[] {
+  return services.map((service) => ({
+    id: state.nextId('wrs'),
+    serviceTypeId: service.id,
+    serviceTypeName: service.name,
+    price: service.price,
+    duration:
+      isHoliday && service.holidayDurationMinutes
+        ? service.holidayDurationMinutes
+        : service.durationMinutes,
+  }));
+}
+
+function readFlag(value: unknown, key: string): boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new Refusal(400, `参数${key}格式错误`);
+  return value;
+}
+
+function optionalText(value: unknown, key: string): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value !== 'string') throw new Refusal(400, `参数${key}格式错误`);
+  return value;
+}
+
+function recordNumber(state: ServerState, shopId: string, now: Date): string {
+  const day = now.toISOString().slice(0, 10).replaceAll('-', '');
+  const sameDay = state.workRecords.filter(
+    (r) => r.shopId === shopId && r.startTime.slice(0, 10) === now.toISOString().slice(0, 10),
+  ).length;
+  return `WR${day}${String(sameDay + 1).padStart(3, '0')}`;
+}
+
+function runningRecord(state: ServerState, employee: UserRecord): WorkRecordRecord | undefined {
+  return state.workRecords.findLast((r) => r.employeeId === employee.id && r.status === 'WORKING');
+}
+
+/** Ends the technician's running service and frees the room; the technician leaves "working". */
+function closeWork(
+  state: ServerState,
+  employee: UserRecord,
+  status: 'COMPLETED' | 'CANCELLED',
+): WorkRecordRecord | undefined {
+  if (employee.status !== 'working') throw new Refusal(409, `${employee.name}当前不在上班中`);
+  const now = new Date().toISOString();
+  const record = runningRecord(state, employee);
+  if (record) {
+    record.status = status;
+    record.endTime = now;
+    record.updatedAt = now;
+  }
+  const room = state.rooms.find(
+    (r) => r.id === employee.currentRoomId && r.shopId === employee.shopId,
+  );
+  if (room) {
+    room.status = 'free';
+    room.currentUserName = undefined;
+  }
+  employee.currentRoomId = undefined;
+  employee.isBuyClock = false;
+  return record;
+}
+
+function overtime(state: ServerState, employee: UserRecord, body: Body): void {
+  if (employee.status !== 'working')
+    throw new Refusal(409, `${employee.name}当前不在上班中，无法加钟`);
+  const record = runningRecord(state, employee);
+  if (!record) throw new Refusal(409, `未找到${employee.name}正在进行的服务`);
+  const roomId = body.roomId;
+  if (roomId !== undefined && roomId !== null) {
+    if (typeof roomId !== 'string') throw new Refusal(400, '参数roomId格式错误');
+    if (roomId !== employee.currentRoomId) throw new Refusal(409, '房间与技师当前服务的房间不符');
+  } else if (employee.currentRoomId !== undefined && !employee.isBuyClock) {
+    throw new Refusal(400, '请选择房间');
+  }
+  const services = readServices(state, employee.shopId, body.serviceTypeIds);
+  const isHoliday = readFlag(body.isHoliday, 'isHoliday') ?? record.isHoliday;
+  const lines = serviceLines(state, services, isHoliday);
+  const minutes = lines.reduce((sum, line) => sum + line.duration, 0);
+  const now = Date.now();
+  // Extra time runs on from the planned end, or from now when that has already passed.
+  const base = Math.max(record.expectedEndTime ? Date.parse(record.expectedEndTime) : now, now);
+  record.expectedEndTime = new Date(base + minutes * 60_000).toISOString();
+  record.services.push(...lines);
+  record.totalAmount += lines.reduce((sum, line) => sum + line.price, 0);
+  record.updatedAt = new Date(now).toISOString();
+}
+
+function requestShiftChange(state: ServerState, actor: UserRecord, body: Body): unknown {
+  const { requesterId, targetId } = body;
+  if (
+    typeof requesterId !== 'string' ||
+    typeof targetId !== 'string' ||
+    !requesterId ||
+    !targetId
+  ) {
+    throw new Refusal(400, '请选择换班的双方');
+  }
+  const staff = shopUsers(state, actor.shopId);
+  const requester = staff.find((u) => u.id === requesterId);
+  const target = staff.find((u) => u.id === targetId);
+  if (!requester || !target) throw new Refusal(404, '员工不存在');
+  if (requester.id === target.id) throw new Refusal(400, '不能与自己换班');
+  if (actor.id !== requester.id && !isManager(actor)) {
+    throw new Refusal(403, '只能为自己发起换班请求');
+  }
+  const pending = state.shiftChangeRequests.some(
+    (r) =>
+      r.shopId === actor.shopId &&
+      r.status === 'pending' &&
+      r.requesterId === requester.id &&
+      r.targetId === target.id,
+  );
+  if (pending) throw new Refusal(409, '已有待处理的换班请求，请等待对方确认');
+
+  const createdAt = new Date().toISOString();
+  const request = {
+    id: state.nextId('sc'),
+    shopId: actor.shopId,
+    requesterId: requester.id,
+    targetId: target.id,
+    status: 'pending' as const,
+    createdAt,
+  };
+  state.shiftChangeRequests.push(request);
+  state.notifications.push({
+    id: state.nextId('n'),
+    shopId: actor.shopId,
+    userId: target.id,
+    title: '换班请求',
+    body: `${requester.name}请求与您换班`,
+    type: 'shift_change_request',
+    read: false,
+    createdAt,
+  });
+  return {
+    id: request.id,
+    requesterId: request.requesterId,
+    requesterName: requester.name,
+    targetId: request.targetId,
+    targetName: target.name,
+    status: request.status,
+    createdAt,
+  };
+}
+
+function waitingQueue(state: ServerState, shopId: string): UserRecord[] {
+  return shopUsers(state, shopId)
+    .filter((u) => u.status === 'waiting')
+    .sort((a, b) => a.queueOrder - b.queueOrder);
+}
+
+function renumber(queue: readonly UserRecord[]): void {
+  queue.forEach((user, index) => {
+    user.queueOrder = index + 1;
+  });
+}
+
+function removeFromQueue(state: ServerState, employee: UserRecord): void {
+  renumber(waitingQueue(state, employee.shopId).filter((u) => u.id !== employee.id));
+  employee.queueOrder = 0;
+  employee.joinedWaitingAt = undefined;
+}
+
+/** Puts the employee into the waiting queue at the index (from 0), or at its end. */
+function placeInQueue(state: ServerState, employee: UserRecord, index?: number): void {
+  const wasWaiting = employee.status === 'waiting';
+  const queue = waitingQueue(state, employee.shopId).filter((u) => u.id !== employee.id);
+  const at = index === undefined || index < 0 ? queue.length : Math.min(index, queue.length);
+  queue.splice(at, 0, employee);
+  employee.status = 'waiting';
+  if (!wasWaiting) employee.joinedWaitingAt = new Date().toISOString();
+  renumber(queue);
+}
+
+function employeeJson(state: ServerState, user: UserRecord): Record<string, unknown> {
+  const room = state.rooms.find((r) => r.id === user.currentRoomId);
+  const shop = state.shops.find((s) => s.id === user.shopId);
+  return {
+    id: user.id,
+    name: user.name,
+    phone: user.phone,
+    role: user.role,
+    status: user.status,
+    currentRoomId: user.currentRoomId ?? null,
+    currentRoomName: room?.name ?? null,
+    shopId: user.shopId,
+    createdAt: user.createdAt,
+    workNumber: user.workNumber ?? null,
+    employeeId: user.employeeId ?? null,
+    shopShortCode: shop?.shortCode ?? null,
+    joinedWaitingAt: user.joinedWaitingAt ?? null,
+    fastTrackedAt: user.fastTrackedAt ?? null,
+    isBuyClock: user.isBuyClock,
+    hireDate: user.hireDate ?? null,
+    birthDate: user.birthDate ?? null,
+    gender: user.gender ?? null,
+    skillLevel: user.skillLevel ?? null,
+    skillTags: user.skillTags ?? null,
+    certificates: user.certificates ?? null,
+    languages: user.languages ?? null,
+    employmentType: user.employmentType,
+    guaranteedSalary: user.guaranteedSalary,
+    salaryType: user.salaryType,
+    shiftGroup: user.shiftGroup ?? null,
+    maxConsecutiveWorkHours: user.maxConsecutiveWorkHours,
+    avatarUrl: user.avatarUrl ?? null,
+    adminTier: user.adminTier ?? null,
+    adminExpiresAt: user.adminExpiresAt ?? null,
+  };
+}

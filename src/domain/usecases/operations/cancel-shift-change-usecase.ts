@@ -1,0 +1,2 @@
+/** A shift change is refused by the notification centre's own request; nothing to run here. */
+export class CancelShiftChangeUsecase {}

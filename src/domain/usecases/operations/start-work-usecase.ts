@@ -1,0 +1,11 @@
+import type { Result } from '../../../core/errors/result';
+import type { UserEntity } from '../../entities/user-entity';
+import type { OperationsRepository } from '../../repositories/operations-repository';
+
+export class StartWorkUsecase {
+  constructor(private readonly repository: OperationsRepository) {}
+
+  execute(employeeId: string): Promise<Result<UserEntity>> {
+    return this.repository.startWork(employeeId);
+  }
+}

@@ -338,7 +338,7 @@ export class DioClient {
 }
 
 /** Seconds before expiry at which a token counts as expiring: a fifth of a short lifetime, else 5 minutes. */
-export function renewalThresholdSeconds(exp: number, iat?: number): number {
+function renewalThresholdSeconds(exp: number, iat?: number): number {
   if (iat === undefined || iat >= exp || exp - iat >= 600) return 300;
   return Math.min(60, Math.max(10, Math.round((exp - iat) * 0.2)));
 }

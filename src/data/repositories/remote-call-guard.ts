@@ -1,0 +1,28 @@
+import { NetworkException, ServerException } from '../../core/errors/exceptions';
+import { RepositoryException } from '../../domain/repositories/repository-exception';
+
+export const OFFLINE_REPOSITORY_MESSAGE = '网络不可用';
+export const UNKNOWN_ERROR_PREFIX = '未知错误: ';
+
+/** Offline, server and any other failure of a data source, as the user's message. */
+export function toRepositoryException(error: unknown, fallbackPrefix: string): RepositoryException {
+  if (error instanceof NetworkException) return new RepositoryException(OFFLINE_REPOSITORY_MESSAGE);
+  if (error instanceof ServerException) return new RepositoryException(error.message);
+  return new RepositoryException(`${fallbackPrefix}${describeError(error)}`);
+}
+
+/** Runs a data-source call, translating whatever it throws. */
+export async function guardRemoteCall<T>(
+  fallbackPrefix: string,
+  call: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw toRepositoryException(error, fallbackPrefix);
+  }
+}
+
+export function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

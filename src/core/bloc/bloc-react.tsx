@@ -35,6 +35,9 @@ export class BlocRegistry {
   }
 }
 
+/** What the state hooks read of a bloc; structural, so any Bloc<E, S> fits. */
+export type StateSource<S> = Pick<Bloc<unknown, S>, 'state' | 'subscribe'>;
+
 const BlocContext = createContext<BlocRegistry | null>(null);
 
 export function BlocProvider({
@@ -53,7 +56,7 @@ export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
   return registry.get(type);
 }
 
-export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+export function useBlocState<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(
     (onChange) => bloc.subscribe(onChange),
     () => bloc.state,
@@ -61,7 +64,7 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
 }
 
 /** Calls the listener on every new state (not on the current one), like a side-effect channel. */
-export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
+export function useBlocListener<S>(bloc: StateSource<S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
   latest.current = listener;
   useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);

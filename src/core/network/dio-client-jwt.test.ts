@@ -49,6 +49,7 @@ describe('JWT payload decoding', () => {
     expect(logs.some((line) => line.startsWith('DioClient: JWT payload decode error: '))).toBe(
       logged,
     );
+    expect(logs.join('\n')).not.toContain(token.split('.')[1]);
   });
 });
 

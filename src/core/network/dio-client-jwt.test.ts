@@ -49,7 +49,9 @@ describe('JWT payload decoding', () => {
     expect(logs.some((line) => line.startsWith('DioClient: JWT payload decode error: '))).toBe(
       logged,
     );
+    // Neither the encoded nor the decoded piece may reach the log.
     expect(logs.join('\n')).not.toContain(token.split('.')[1]);
+    expect(logs.join('\n')).not.toContain('hello');
   });
 });
 

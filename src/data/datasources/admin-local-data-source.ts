@@ -1,0 +1,42 @@
+import type { PreferencesStore } from '../../core/platform/preferences-store';
+import { asJsonList, asJsonMap } from '../../core/utils/json-readers';
+import type { TeaCategoryEntity } from '../../domain/entities/tea-category-entity';
+import { readTeaCategory, teaCategoryCacheJson } from '../models/tea-category-json';
+
+const KEY_PREFIX = 'cached_tea_categories_';
+
+/** The device copy of the drink items, one entry per shop. */
+export class AdminLocalDataSource {
+  constructor(readonly sharedPreferences: PreferencesStore) {}
+
+  /** The key follows the signed-in user's shop, so another shop's list is never offered. */
+  private get key(): string {
+    return `${KEY_PREFIX}${this.sharedPreferences.getString('shop_id') ?? 'unknown'}`;
+  }
+
+  /** The cached list; empty when nothing or nothing readable is stored. */
+  getTeaCategories(): TeaCategoryEntity[] {
+    const raw = this.sharedPreferences.getString(this.key);
+    if (raw === undefined) return [];
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      return asJsonList(parsed, 'cache').map((item) =>
+        readTeaCategory(asJsonMap(item, 'cache item')),
+      );
+    } catch (error) {
+      console.warn(`Failed to decode cached tea categories: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  saveTeaCategories(categories: readonly TeaCategoryEntity[]): Promise<void> {
+    return this.sharedPreferences.setString(
+      this.key,
+      JSON.stringify(categories.map(teaCategoryCacheJson)),
+    );
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

@@ -1,0 +1,434 @@
+import type { AxiosInstance, AxiosResponse, Method } from 'axios';
+import { NetworkException, ServerException } from '../../core/errors/exceptions';
+import type { NetworkInfo } from '../../core/network/network-info';
+import { describeTransportError, isTransportError } from '../../core/network/transport-error';
+import type { LocalStorage } from '../../core/storage/local-storage';
+import {
+  asJsonList,
+  asJsonMap,
+  isJsonMap,
+  textForm,
+  type JsonMap,
+} from '../../core/utils/json-readers';
+import type { CommissionTierEntity } from '../../domain/entities/commission-tier-entity';
+import type { CreateEmployeeParams } from '../../domain/entities/create-employee-params';
+import type { RoomEntity } from '../../domain/entities/room-entity';
+import type { ServiceTypeEntity } from '../../domain/entities/service-type-entity';
+import type { TeaCategoryEntity } from '../../domain/entities/tea-category-entity';
+import type { TeaRequestEntity } from '../../domain/entities/tea-request-entity';
+import type { UserEntity } from '../../domain/entities/user-entity';
+import {
+  employeeCreationBody,
+  employeeUpdateBody,
+  readAdminEmployee,
+} from '../models/admin-employee-json';
+import { readAdminRoom, roomBody } from '../models/admin-room-json';
+import { commissionTierBody, readCommissionTier } from '../models/commission-tier-json';
+import { serviceTypeBody } from '../models/service-type-body';
+import { ServiceTypeModel } from '../models/service-type-model';
+import { readTeaCategory, teaCategoryBody } from '../models/tea-category-json';
+import { readTeaRequest, teaRequestBody, teaRequestStatusBody } from '../models/tea-request-json';
+import { AdminRemoteDataSource } from './admin-remote-data-source';
+
+export const NETWORK_ERROR = 'Network error occurred';
+export const SERVER_ERROR = 'Server error occurred';
+export const INCOMPLETE_USER_INFO = '用户信息不完整，请重新登录';
+
+const EMPLOYEES = '/api/v1/admin/employees';
+const ROOMS = '/api/v1/admin/rooms';
+const SERVICE_TYPES = '/api/v1/admin/service-types';
+const TEA_CATEGORIES = '/api/v1/admin/tea-categories';
+const TEA_REQUESTS = '/api/v1/admin/tea-requests';
+const COMMISSION_TIERS = '/api/v1/commission-tiers';
+
+const OK = [200] as const;
+const CREATED = [200, 201] as const;
+const DELETED = [200, 204] as const;
+
+interface Call<T> {
+  method: Method;
+  path: string;
+  body?: JsonMap;
+  query?: Record<string, string>;
+  /** The stored user record must carry a shop id. */
+  shopCheck?: boolean;
+  codes: readonly number[];
+  read: (data: unknown) => T;
+  /** Failure text of a bad answer; "Server error occurred" when not given. */
+  failureText?: (data: unknown, transport: boolean) => string;
+  /** Every failure past the offline gate is reported as "Server error occurred". */
+  maskErrors?: boolean;
+  /** Log prefix of the operation's diagnostics. */
+  tag?: string;
+}
+
+function path(collection: string, id: string): string {
+  return `${collection}/${encodeURIComponent(id)}`;
+}
+
+function readList<T>(reader: (json: JsonMap) => T): (data: unknown) => T[] {
+  return (data) => asJsonList(data, 'answer').map((item) => reader(asJsonMap(item, 'list item')));
+}
+
+function readOne<T>(reader: (json: JsonMap) => T): (data: unknown) => T {
+  return (data) => reader(asJsonMap(data, 'answer'));
+}
+
+function nothing(): void {}
+
+function bodySize(data: unknown): string {
+  if (Array.isArray(data)) return `${data.length} items`;
+  if (isJsonMap(data)) return `keys ${Object.keys(data).join(',')}`;
+  if (typeof data === 'string') return `${data.length} chars`;
+  return typeof data;
+}
+
+/** The failure text of a rejected employee creation, taken from the answer body. */
+export function employeeFailureText(data: unknown, transport: boolean): string {
+  if (isJsonMap(data)) {
+    const chosen = isJsonMap(data.error) ? data.error.message : data.message;
+    const text = textForm(chosen);
+    return text === undefined || text === '' ? SERVER_ERROR : text;
+  }
+  if (transport && typeof data === 'string' && data !== '') return data;
+  return SERVER_ERROR;
+}
+
+function readServiceType(json: JsonMap): ServiceTypeEntity {
+  return ServiceTypeModel.fromJson(json).toEntity();
+}
+
+/** A list of service items; a bad item fails as a server error, a body that is no list as itself. */
+function readServiceTypes(data: unknown): ServiceTypeEntity[] {
+  const list = asJsonList(data, 'answer');
+  try {
+    const items = list.map((item) => readServiceType(asJsonMap(item, 'list item')));
+    console.info(`Successfully parsed ${items.length} service types`);
+    return items;
+  } catch (error) {
+    console.warn(`Error parsing service types: ${errorText(error)}`);
+    throw new ServerException(SERVER_ERROR);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
+  constructor(
+    readonly httpClient: AxiosInstance,
+    readonly networkInfo: NetworkInfo,
+    readonly localStorage: LocalStorage,
+  ) {
+    super();
+  }
+
+  /** Offline gate, shop check, one request, status check and the read of the answer. */
+  private async send<T>(call: Call<T>): Promise<T> {
+    if (!(await this.networkInfo.isConnected)) {
+      if (call.tag) console.info(`${call.tag} No network connection`);
+      throw new NetworkException(NETWORK_ERROR);
+    }
+    try {
+      return await this.sendOnline(call);
+    } catch (error) {
+      if (!call.maskErrors) throw error;
+      if (call.tag && !(error instanceof ServerException)) {
+        console.warn(`${call.tag} Unexpected error: ${errorText(error)}`);
+      }
+      throw new ServerException(SERVER_ERROR);
+    }
+  }
+
+  private async sendOnline<T>(call: Call<T>): Promise<T> {
+    if (call.shopCheck) this.checkShop(call.tag);
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this.httpClient.request<unknown>({
+        method: call.method,
+        url: call.path,
+        data: call.body,
+        params: call.query,
+      });
+    } catch (error) {
+      if (!isTransportError(error)) throw error;
+      if (call.tag) {
+        console.warn(`${call.tag} DioException: ${describeTransportError(error)}`);
+        if (error.response) {
+          console.warn(`${call.tag} Response data: ${bodySize(error.response.data)}`);
+        }
+      }
+      const text = call.failureText?.(error.response?.data, true) ?? SERVER_ERROR;
+      throw new ServerException(text);
+    }
+    if (!call.codes.includes(response.status)) {
+      if (call.tag) console.warn(`${call.tag} Server error status: ${response.status}`);
+      throw new ServerException(call.failureText?.(response.data, false) ?? SERVER_ERROR);
+    }
+    return call.read(response.data);
+  }
+
+  /** The stored user record must name a shop; the id itself is never sent. */
+  private checkShop(tag?: string): void {
+    const info = this.localStorage.getUserInfo();
+    if (info === undefined || info.shopId === undefined || info.shopId === null) {
+      if (tag) console.warn(`${tag} User info missing or shopId missing`);
+      throw new ServerException(INCOMPLETE_USER_INFO);
+    }
+  }
+
+  getEmployees(): Promise<UserEntity[]> {
+    return this.send({
+      method: 'get',
+      path: EMPLOYEES,
+      codes: OK,
+      read: readList(readAdminEmployee),
+    });
+  }
+
+  createEmployee(params: CreateEmployeeParams): Promise<UserEntity> {
+    return this.send({
+      method: 'post',
+      path: EMPLOYEES,
+      body: employeeCreationBody(params),
+      shopCheck: true,
+      codes: CREATED,
+      read: readOne(readAdminEmployee),
+      failureText: employeeFailureText,
+    });
+  }
+
+  updateEmployee(employee: UserEntity): Promise<UserEntity> {
+    return this.send({
+      method: 'put',
+      path: path(EMPLOYEES, employee.id),
+      body: employeeUpdateBody(employee),
+      codes: OK,
+      read: readOne(readAdminEmployee),
+    });
+  }
+
+  deleteEmployee(id: string): Promise<void> {
+    return this.send({
+      method: 'delete',
+      path: path(EMPLOYEES, id),
+      codes: DELETED,
+      read: nothing,
+    });
+  }
+
+  getRooms(): Promise<RoomEntity[]> {
+    return this.send({ method: 'get', path: ROOMS, codes: OK, read: readList(readAdminRoom) });
+  }
+
+  createRoom(room: RoomEntity): Promise<RoomEntity> {
+    return this.send({
+      method: 'post',
+      path: ROOMS,
+      body: roomBody(room),
+      shopCheck: true,
+      codes: CREATED,
+      read: readOne(readAdminRoom),
+    });
+  }
+
+  updateRoom(room: RoomEntity): Promise<RoomEntity> {
+    return this.send({
+      method: 'put',
+      path: path(ROOMS, room.id),
+      body: roomBody(room),
+      codes: OK,
+      read: readOne(readAdminRoom),
+    });
+  }
+
+  deleteRoom(id: string): Promise<void> {
+    return this.send({ method: 'delete', path: path(ROOMS, id), codes: DELETED, read: nothing });
+  }
+
+  getServiceTypes(): Promise<ServiceTypeEntity[]> {
+    return this.send({
+      method: 'get',
+      path: SERVICE_TYPES,
+      codes: OK,
+      read: readServiceTypes,
+      tag: 'getServiceTypes',
+    });
+  }
+
+  createServiceType(item: ServiceTypeEntity): Promise<ServiceTypeEntity> {
+    const body = serviceTypeBody(item);
+    console.info(`创建服务类型 JSON: ${bodySize(body)}`);
+    return this.send({
+      method: 'post',
+      path: SERVICE_TYPES,
+      body,
+      shopCheck: true,
+      codes: CREATED,
+      read: readOne(readServiceType),
+    });
+  }
+
+  updateServiceType(item: ServiceTypeEntity): Promise<ServiceTypeEntity> {
+    const body = serviceTypeBody(item);
+    console.info(`更新服务类型 JSON: ${bodySize(body)}`);
+    return this.send({
+      method: 'put',
+      path: path(SERVICE_TYPES, item.id),
+      body,
+      codes: OK,
+      read: readOne(readServiceType),
+    });
+  }
+
+  deleteServiceType(id: string): Promise<void> {
+    return this.send({
+      method: 'delete',
+      path: path(SERVICE_TYPES, id),
+      codes: DELETED,
+      read: nothing,
+    });
+  }
+
+  async getTeaCategories(): Promise<TeaCategoryEntity[]> {
+    console.info('[TeaCategory] getTeaCategories start');
+    const list = await this.send({
+      method: 'get',
+      path: TEA_CATEGORIES,
+      codes: OK,
+      read: readList(readTeaCategory),
+      tag: '[TeaCategory]',
+    });
+    console.info(`[TeaCategory] Loaded ${list.length} tea categories`);
+    return list;
+  }
+
+  async createTeaCategory(category: TeaCategoryEntity): Promise<TeaCategoryEntity> {
+    console.info(`[TeaCategory] createTeaCategory start: ${category.name}`);
+    const created = await this.send({
+      method: 'post',
+      path: TEA_CATEGORIES,
+      body: teaCategoryBody(category),
+      shopCheck: true,
+      codes: CREATED,
+      read: readOne(readTeaCategory),
+      maskErrors: true,
+      tag: '[TeaCategory]',
+    });
+    console.info(`[TeaCategory] created entity: ${created.id}`);
+    return created;
+  }
+
+  updateTeaCategory(category: TeaCategoryEntity): Promise<TeaCategoryEntity> {
+    return this.send({
+      method: 'put',
+      path: path(TEA_CATEGORIES, category.id),
+      body: teaCategoryBody(category),
+      shopCheck: true,
+      codes: OK,
+      read: readOne(readTeaCategory),
+    });
+  }
+
+  async deleteTeaCategory(id: string): Promise<void> {
+    console.info(`[TeaCategory] deleteTeaCategory start, id=${id}`);
+    await this.send({
+      method: 'delete',
+      path: path(TEA_CATEGORIES, id),
+      shopCheck: true,
+      codes: DELETED,
+      read: nothing,
+      tag: '[TeaCategory]',
+    });
+    console.info('[TeaCategory] DELETE succeeded');
+  }
+
+  getTeaRequestsByShop(options: { status?: string } = {}): Promise<TeaRequestEntity[]> {
+    return this.send({
+      method: 'get',
+      path: TEA_REQUESTS,
+      query: options.status === undefined ? undefined : { status: options.status },
+      shopCheck: true,
+      codes: OK,
+      read: readList(readTeaRequest),
+    });
+  }
+
+  getTeaRequestsByRoom(roomId: string): Promise<TeaRequestEntity[]> {
+    return this.send({
+      method: 'get',
+      path: `${path(ROOMS, roomId)}/tea-requests`,
+      shopCheck: true,
+      codes: OK,
+      read: readList(readTeaRequest),
+    });
+  }
+
+  createTeaRequest(request: TeaRequestEntity): Promise<TeaRequestEntity> {
+    return this.send({
+      method: 'post',
+      path: TEA_REQUESTS,
+      body: teaRequestBody(request),
+      shopCheck: true,
+      codes: CREATED,
+      read: readOne(readTeaRequest),
+    });
+  }
+
+  updateTeaRequestStatus(
+    id: string,
+    status: string,
+    options: { claimedByUserId?: string } = {},
+  ): Promise<TeaRequestEntity> {
+    return this.send({
+      method: 'put',
+      path: `${path(TEA_REQUESTS, id)}/status`,
+      body: teaRequestStatusBody(status, options.claimedByUserId),
+      shopCheck: true,
+      codes: OK,
+      read: readOne(readTeaRequest),
+    });
+  }
+
+  getCommissionTiers(): Promise<CommissionTierEntity[]> {
+    return this.send({
+      method: 'get',
+      path: COMMISSION_TIERS,
+      codes: OK,
+      read: readList(readCommissionTier),
+    });
+  }
+
+  createCommissionTier(tier: CommissionTierEntity): Promise<CommissionTierEntity> {
+    return this.send({
+      method: 'post',
+      path: COMMISSION_TIERS,
+      body: commissionTierBody(tier),
+      shopCheck: true,
+      codes: CREATED,
+      read: readOne(readCommissionTier),
+    });
+  }
+
+  updateCommissionTier(tier: CommissionTierEntity): Promise<CommissionTierEntity> {
+    return this.send({
+      method: 'put',
+      path: path(COMMISSION_TIERS, tier.id),
+      body: commissionTierBody(tier),
+      shopCheck: true,
+      codes: OK,
+      read: readOne(readCommissionTier),
+    });
+  }
+
+  deleteCommissionTier(id: string): Promise<void> {
+    return this.send({
+      method: 'delete',
+      path: path(COMMISSION_TIERS, id),
+      shopCheck: true,
+      codes: DELETED,
+      read: nothing,
+    });
+  }
+}

@@ -1,0 +1,89 @@
+import { NetworkException } from '../../core/errors/exceptions';
+import { ServerFailure } from '../../core/errors/failures';
+import { err, ok, type Result } from '../../core/errors/result';
+import type { PreferencesStore } from '../../core/platform/preferences-store';
+import type { TeaCategoryEntity } from '../../domain/entities/tea-category-entity';
+import type { TeaRequestEntity } from '../../domain/entities/tea-request-entity';
+import { AdminRepository } from '../../domain/repositories/admin-repository';
+import { AdminLocalDataSource } from '../datasources/admin-local-data-source';
+import type { AdminRemoteDataSource } from '../datasources/admin-remote-data-source';
+
+const SERVER_ERROR = 'Server error occurred';
+
+/** Every failure is worded "Server error occurred"; the reason stays in the log. */
+async function guarded<T>(work: () => Promise<T>): Promise<Result<T>> {
+  try {
+    return ok(await work());
+  } catch (error) {
+    console.warn(`AdminRepository: ${errorText(error)}`);
+    return err(new ServerFailure(SERVER_ERROR));
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+export class AdminRepositoryImpl extends AdminRepository {
+  constructor(
+    readonly remoteDataSource: AdminRemoteDataSource,
+    private readonly preferences: PreferencesStore,
+  ) {
+    super();
+  }
+
+  async getTeaCategories(): Promise<Result<TeaCategoryEntity[]>> {
+    let fetched: TeaCategoryEntity[];
+    try {
+      fetched = await this.remoteDataSource.getTeaCategories();
+    } catch (error) {
+      if (error instanceof NetworkException) {
+        try {
+          const cached = new AdminLocalDataSource(this.preferences).getTeaCategories();
+          if (cached.length > 0) return ok(cached);
+        } catch (cacheError) {
+          console.warn(`Failed to load cached tea categories: ${errorText(cacheError)}`);
+        }
+      }
+      return err(new ServerFailure(SERVER_ERROR));
+    }
+    try {
+      await new AdminLocalDataSource(this.preferences).saveTeaCategories(fetched);
+    } catch (error) {
+      console.warn(`Failed to update tea categories cache: ${errorText(error)}`);
+    }
+    return ok(fetched);
+  }
+
+  createTeaCategory(category: TeaCategoryEntity): Promise<Result<TeaCategoryEntity>> {
+    return guarded(() => this.remoteDataSource.createTeaCategory(category));
+  }
+
+  updateTeaCategory(category: TeaCategoryEntity): Promise<Result<TeaCategoryEntity>> {
+    return guarded(() => this.remoteDataSource.updateTeaCategory(category));
+  }
+
+  deleteTeaCategory(id: string): Promise<Result<void>> {
+    return guarded(() => this.remoteDataSource.deleteTeaCategory(id));
+  }
+
+  getTeaRequestsByShop(options: { status?: string } = {}): Promise<Result<TeaRequestEntity[]>> {
+    return guarded(() => this.remoteDataSource.getTeaRequestsByShop(options));
+  }
+
+  getTeaRequestsByRoom(roomId: string): Promise<Result<TeaRequestEntity[]>> {
+    return guarded(() => this.remoteDataSource.getTeaRequestsByRoom(roomId));
+  }
+
+  createTeaRequest(request: TeaRequestEntity): Promise<Result<TeaRequestEntity>> {
+    return guarded(() => this.remoteDataSource.createTeaRequest(request));
+  }
+
+  updateTeaRequestStatus(
+    id: string,
+    status: string,
+    options: { claimedByUserId?: string } = {},
+  ): Promise<Result<TeaRequestEntity>> {
+    return guarded(() => this.remoteDataSource.updateTeaRequestStatus(id, status, options));
+  }
+}

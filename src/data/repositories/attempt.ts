@@ -1,0 +1,11 @@
+import { ServerFailure } from '../../core/errors/failures';
+import { err, ok, type Result } from '../../core/errors/result';
+
+/** The value, or a ServerFailure carrying the text form of whatever was thrown. */
+export async function attempt<T>(work: () => Promise<T>): Promise<Result<T>> {
+  try {
+    return ok(await work());
+  } catch (error) {
+    return err(new ServerFailure(String(error)));
+  }
+}

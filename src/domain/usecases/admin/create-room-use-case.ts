@@ -1,0 +1,11 @@
+import type { Result } from '../../../core/errors/result';
+import type { RoomEntity } from '../../entities/room-entity';
+import type { RoomRepository } from '../../repositories/room-repository';
+
+export class CreateRoomUseCase {
+  constructor(readonly repository: RoomRepository) {}
+
+  execute(name: string): Promise<Result<RoomEntity>> {
+    return this.repository.createRoom(name);
+  }
+}

@@ -1,0 +1,10 @@
+import type { Result } from '../../../core/errors/result';
+import type { EmployeeRepository } from '../../repositories/employee-repository';
+
+export class DeleteEmployeeUseCase {
+  constructor(readonly repository: EmployeeRepository) {}
+
+  execute(id: string): Promise<Result<void>> {
+    return this.repository.deleteEmployee(id);
+  }
+}

@@ -1,0 +1,11 @@
+import type { Result } from '../../../core/errors/result';
+import type { CommissionTierEntity } from '../../entities/commission-tier-entity';
+import type { CommissionTierRepository } from '../../repositories/commission-tier-repository';
+
+export class GetCommissionTiersUseCase {
+  constructor(readonly repository: CommissionTierRepository) {}
+
+  execute(): Promise<Result<CommissionTierEntity[]>> {
+    return this.repository.getCommissionTiers();
+  }
+}

@@ -1,0 +1,11 @@
+import type { Result } from '../../../core/errors/result';
+import type { RoomEntity } from '../../entities/room-entity';
+import type { RoomRepository } from '../../repositories/room-repository';
+
+export class GetRoomsUseCase {
+  constructor(readonly repository: RoomRepository) {}
+
+  execute(): Promise<Result<RoomEntity[]>> {
+    return this.repository.getRooms();
+  }
+}

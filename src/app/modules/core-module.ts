@@ -2,6 +2,7 @@ import axios, { Axios, type AxiosInstance } from 'axios';
 import { NetworkInfo } from '../../core/network/network-info';
 import { NetworkInfoImpl } from '../../core/network/network-info-impl';
 import { DioClient } from '../../core/network/dio-client';
+import { SocketClient } from '../../core/network/socket-client';
 import { PreferencesStore } from '../../core/platform/preferences-store';
 import { SecureStore } from '../../core/platform/secure-store';
 import { Connectivity } from '../../core/platform/connectivity';
@@ -21,6 +22,7 @@ export const coreModule: DiModule = {
           getIt.isRegistered(SecureStore) ? getIt.get(SecureStore) : undefined,
         ),
     );
+    getIt.registerLazySingleton(SocketClient, () => new SocketClient(getIt.get(LocalStorage)));
     getIt.registerSingleton(
       DioClient,
       new DioClient(

@@ -1,18 +1,139 @@
+import { io, type Socket } from 'socket.io-client';
+import { ApiConstants } from '../config/api-constants';
+import { PushService } from '../notifications/push-service';
+import type { LocalStorage } from '../storage/local-storage';
+import { isJsonMap } from '../utils/json-readers';
+
+type Handler = (payload: unknown) => void;
+
+/** Events the client only logs. */
+const LOGGED_EVENTS = [
+  'connected',
+  'shift-change-request',
+  'shift-change-confirmed',
+  'shift-change-cancelled',
+] as const;
+
 /** The app's one live connection to the shop server. */
 export class SocketClient {
+  private socket?: Socket;
   private connected = false;
 
-  connect(_token: string, _shopId: string, _userId: string): void {}
-
-  disconnect(): void {
-    this.connected = false;
-  }
-
-  subscribe(_event: string, _handler: (payload: unknown) => void): void {}
-
-  unsubscribe(_event: string, _handler: (payload: unknown) => void): void {}
+  constructor(
+    private readonly storage: LocalStorage,
+    private readonly push: PushService = PushService.instance,
+  ) {}
 
   get isConnected(): boolean {
     return this.connected;
   }
+
+  /** Replaces any current connection with a new one for this sign-in; never throws. */
+  connect(token: string, shopId: string, userId: string): void {
+    console.log(`SocketClient: ShopId: ${shopId}`);
+    console.log(`SocketClient: UserId: ${userId}`);
+    this.disconnect();
+    try {
+      let firstAttempt = true;
+      const socket = io(ApiConstants.baseUrl, {
+        path: '/socket.io',
+        transports: ['websocket', 'polling'],
+        autoConnect: true,
+        forceNew: true,
+        timeout: 20000,
+        reconnection: true,
+        reconnectionAttempts: Infinity,
+        reconnectionDelay: 1000,
+        reconnectionDelayMax: 30000,
+        randomizationFactor: 0.5,
+        // A reconnection reads the stored token: the HTTP client may have renewed it meanwhile.
+        auth: (send) => {
+          if (firstAttempt) {
+            firstAttempt = false;
+            return send({ token });
+          }
+          this.storage.getToken().then(
+            (current) => send({ token: current ?? token }),
+            () => send({ token }),
+          );
+        },
+      });
+      this.socket = socket;
+      this.installOwnHandlers(socket, shopId, userId);
+    } catch (error) {
+      console.log(`SocketClient: Exception during connection: ${describe(error)}`);
+    }
+  }
+
+  disconnect(): void {
+    const socket = this.socket;
+    this.socket = undefined;
+    this.connected = false;
+    socket?.disconnect();
+  }
+
+  /** Adds the handler on the current connection; without one nothing happens and it is not kept. */
+  subscribe(event: string, handler: Handler): void {
+    this.socket?.on(event, handler);
+  }
+
+  /** Removes just this handler; other pages' handlers and the client's own stay. */
+  unsubscribe(event: string, handler: Handler): void {
+    this.socket?.off(event, handler);
+  }
+
+  private installOwnHandlers(socket: Socket, shopId: string, userId: string): void {
+    const current = () => this.socket === socket;
+    socket.on('connect', () => {
+      if (!current()) return;
+      this.connected = true;
+      console.log('SocketClient: Socket connected successfully');
+      console.log(`SocketClient: Socket ID: ${socket.id ?? ''}`);
+      socket.emit('join-shop', { shopId });
+      console.log(`SocketClient: Emitted join-shop for shop: ${shopId}`);
+      if (userId) {
+        socket.emit('join-user', { userId });
+        console.log(`SocketClient: Emitted join-user for user: ${userId}`);
+      }
+    });
+    socket.on('connect_error', (error) => {
+      console.log(`SocketClient: Connect error: ${describe(error)}`);
+    });
+    socket.on('disconnect', () => {
+      if (current()) this.connected = false;
+      console.log('SocketClient: Socket disconnected');
+    });
+    socket.io.on('error', (error) => {
+      console.log(`SocketClient: Socket error: ${describe(error)}`);
+    });
+    for (const event of LOGGED_EVENTS) {
+      socket.on(event, (payload: unknown) => {
+        console.log(`SocketClient: Received ${event} event: ${text(payload)}`);
+      });
+    }
+    socket.on('notification', (payload: unknown) => {
+      console.log(`SocketClient: Received notification event: ${text(payload)}`);
+      try {
+        this.push.handlePushNotification(isJsonMap(payload) ? payload : { data: payload });
+      } catch (error) {
+        console.log(`SocketClient: Error handling notification: ${describe(error)}`);
+      }
+    });
+    socket.on('*', (payload: unknown) => {
+      console.log(`SocketClient: Received generic event: ${text(payload)}`);
+    });
+  }
+}
+
+function text(payload: unknown): string {
+  if (typeof payload === 'string') return payload;
+  try {
+    return JSON.stringify(payload) ?? String(payload);
+  } catch {
+    return String(payload);
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

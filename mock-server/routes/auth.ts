@@ -1,3 +1,135 @@
-import type { RouteContext } from '../context';
+import { randomBytes } from 'node:crypto';
+import type { Request } from 'express';
+import { currentUser, sendError, type RouteContext } from '../context';
+import { checkPassword, hashPassword } from '../passwords';
+import type { ServerState, ShopRecord, UserRecord } from '../state';
 
-export function register(_ctx: RouteContext): void {}
+const WRONG_CREDENTIALS = '手机号或密码错误';
+
+/** A user as the server writes it: no password hash, no double-internal fields. */
+export function userJson(state: ServerState, user: UserRecord): Record<string, unknown> {
+  const wire: Record<string, unknown> = { ...user };
+  for (const key of ['passwordHash', 'queueOrder', 'contractSigned', 'deleted']) delete wire[key];
+  const shop = state.shops.find((s) => s.id === user.shopId);
+  return { ...wire, shopShortCode: shop?.shortCode ?? null };
+}
+
+function shopJson(shop: ShopRecord): Record<string, unknown> {
+  return { id: shop.id, name: shop.name, shortCode: shop.shortCode, createdAt: shop.createdAt };
+}
+
+function text(req: Request, key: string): string {
+  const body = req.body as Record<string, unknown> | undefined;
+  const value = body && typeof body === 'object' ? body[key] : undefined;
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The raw password: surrounding spaces are part of it. */
+function password(req: Request): string {
+  const body = req.body as Record<string, unknown> | undefined;
+  const value = body && typeof body === 'object' ? body.password : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+function newShortCode(state: ServerState): string {
+  for (;;) {
+    const code = randomBytes(3).toString('hex').toUpperCase();
+    if (!state.shops.some((shop) => shop.shortCode === code)) return code;
+  }
+}
+
+/** Validation shared by both registrations; answers the message to send, if any. */
+function credentialProblem(state: ServerState, phone: string, pass: string): string | undefined {
+  if (!/^\d{11}$/.test(phone)) return '请输入11位手机号';
+  if (pass.length < 6) return '密码长度至少6位';
+  if (state.users.some((u) => u.phone === phone && !u.deleted)) return '该手机号已注册';
+  return undefined;
+}
+
+/** Sign-in, registration and the agreement status of the signed-in user. */
+export function register({ api, state, tokens, requireAuth }: RouteContext): void {
+  api.post('/auth/login', async (req, res) => {
+    const phone = text(req, 'phone');
+    const user = phone ? state.users.find((u) => u.phone === phone && !u.deleted) : undefined;
+    if (!user || !checkPassword(password(req), user.passwordHash)) {
+      return sendError(res, 401, WRONG_CREDENTIALS);
+    }
+    const { accessToken, refreshToken } = await tokens.issue(user);
+    const shop = state.shops.find((s) => s.id === user.shopId);
+    res.json({
+      message: '登录成功',
+      access_token: accessToken,
+      refresh_token: refreshToken,
+      user: userJson(state, user),
+      shop: shop ? shopJson(shop) : null,
+    });
+  });
+
+  api.post('/auth/register-with-shop', (req, res) => {
+    const phone = text(req, 'phone');
+    const pass = password(req);
+    const problem = credentialProblem(state, phone, pass);
+    if (problem) return sendError(res, problem === '该手机号已注册' ? 409 : 400, problem);
+    const now = new Date().toISOString();
+    const shopId = state.nextId('shop');
+    const userId = state.nextId('u');
+    const shop: ShopRecord = {
+      id: shopId,
+      name: text(req, 'shopName') || '我的店铺',
+      shortCode: newShortCode(state),
+      ownerId: userId,
+      holidayMode: false,
+      settings: {},
+      createdAt: now,
+    };
+    const user: UserRecord = {
+      id: userId,
+      shopId,
+      phone,
+      name: text(req, 'name') || '管理员',
+      role: 'owner',
+      status: 'vacation',
+      passwordHash: hashPassword(pass),
+      createdAt: now,
+      queueOrder: 0,
+      isBuyClock: false,
+      employmentType: 'fulltime',
+      guaranteedSalary: 0,
+      salaryType: 'commission_only',
+      maxConsecutiveWorkHours: 12,
+      contractSigned: false,
+    };
+    state.shops.push(shop);
+    state.users.push(user);
+    res
+      .status(201)
+      .json({ message: '注册成功', user: userJson(state, user), shop: shopJson(shop) });
+  });
+
+  // Binds a phone and password to an employee the shop has already created with this employee ID.
+  api.post('/auth/register-with-employeeid', (req, res) => {
+    const employeeId = text(req, 'employeeId');
+    const phone = text(req, 'phone');
+    const pass = password(req);
+    if (!/^\d{8}$/.test(employeeId)) return sendError(res, 400, '员工ID必须是8位数字');
+    const employee = state.users.find((u) => u.employeeId === employeeId && !u.deleted);
+    if (!employee) return sendError(res, 404, '员工ID不存在');
+    if (employee.phone) return sendError(res, 409, '该员工ID已注册');
+    const problem = credentialProblem(state, phone, pass);
+    if (problem) return sendError(res, problem === '该手机号已注册' ? 409 : 400, problem);
+    employee.phone = phone;
+    employee.passwordHash = hashPassword(pass);
+    const name = text(req, 'name');
+    if (name) employee.name = name;
+    const shop = state.shops.find((s) => s.id === employee.shopId);
+    res.status(201).json({
+      message: '注册成功',
+      user: userJson(state, employee),
+      shop: shop ? shopJson(shop) : null,
+    });
+  });
+
+  api.get('/contracts/status', requireAuth, (_req, res) => {
+    res.json({ success: true, hasSigned: currentUser(res).contractSigned });
+  });
+}

@@ -7,6 +7,7 @@ import { CapacitorAppInfo } from '../core/platform/capacitor-app-info';
 import { LocalStorage } from '../core/storage/local-storage';
 import { checkAppVersionSilent } from './check-app-version';
 import { init } from './injection-container';
+import { SplashPage } from '../presentation/pages/splash/splash-page';
 import { MyApp } from './my-app';
 import { openPlatform } from './platform';
 import { preAuthenticate } from './pre-authenticate';
@@ -39,7 +40,7 @@ export async function main(): Promise<void> {
 
   await preAuthenticate(getIt.get(LocalStorage), getIt);
 
-  root.render(createElement(MyApp));
+  root.render(createElement(SplashPage, { child: createElement(MyApp) }));
 
   void checkAppVersionSilent();
 }

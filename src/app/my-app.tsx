@@ -1,33 +1,71 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo } from 'react';
+import { RouterProvider } from 'react-router';
 import { BlocProvider, BlocRegistry } from '../core/bloc/bloc-react';
 import { getIt } from '../core/di/get-it';
-import { PlaceholderHome } from '../presentation/pages/placeholder-home';
+import { describeTransportError } from '../core/network/transport-error';
+import { PushService } from '../core/notifications/push-service';
+import { AuthBloc } from '../presentation/blocs/auth/auth-bloc';
+import { AuthInitial } from '../presentation/blocs/auth/auth-state';
+import { AppRouter, type AppDataRouter } from '../presentation/routes/app-router';
 import { appTheme } from '../presentation/theme/app-theme';
+import type { AppBloc } from './di-module';
 import { appBlocs } from './injection-container';
 
 export const APP_TITLE = '砾衡店铺智慧管理软件';
 
-/** The application root: provides the app-wide state machines, theme and routes. */
-export function MyApp() {
-  const registry = useMemo(
-    () =>
-      new BlocRegistry(
-        new Map(appBlocs().map((entry) => [entry.type, () => getIt.get(entry.type)])),
-      ),
-    [],
+/** Each provided state machine, taken from the locator the first time it is asked for. */
+export function createAppBlocRegistry(entries: readonly AppBloc[]): BlocRegistry {
+  return new BlocRegistry(
+    new Map(entries.map((entry) => [entry.type, () => getIt.get(entry.type)])),
   );
+}
+
+/**
+ * On every change to AuthInitial, sends each provided machine its reset event in module order;
+ * a machine no page has asked for yet is created by this. Answers the unsubscribe function.
+ */
+export function installResetListener(
+  authBloc: AuthBloc,
+  registry: BlocRegistry,
+  entries: readonly AppBloc[],
+): () => void {
+  return authBloc.subscribe((state) => {
+    if (!(state instanceof AuthInitial)) return;
+    for (const entry of entries) {
+      if (entry.resetEvent) void registry.get(entry.type).add(entry.resetEvent());
+    }
+  });
+}
+
+/** The application root: provides the app-wide state machines, theme and routes. */
+export function MyApp({ router = AppRouter.router }: { router?: AppDataRouter }) {
+  const entries = useMemo(() => appBlocs(), []);
+  const registry = useMemo(() => createAppBlocRegistry(entries), [entries]);
+
+  useEffect(() => {
+    PushService.instance
+      .initialize()
+      .catch((error: unknown) => console.log(`推送服务启动失败: ${describeTransportError(error)}`));
+  }, []);
 
   useEffect(() => {
     document.title = APP_TITLE;
-  }, []);
+    const authBloc = registry.get(AuthBloc);
+    const stopReset = installResetListener(authBloc, registry, entries);
+    const stopFollowing = AppRouter.followSignOut(router, authBloc);
+    return () => {
+      stopReset();
+      stopFollowing();
+    };
+  }, [registry, entries, router]);
 
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <BlocProvider registry={registry}>
-        <PlaceholderHome />
+        <RouterProvider router={router} />
       </BlocProvider>
     </ThemeProvider>
   );

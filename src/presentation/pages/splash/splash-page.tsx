@@ -1,0 +1,75 @@
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppLogo } from '../widgets/app-logo';
+
+export const SPLASH_HOLD_MS = 1500;
+
+const pulse = keyframes`
+  from { opacity: 0.5; }
+  to { opacity: 1; }
+`;
+
+/** The first screen; 1500 ms after its first frame it hands the screen over to `child`. */
+export function SplashPage({ child }: { child: ReactNode }) {
+  const [isReady, setIsReady] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (shown) setIsReady(true);
+      }, SPLASH_HOLD_MS);
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+
+  if (isReady) return <>{child}</>;
+
+  return (
+    <Box
+      dir="ltr"
+      data-testid="splash"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        background: 'linear-gradient(180deg, #2E1065 0%, #6D28D9 50%, #2E1065 100%)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box sx={{ animation: `${pulse} 1200ms ease-in-out infinite alternate` }}>
+        <AppLogo size={130} />
+      </Box>
+      <Typography
+        sx={{
+          mt: 3,
+          color: 'rgba(255,255,255,0.92)',
+          fontWeight: 300,
+          fontSize: 20,
+          letterSpacing: '0.4em',
+        }}
+      >
+        店铺智慧管理
+      </Typography>
+      <Typography
+        sx={{
+          position: 'absolute',
+          bottom: 40,
+          color: 'rgba(255,255,255,0.45)',
+          fontSize: 12,
+        }}
+      >
+        v1.1.0
+      </Typography>
+    </Box>
+  );
+}

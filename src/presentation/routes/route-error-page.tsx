@@ -1,0 +1,35 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { isRouteErrorResponse, useLocation, useNavigate, useRouteError } from 'react-router';
+
+/** Shown for a path the app does not know, or a page that failed to build. */
+export function RouteErrorPage() {
+  const error = useRouteError();
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const notFound = isRouteErrorResponse(error) && error.status === 404;
+  return (
+    <Box
+      role="alert"
+      sx={{
+        p: 4,
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        justifyContent: 'center',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <Typography variant="h5">{notFound ? '页面不存在' : '页面出错了'}</Typography>
+      <Typography variant="body2" color="text.secondary" sx={{ wordBreak: 'break-all' }}>
+        {pathname}
+      </Typography>
+      <Button variant="contained" onClick={() => void navigate('/', { replace: true })}>
+        返回首页
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,72 @@
+import axios from 'axios';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startMockServer, type MockServer } from '../server';
+
+describe('dashboard routes of the shop double', () => {
+  let server: MockServer;
+  const as = async (userId: string) => {
+    const user = server.state.users.find((u) => u.id === userId)!;
+    const token = await server.tokens.sign(user);
+    return { headers: { Authorization: `Bearer ${token}` }, validateStatus: () => true };
+  };
+  beforeAll(async () => {
+    server = await startMockServer();
+  });
+  afterAll(() => server.close());
+
+  it('answers only the shop of the token', async () => {
+    const other = await axios.get(`${server.url}/api/v1/dashboard?shopId=2`, await as('u3'));
+    expect(other.status).toBe(403);
+    const own = await axios.get(`${server.url}/api/v1/dashboard`, await as('u21'));
+    expect(own.status).toBe(200);
+    expect((own.data as { rooms: { id: string }[] }).rooms.map((r) => r.id)).toEqual(['r20']);
+    const none = await axios.get(`${server.url}/api/v1/dashboard`, { validateStatus: () => true });
+    expect(none.status).toBe(401);
+  });
+
+  it('lists pending shift-change requests with the requester name and counts only unread notes of the viewer', async () => {
+    server.state.shiftChangeRequests.push(
+      {
+        id: 'q1',
+        shopId: '1',
+        requesterId: 'u3',
+        targetId: 'u4',
+        status: 'pending',
+        createdAt: '2026-01-05T09:00:00.000Z',
+      },
+      {
+        id: 'q2',
+        shopId: '1',
+        requesterId: 'u4',
+        targetId: 'u5',
+        status: 'confirmed',
+        createdAt: '2026-01-05T09:00:00.000Z',
+      },
+    );
+    const note = {
+      shopId: '1',
+      title: 't',
+      body: 'b',
+      type: 'x',
+      createdAt: '2026-01-05T09:00:00.000Z',
+    };
+    server.state.notifications.push(
+      { ...note, id: 'n1', userId: 'u4', read: false },
+      { ...note, id: 'n2', userId: 'u4', read: true },
+      { ...note, id: 'n3', userId: 'u3', read: false },
+    );
+    const answer = await axios.get(`${server.url}/api/v1/dashboard`, await as('u4'));
+    const body = answer.data as Record<string, unknown>;
+    expect(body.pendingShiftChangeRequests).toEqual([
+      expect.objectContaining({ id: 'q1', requesterName: '王芳', targetId: 'u4' }),
+    ]);
+    expect(body.unreadNotificationCount).toBe(1);
+  });
+
+  it('refuses announcements from technicians and empty ones from managers', async () => {
+    const url = `${server.url}/api/v1/announcements`;
+    expect((await axios.post(url, { content: 'x' }, await as('u3'))).status).toBe(403);
+    expect((await axios.post(url, { content: ' ' }, await as('u1'))).status).toBe(400);
+    expect((await axios.post(url, { content: '通知' }, await as('u1'))).status).toBe(201);
+  });
+});

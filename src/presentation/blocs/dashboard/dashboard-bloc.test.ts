@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appBlocs } from '../../../app/injection-container';
+import { dashboardJson } from '../../../../mock-server/routes/dashboard';
+import { getIt } from '../../../core/di/get-it';
+import { ServerFailure } from '../../../core/errors/failures';
+import { err } from '../../../core/errors/result';
+import { LocalStorage } from '../../../core/storage/local-storage';
+import type { DashboardRepository } from '../../../domain/repositories/dashboard-repository';
+import { GetDashboardDataUsecase } from '../../../domain/usecases/get-dashboard-data-usecase';
+import { startTestApp, type TestApp } from '../../../test/test-app';
+import { DashboardBloc } from './dashboard-bloc';
+import { LoadDashboardEvent, RefreshDashboardEvent, ResetDashboardEvent } from './dashboard-event';
+import {
+  DashboardError,
+  DashboardInitial,
+  DashboardLoaded,
+  DashboardLoading,
+  type DashboardState,
+} from './dashboard-state';
+
+const ROUTE = 'GET /api/v1/dashboard';
+
+async function signIn(app: TestApp, userId: string): Promise<void> {
+  const user = app.server.state.users.find((u) => u.id === userId)!;
+  const tokens = await app.server.tokens.issue(user);
+  const storage = getIt.get(LocalStorage);
+  await storage.saveToken(tokens.accessToken);
+  await storage.saveRefreshToken(tokens.refreshToken);
+  await storage.saveShopId(user.shopId);
+}
+
+function record(bloc: DashboardBloc): DashboardState[] {
+  const states: DashboardState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+function waitingNames(state: DashboardState): string[] {
+  if (!(state instanceof DashboardLoaded)) throw new Error(`not loaded: ${state.constructor.name}`);
+  return state.dashboard.waitingQueue.map((u) => u.name);
+}
+
+describe('DashboardBloc against the shop server', () => {
+  let app: TestApp;
+  let bloc: DashboardBloc;
+  beforeEach(async () => {
+    app = await startTestApp();
+    await signIn(app, 'u2');
+    bloc = getIt.get(DashboardBloc);
+  });
+  afterEach(async () => {
+    await bloc.close();
+    await app.close();
+  });
+
+  it('shows loading, then the board', async () => {
+    const states = record(bloc);
+    await bloc.add(new LoadDashboardEvent());
+    expect(states[0]).toBeInstanceOf(DashboardLoading);
+    expect(states).toHaveLength(2);
+    expect(waitingNames(bloc.state)).toEqual(['王芳', '李娜', '张伟']);
+  });
+
+  it('refreshes without the loading state and delivers an unchanged board only once', async () => {
+    await bloc.add(new LoadDashboardEvent());
+    const states = record(bloc);
+    await bloc.add(new RefreshDashboardEvent());
+    expect(states).toEqual([]);
+    app.server.state.users.find((u) => u.id === 'u3')!.status = 'vacation';
+    await bloc.add(new RefreshDashboardEvent());
+    expect(states).toHaveLength(1);
+    expect(waitingNames(bloc.state)).toEqual(['李娜', '张伟']);
+  });
+
+  it('ends in the error state when the fetch fails and nothing is cached', async () => {
+    app.server.faults.set(ROUTE, { status: 503 });
+    await bloc.add(new LoadDashboardEvent());
+    expect(bloc.state).toEqual(
+      new DashboardError('Network error: Request failed with status code 503'),
+    );
+  });
+
+  it('keeps the newer board when an older load finishes after it', async () => {
+    const before = dashboardJson(app.server.state, app.server.state.users[1]!);
+    // The first load's answer is the board before the operation, and it arrives late.
+    app.server.faults.set(ROUTE, { status: 200, body: before, delayMs: 300, times: 1 });
+    const older = bloc.add(new LoadDashboardEvent());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    app.server.state.users.find((u) => u.id === 'u3')!.status = 'working';
+    const states = record(bloc);
+    await bloc.add(new LoadDashboardEvent());
+    expect(waitingNames(bloc.state)).toEqual(['李娜', '张伟']);
+    await older;
+    expect(waitingNames(bloc.state)).toEqual(['李娜', '张伟']);
+    expect(states).toHaveLength(1);
+  });
+
+  it('returns to the initial state on reset and drops a load still running', async () => {
+    await bloc.add(new LoadDashboardEvent());
+    app.server.faults.set(ROUTE, { delayMs: 200, times: 1 });
+    const running = bloc.add(new RefreshDashboardEvent());
+    await bloc.add(new ResetDashboardEvent());
+    expect(bloc.state).toBeInstanceOf(DashboardInitial);
+    await running;
+    expect(bloc.state).toBeInstanceOf(DashboardInitial);
+  });
+
+  it('is provided by the root and reset with ResetDashboardEvent', () => {
+    const entry = appBlocs().find((b) => b.type === DashboardBloc);
+    expect(entry?.resetEvent?.()).toBeInstanceOf(ResetDashboardEvent);
+    expect(getIt.get(DashboardBloc)).not.toBe(bloc);
+  });
+});
+
+describe('DashboardBloc with a failing use case', () => {
+  const repository = (fail: DashboardRepository['getDashboardData']): DashboardRepository => ({
+    getDashboardData: fail,
+  });
+
+  it.each([
+    [
+      'a failure',
+      () => Promise.resolve(err(new ServerFailure('Authentication failed'))),
+      'Authentication failed',
+    ],
+    ['an exception', () => Promise.reject(new Error('boom')), 'Error: boom'],
+  ])('turns %s into the error state', async (_name, fail, message) => {
+    const bloc = new DashboardBloc(new GetDashboardDataUsecase(repository(fail)));
+    await bloc.add(new LoadDashboardEvent());
+    expect(bloc.state).toEqual(new DashboardError(message));
+  });
+});

@@ -170,17 +170,17 @@ function logValues(
 }
 
 /**
- * A 2xx answer that is an error object ({"success": false, "message": ...}, or a bare message
- * without any employee) is a refusal, not a changed employee.
+ * A 2xx answer that is an error object ({"success": false, ...}, or an "error" without any
+ * employee) is a refusal, not a changed employee.
  */
 function rejectRefusal(body: unknown, fallback: string): void {
   if (!isJsonMap(body)) return;
   const refused =
     body.success === false ||
     (body.success === undefined &&
+      hasValue(body.error) &&
       !hasValue(body.user) &&
-      !hasValue(body.id) &&
-      (typeof body.message === 'string' || hasValue(body.error)));
+      !hasValue(body.id));
   if (refused) throw new ServerException(usableServerMessage(body) ?? fallback);
 }
 

@@ -1,0 +1,222 @@
+import axios from 'axios';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startMockServer, type MockServer } from '../server';
+
+describe('operations routes of the shop-server double', () => {
+  let server: MockServer;
+  const tokens = new Map<string, string>();
+
+  async function post(userId: string, path: string, body?: unknown) {
+    let token = tokens.get(userId);
+    if (!token) {
+      const user = server.state.users.find((u) => u.id === userId)!;
+      token = (await server.tokens.issue(user)).accessToken;
+      tokens.set(userId, token);
+    }
+    const answer = await axios.post(`${server.url}/api/v1/operations${path}`, body, {
+      headers: { Authorization: `Bearer ${token}` },
+      validateStatus: () => true,
+    });
+    return { status: answer.status, data: answer.data as Record<string, unknown> };
+  }
+
+  const user = (id: string) => server.state.users.find((u) => u.id === id)!;
+  const room = (id: string) => server.state.rooms.find((r) => r.id === id)!;
+  const waiting = () =>
+    server.state.users
+      .filter((u) => u.shopId === '1' && u.status === 'waiting')
+      .sort((a, b) => a.queueOrder - b.queueOrder)
+      .map((u) => u.id);
+
+  beforeEach(async () => {
+    tokens.clear();
+    server = await startMockServer();
+  });
+  afterEach(() => server.close());
+
+  it('answers 401 without a token and 404 for an employee of another shop', async () => {
+    const anonymous = await axios.post(
+      `${server.url}/api/v1/operations/employee/u3/finish-work`,
+      undefined,
+      { validateStatus: () => true },
+    );
+    expect(anonymous.status).toBe(401);
+    expect(await post('u2', '/employee/u21/take-vacation')).toEqual({
+      status: 404,
+      data: { message: '员工不存在' },
+    });
+    expect(user('u21').status).toBe('waiting');
+  });
+
+  it.each(['/employee/u4/reorder', '/employee/u4/pass-queue'])(
+    'lets only managers use %s',
+    async (path) => {
+      const body = { targetIndex: 0, reason: null };
+      expect((await post('u3', path, body)).status).toBe(403);
+      expect((await post('u9', path, body)).status).toBe(403);
+      expect((await post('u1', path, body)).status).toBe(200);
+    },
+  );
+
+  it.each([
+    [
+      'a working technician',
+      'u3',
+      { roomId: 'r2', serviceTypeIds: ['s1'] },
+      409,
+      '王芳正在上班中，不能重复开始',
+    ],
+    [
+      'a technician on leave',
+      'u6',
+      { roomId: 'r2', serviceTypeIds: ['s1'] },
+      409,
+      '刘洋正在休假，请先加入待班队列',
+    ],
+    [
+      'an occupied room',
+      'u4',
+      { roomId: 'r1', serviceTypeIds: ['s1'] },
+      409,
+      '房间101正在使用中（王芳）',
+    ],
+    [
+      'a room under maintenance',
+      'u4',
+      { roomId: 'r3', serviceTypeIds: ['s1'] },
+      409,
+      '房间201暂不可用',
+    ],
+    ['a room of another shop', 'u4', { roomId: 'r20', serviceTypeIds: ['s1'] }, 400, '房间不存在'],
+    ['no service item', 'u4', { roomId: 'r2', serviceTypeIds: [] }, 400, '请选择服务项目'],
+    [
+      'a service item of another shop',
+      'u4',
+      { roomId: 'r2', serviceTypeIds: ['s20'] },
+      400,
+      '服务项目不存在或已停用',
+    ],
+    [
+      'a holiday flag of the wrong kind',
+      'u4',
+      { roomId: 'r2', serviceTypeIds: ['s1'], isHoliday: 'yes' },
+      400,
+      '参数isHoliday格式错误',
+    ],
+  ])('refuses a start of %s', async (_name, employeeId, body, status, message) => {
+    room('r3').status = 'maintenance';
+    await post('u2', '/employee/u3/start-work', { roomId: 'r1', serviceTypeIds: ['s1'] });
+    const recordsBefore = server.state.workRecords.length;
+    expect(await post('u2', `/employee/${employeeId}/start-work`, body)).toEqual({
+      status,
+      data: { message },
+    });
+    expect(server.state.workRecords).toHaveLength(recordsBefore);
+    expect(room('r2').status).toBe('free');
+  });
+
+  it.each([
+    ['/finish-work', 'u4', '李娜当前不在上班中'],
+    ['/cancel-work', 'u4', '李娜当前不在上班中'],
+    ['/overtime', 'u4', '李娜当前不在上班中，无法加钟'],
+    ['/take-vacation', 'u6', '刘洋已在休假中'],
+    ['/join-waiting-queue', 'u4', '李娜已在待班队列中'],
+    ['/pass-queue', 'u6', '刘洋不在待班队列中'],
+    ['/reorder', 'u6', '刘洋不在待班队列中'],
+  ])('%s refuses %s in the wrong state with 409', async (suffix, employeeId, message) => {
+    const body = { serviceTypeIds: ['s1'], targetIndex: 0 };
+    expect(await post('u2', `/employee/${employeeId}${suffix}`, body)).toEqual({
+      status: 409,
+      data: { message },
+    });
+  });
+
+  it.each([[-1], [3], [1.5], ['0']])('refuses a reorder to index %j', async (targetIndex) => {
+    expect(await post('u2', '/employee/u3/reorder', { targetIndex })).toEqual({
+      status: 400,
+      data: { message: '目标位置无效' },
+    });
+    expect(waiting()).toEqual(['u3', 'u4', 'u5']);
+  });
+
+  it('a start without details takes the first free room; leave keeps the queue closed up', async () => {
+    room('r1').status = 'cleaning';
+    const started = await post('u3', '/employee/u3/start-work');
+    expect(started.status).toBe(200);
+    expect(started.data.user).toMatchObject({ id: 'u3', status: 'working', currentRoomId: 'r2' });
+    expect(room('r2')).toMatchObject({ status: 'occupied', currentUserName: '王芳' });
+
+    await post('u2', '/employee/u4/take-vacation', { vacationType: 'personal' });
+    expect(user('u5').queueOrder).toBe(1);
+    const rejoined = await post('u2', '/employee/u4/join-waiting-queue');
+    expect(rejoined.data).toMatchObject({ id: 'u4', status: 'waiting' });
+    expect(waiting()).toEqual(['u5', 'u4']);
+  });
+
+  it('times a holiday start by the holiday durations and the shop holiday mode', async () => {
+    server.state.shops[0]!.holidayMode = true;
+    await post('u2', '/employee/u3/start-work', { roomId: 'r1', serviceTypeIds: ['s1'] });
+    await post('u2', '/employee/u4/start-work', {
+      roomId: 'r2',
+      serviceTypeIds: ['s1'],
+      isHoliday: false,
+    });
+    const minutes = (employeeId: string) => {
+      const record = server.state.workRecords.find((r) => r.employeeId === employeeId)!;
+      return (Date.parse(record.expectedEndTime!) - Date.parse(record.startTime)) / 60_000;
+    };
+    expect(minutes('u3')).toBe(50);
+    expect(minutes('u4')).toBe(60);
+  });
+
+  it('overtime must name the running room unless it extends a bought clock', async () => {
+    await post('u2', '/employee/u3/start-work', { roomId: 'r1', serviceTypeIds: ['s1'] });
+    expect(
+      await post('u2', '/employee/u3/overtime', { roomId: 'r2', serviceTypeIds: ['s4'] }),
+    ).toMatchObject({ status: 409, data: { message: '房间与技师当前服务的房间不符' } });
+    expect(
+      await post('u2', '/employee/u3/overtime', { roomId: null, serviceTypeIds: ['s4'] }),
+    ).toMatchObject({ status: 400, data: { message: '请选择房间' } });
+    await post('u2', '/employee/u4/start-work', {
+      roomId: 'buy',
+      serviceTypeIds: ['s4'],
+      notes: '买钟',
+    });
+    const extended = await post('u2', '/employee/u4/overtime', {
+      roomId: null,
+      serviceTypeIds: ['s4'],
+    });
+    expect(extended.status).toBe(200);
+    expect(user('u4')).toMatchObject({
+      status: 'working',
+      isBuyClock: true,
+      currentRoomId: undefined,
+    });
+  });
+
+  describe('shift-change requests', () => {
+    const request = (actor: string, requesterId: unknown, targetId: unknown) =>
+      post(actor, '/shift-change/request', { requesterId, targetId });
+
+    it('records a pending request and tells the colleague', async () => {
+      const answer = await request('u3', 'u3', 'u4');
+      expect(answer).toMatchObject({
+        status: 200,
+        data: { requesterId: 'u3', requesterName: '王芳', targetId: 'u4', status: 'pending' },
+      });
+      expect(server.state.shiftChangeRequests).toHaveLength(1);
+      expect(server.state.notifications.at(-1)).toMatchObject({ userId: 'u4', read: false });
+      expect(await request('u3', 'u3', 'u4')).toMatchObject({ status: 409 });
+    });
+
+    it.each([
+      ['with oneself', 'u3', 'u3', 'u3', 400],
+      ['for a colleague, by staff', 'u3', 'u4', 'u5', 403],
+      ['with another shop', 'u3', 'u3', 'u21', 404],
+      ['without ids', 'u3', 3, undefined, 400],
+    ])('refuses a request %s', async (_name, actor, requesterId, targetId, status) => {
+      expect((await request(actor, requesterId, targetId)).status).toBe(status);
+      expect(server.state.shiftChangeRequests).toHaveLength(0);
+    });
+  });
+});

@@ -82,8 +82,15 @@ export class NotificationService {
       onTap: this.onDidReceiveNotificationResponse,
     });
     await this.createNotificationChannel();
-    const granted = await this.requestNotificationPermissions();
-    if (!granted) console.log('通知权限未授予');
+    // The answer waits for the user; start-up and the first notice need not wait for it.
+    this.requestNotificationPermissions().then(
+      (granted) => {
+        if (!granted) console.log('通知权限未授予');
+      },
+      (error: unknown) => {
+        console.log(`通知权限请求失败: ${error instanceof Error ? error.message : String(error)}`);
+      },
+    );
     this.notifier = notifier;
   }
 

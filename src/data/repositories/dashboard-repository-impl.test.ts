@@ -159,6 +159,17 @@ describe('DashboardRepository over the shop server', () => {
     );
   });
 
+  it('files a board under the shop it was fetched for, even if the shop changes meanwhile', async () => {
+    await signIn(app, 'u3');
+    app.server.faults.set(ROUTE, { delayMs: 150, times: 1 });
+    const fetching = load();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await app.prefs.remove('shop_id');
+    await fetching;
+    expect(app.prefs.getString('cached_dashboard_1')).toBeDefined();
+    expect(app.prefs.getString('cached_dashboard_unknown')).toBeUndefined();
+  });
+
   it('sends no query without a stored shop id and caches under "unknown"', async () => {
     await signIn(app, 'u3');
     await app.prefs.remove('shop_id');

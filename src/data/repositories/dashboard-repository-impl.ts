@@ -19,12 +19,14 @@ export class DashboardRepositoryImpl extends DashboardRepository {
   }
 
   async getDashboardData(): Promise<Result<DashboardEntity>> {
+    // Fixed before the fetch: a sign-out or shop switch meanwhile must not file this board under another shop.
+    const key = this.cacheKey();
     try {
       const model = await this.remote.getDashboardData();
-      await this.writeCache(model);
+      await this.writeCache(key, model);
       return ok(model.toEntity());
     } catch (error) {
-      const cached = this.readCache();
+      const cached = this.readCache(key);
       if (cached) {
         console.info(
           error instanceof ServerException
@@ -45,17 +47,17 @@ export class DashboardRepositoryImpl extends DashboardRepository {
     return `${CACHE_PREFIX}${this.storage.getShopId() ?? 'unknown'}`;
   }
 
-  private async writeCache(model: DashboardModel): Promise<void> {
+  private async writeCache(key: string, model: DashboardModel): Promise<void> {
     try {
-      await this.storage.setString(this.cacheKey(), JSON.stringify(model.toJson()));
+      await this.storage.setString(key, JSON.stringify(model.toJson()));
     } catch (error) {
       console.warn(`Failed to cache dashboard data: ${errorText(error)}`);
     }
   }
 
-  private readCache(): DashboardEntity | undefined {
+  private readCache(key: string): DashboardEntity | undefined {
     try {
-      const text = this.storage.getString(this.cacheKey());
+      const text = this.storage.getString(key);
       if (text === undefined) return undefined;
       return DashboardModel.fromJson(asJsonMap(JSON.parse(text), 'cached dashboard')).toEntity();
     } catch (error) {

@@ -117,6 +117,15 @@ export class LocalStorage {
     return this.prefs.setString(key, value);
   }
 
+  /** The plain preferences' keys, for caches that bound themselves. */
+  keys(): string[] {
+    return this.prefs.keys();
+  }
+
+  remove(key: string): Promise<void> {
+    return this.prefs.remove(key);
+  }
+
   /** Sign-out clean-up: the device token, its vendor, consent, first-run flags and caches stay. */
   async clearAuthData(): Promise<void> {
     await this.removeToken();

@@ -1,0 +1,3 @@
+import { MetricsRemoteDataSource } from './metrics-remote-data-source';
+
+export class MetricsRemoteDataSourceImpl extends MetricsRemoteDataSource {}

@@ -1,0 +1,3 @@
+import { MetricsRepository } from '../../domain/repositories/metrics-repository';
+
+export class MetricsRepositoryImpl extends MetricsRepository {}

@@ -1,0 +1,2 @@
+/** Holds nothing and offers no operation yet. */
+export abstract class MetricsRepository {}

@@ -1,5 +1,7 @@
 import axios from 'axios';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { io as connectSocket } from 'socket.io-client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { liveChannelOf } from '../live-channel';
 import { startMockServer, type MockServer } from '../server';
 
 describe('operations routes of the shop-server double', () => {
@@ -199,7 +201,20 @@ describe('operations routes of the shop-server double', () => {
       post(actor, '/shift-change/request', { requesterId, targetId });
 
     it('records a pending request and tells the colleague', async () => {
+      const token = (await server.tokens.issue(user('u4'))).accessToken;
+      const socket = connectSocket(server.url, { auth: { token }, transports: ['websocket'] });
+      await new Promise((done) => socket.on('connect', () => done(undefined)));
+      socket.emit('join-user', { userId: 'u4' });
+      const told = new Promise((done) => socket.on('shift-change-request', done));
+      await vi.waitFor(() =>
+        expect(liveChannelOf(server).joins.some((j) => j.event === 'join-user' && j.accepted)).toBe(
+          true,
+        ),
+      );
+
       const answer = await request('u3', 'u3', 'u4');
+      expect(await told).toMatchObject({ id: answer.data.id, requesterName: '王芳' });
+      socket.disconnect();
       expect(answer).toMatchObject({
         status: 200,
         data: { requesterId: 'u3', requesterName: '王芳', targetId: 'u4', status: 'pending' },

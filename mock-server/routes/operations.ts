@@ -1,5 +1,6 @@
 import type { Request, Response } from 'express';
 import { currentUser, sendError, type RouteContext } from '../context';
+import { userRoom } from '../live-channel';
 import {
   moduleStore,
   shopUsers,
@@ -32,7 +33,7 @@ interface OperationsStore {
 }
 
 export function register(ctx: RouteContext): void {
-  const { api, state, requireAuth } = ctx;
+  const { api, state, io, requireAuth } = ctx;
   const store = () =>
     moduleStore<OperationsStore>(state, 'operations', () => ({
       queueIndexBeforeStart: new Map(),
@@ -134,7 +135,11 @@ export function register(ctx: RouteContext): void {
 
   api.post('/operations/shift-change/request', requireAuth, (req: Request, res: Response) => {
     const actor = currentUser(res);
-    answer(res, () => requestShiftChange(state, actor, bodyOf(req)));
+    answer(res, () => {
+      const request = requestShiftChange(state, actor, bodyOf(req));
+      io.to(userRoom(request.targetId)).emit('shift-change-request', request);
+      return request;
+    });
   });
 }
 
@@ -355,7 +360,11 @@ function overtime(state: ServerState, employee: UserRecord, body: Body): void {
   record.updatedAt = new Date(now).toISOString();
 }
 
-function requestShiftChange(state: ServerState, actor: UserRecord, body: Body): unknown {
+function requestShiftChange(
+  state: ServerState,
+  actor: UserRecord,
+  body: Body,
+): { targetId: string } & Record<string, unknown> {
   const { requesterId, targetId } = body;
   if (
     typeof requesterId !== 'string' ||

@@ -98,6 +98,14 @@ describe('PushService against the shop-server double', () => {
       await vi.waitFor(() => expect(logs.some((l) => l.startsWith('显示通知失败: '))).toBe(true));
     });
 
+    it('a permission prompt the user has not answered does not hold back start-up or notices', async () => {
+      app.notifier.unansweredPrompt = true;
+      await push.initialize();
+      expect(push.isInitialized).toBe(true);
+      push.handlePushNotification({ title: '提醒' });
+      await vi.waitFor(() => expect(app.notifier.shown).toHaveLength(1));
+    });
+
     it('the first notices initialise the channel and ask for permission once', async () => {
       push.handlePushNotification({ title: 'a' });
       push.handlePushNotification({ title: 'b' });

@@ -13,6 +13,8 @@ export class FakeLocalNotifier extends LocalNotifier {
   readonly shown: LocalNotice[] = [];
   permissionRequests = 0;
   granted = true;
+  /** The user has not answered the permission prompt (yet). */
+  unansweredPrompt = false;
   failInitialize = false;
   failShow = false;
 
@@ -27,6 +29,7 @@ export class FakeLocalNotifier extends LocalNotifier {
 
   async requestPermission(): Promise<boolean> {
     this.permissionRequests += 1;
+    if (this.unansweredPrompt) return new Promise<boolean>(() => undefined);
     return this.granted;
   }
 

@@ -1,3 +1,326 @@
-import type { RouteContext } from '../context';
+import type { Request, Response } from 'express';
+import { checkShopScope, currentUser, sendError, type RouteContext } from '../context';
+import {
+  moduleStore,
+  shopUsers,
+  type ServerState,
+  type UserRecord,
+  type WorkRecordRecord,
+} from '../state';
 
-export function register(_ctx: RouteContext): void {}
+const FINISHED: readonly WorkRecordRecord['status'][] = ['COMPLETED', 'SETTLED'];
+const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
+const DAILY_WORK_HOURS = 10;
+
+function isManager(user: UserRecord): boolean {
+  return user.role === 'owner' || user.role === 'admin';
+}
+
+/** The shop day of an instant, in the server's local time. */
+function dayOf(iso: string): string {
+  const d = new Date(iso);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Records the viewer may see: technicians their own, managers the whole shop. */
+function visibleRecords(state: ServerState, viewer: UserRecord): WorkRecordRecord[] {
+  seedIfEmpty(state, viewer.shopId);
+  return state.workRecords.filter(
+    (r) => r.shopId === viewer.shopId && (isManager(viewer) || r.employeeId === viewer.id),
+  );
+}
+
+export function workRecordJson(state: ServerState, record: WorkRecordRecord) {
+  const employee = state.users.find((u) => u.id === record.employeeId);
+  const room = state.rooms.find((r) => r.id === record.roomId);
+  return {
+    id: record.id,
+    recordNumber: record.recordNumber,
+    employeeId: record.employeeId,
+    employee:
+      employee && !employee.deleted
+        ? { id: employee.id, name: employee.name, workNumber: employee.workNumber ?? null }
+        : null,
+    roomId: record.isBuyClock ? 'buy' : record.roomId,
+    roomName: record.isBuyClock ? '买钟' : (room?.name ?? null),
+    room: room ? { id: room.id, name: room.name } : null,
+    startTime: record.startTime,
+    endTime: record.endTime ?? null,
+    expectedEndTime: record.expectedEndTime ?? null,
+    totalAmount: record.totalAmount,
+    settledAmount: record.settledAmount,
+    settledAt: record.settledAt ?? null,
+    status: record.status,
+    customerName: record.customerName ?? null,
+    customerPhone: record.customerPhone ?? null,
+    isBuyClock: record.isBuyClock,
+    isHoliday: record.isHoliday,
+    isDesignated: record.isDesignated,
+    updatedAt: record.updatedAt,
+    workRecordServices: record.services.map((line) => {
+      const type = state.serviceTypes.find((s) => s.id === line.serviceTypeId);
+      return {
+        id: line.id,
+        workRecordId: record.id,
+        serviceTypeId: line.serviceTypeId,
+        serviceTypeName: line.serviceTypeName,
+        price: line.price,
+        duration: line.duration,
+        serviceType: type
+          ? { id: type.id, name: type.name, durationMinutes: type.durationMinutes }
+          : null,
+      };
+    }),
+  };
+}
+
+function profitOf(state: ServerState, record: WorkRecordRecord): number {
+  return record.services.reduce((sum, line) => {
+    const type = state.serviceTypes.find((s) => s.id === line.serviceTypeId);
+    return sum + (type ? type.profit : 0);
+  }, 0);
+}
+
+function commissionOf(state: ServerState, record: WorkRecordRecord): number {
+  return record.services.reduce((sum, line) => {
+    const type = state.serviceTypes.find((s) => s.id === line.serviceTypeId);
+    const extra = record.isDesignated ? (type?.designatedCommissionExtra ?? 0) : 0;
+    return sum + (type?.commissionValue ?? 0) + extra;
+  }, 0);
+}
+
+function readMonth(req: Request, res: Response): { year: number; month: number } | undefined {
+  const year = Number(req.query.year);
+  const month = Number(req.query.month);
+  if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12) {
+    sendError(res, 400, '年份或月份格式错误');
+    return undefined;
+  }
+  return { year, month };
+}
+
+function inMonth(record: WorkRecordRecord, year: number, month: number): boolean {
+  return dayOf(record.startTime).startsWith(`${year}-${String(month).padStart(2, '0')}-`);
+}
+
+function readEmployeeFilter(req: Request): string | undefined {
+  const value = req.query.employeeId;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+export function register({ api, state, requireAuth }: RouteContext): void {
+  api.get('/work-records', requireAuth, (req, res) => {
+    if (!checkShopScope(req, res)) return;
+    const date = req.query.date;
+    if (typeof date !== 'string' || !DAY_PATTERN.test(date)) {
+      return sendError(res, 400, '日期格式错误');
+    }
+    const employeeId = readEmployeeFilter(req);
+    const records = visibleRecords(state, currentUser(res))
+      .filter((r) => dayOf(r.startTime) === date && (!employeeId || r.employeeId === employeeId))
+      .sort((a, b) => b.startTime.localeCompare(a.startTime))
+      .map((r) => workRecordJson(state, r));
+    if (req.query.page === undefined && req.query.limit === undefined) {
+      return void res.json(records);
+    }
+    const page = Number(req.query.page ?? 1);
+    const limit = Number(req.query.limit ?? 20);
+    if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1) {
+      return sendError(res, 400, '分页参数错误');
+    }
+    res.json({
+      items: records.slice((page - 1) * limit, page * limit),
+      total: records.length,
+      page,
+      limit,
+      totalPages: Math.max(1, Math.ceil(records.length / limit)),
+    });
+  });
+
+  api.get('/work-records/summary', requireAuth, (req, res) => {
+    if (!checkShopScope(req, res)) return;
+    const date = req.query.date;
+    if (typeof date !== 'string' || !DAY_PATTERN.test(date)) {
+      return sendError(res, 400, '日期格式错误');
+    }
+    const employeeId = readEmployeeFilter(req);
+    const mine = visibleRecords(state, currentUser(res)).filter(
+      (r) => !employeeId || r.employeeId === employeeId,
+    );
+    const finished = mine.filter((r) => FINISHED.includes(r.status));
+    const ofDay = finished.filter((r) => dayOf(r.startTime) === date);
+    const month = date.slice(0, 8);
+    const ofMonth = finished.filter(
+      (r) => dayOf(r.startTime).startsWith(month) && dayOf(r.startTime) <= date,
+    );
+    const sum = (list: WorkRecordRecord[], of: (r: WorkRecordRecord) => number) =>
+      list.reduce((total, r) => total + of(r), 0);
+    res.json({
+      date,
+      totalRecords: mine.filter((r) => dayOf(r.startTime) === date).length,
+      totalAmount: sum(ofDay, (r) => r.totalAmount),
+      settledAmount: sum(ofDay, (r) => r.settledAmount),
+      profit: sum(ofDay, (r) => profitOf(state, r)),
+      monthlyProfit: sum(ofMonth, (r) => profitOf(state, r)),
+      monthlyTotal: sum(ofMonth, (r) => r.totalAmount),
+    });
+  });
+
+  api.post('/operations/settle-work-record', requireAuth, (req, res) => {
+    const user = currentUser(res);
+    if (!isManager(user)) return sendError(res, 403, '权限不足，仅老板或管理员可以结算');
+    const body = req.body as Record<string, unknown> | undefined;
+    const id = body?.workRecordId;
+    if (typeof id !== 'string' || id === '') return sendError(res, 400, '缺少工作记录ID');
+    const record = visibleRecords(state, user).find((r) => r.id === id);
+    if (!record) return sendError(res, 404, '工作记录不存在');
+    if (record.status === 'WORKING') return sendError(res, 409, '服务进行中，暂不能结算');
+    if (record.status === 'CANCELLED') return sendError(res, 409, '已取消的记录不能结算');
+    if (record.status === 'SETTLED') return sendError(res, 409, '该记录已结算');
+    const now = new Date().toISOString();
+    record.status = 'SETTLED';
+    record.settledAmount = record.totalAmount;
+    record.settledAt = now;
+    record.updatedAt = now;
+    res.json(workRecordJson(state, record));
+  });
+
+  api.get('/work-records/monthly-report', requireAuth, (req, res) => {
+    if (!checkShopScope(req, res)) return;
+    const asked = readMonth(req, res);
+    if (!asked) return;
+    const viewer = currentUser(res);
+    const records = visibleRecords(state, viewer).filter(
+      (r) => FINISHED.includes(r.status) && inMonth(r, asked.year, asked.month),
+    );
+    const technicians = shopUsers(state, viewer.shopId).filter(
+      (u) => u.role === 'staff' && (isManager(viewer) || u.id === viewer.id),
+    );
+    const employees = technicians.map((u) => {
+      const own = records.filter((r) => r.employeeId === u.id);
+      const commissionAmount = own.reduce((sum, r) => sum + commissionOf(state, r), 0);
+      const baseMonthlyIncome = u.guaranteedSalary;
+      return {
+        employeeId: u.id,
+        workNumber: u.workNumber ?? '',
+        employeeName: u.name,
+        baseMonthlyIncome,
+        leaveHours: 0,
+        leaveHourBonusAmount: 0,
+        commissionAmount,
+        finalMonthlyIncome: Math.max(baseMonthlyIncome, commissionAmount),
+        annualLeave: 0,
+      };
+    });
+    const tier = (label: string, test: (income: number) => boolean) => ({
+      label,
+      workNumbers: employees.filter((e) => test(e.finalMonthlyIncome)).map((e) => e.workNumber),
+    });
+    const totalRevenue = records.reduce((sum, r) => sum + r.totalAmount, 0);
+    const totalSalary = employees.reduce((sum, e) => sum + e.finalMonthlyIncome, 0);
+    res.json({
+      employees,
+      incomeTiers: [
+        tier('5000元以上', (income) => income >= 5000),
+        tier('3000-5000元', (income) => income >= 3000 && income < 5000),
+        tier('3000元以下', (income) => income < 3000),
+      ],
+      topThree: [...employees]
+        .sort((a, b) => b.finalMonthlyIncome - a.finalMonthlyIncome)
+        .slice(0, 3)
+        .map((e) => e.workNumber),
+      summary: isManager(viewer)
+        ? {
+            totalRevenue,
+            totalSalary,
+            grossProfit: totalRevenue - totalSalary,
+            dailyWorkHours: DAILY_WORK_HOURS,
+          }
+        : { dailyWorkHours: DAILY_WORK_HOURS },
+    });
+  });
+
+  api.get('/work-records/daily-income', requireAuth, (req, res) => {
+    if (!checkShopScope(req, res)) return;
+    const asked = readMonth(req, res);
+    if (!asked) return;
+    const records = visibleRecords(state, currentUser(res)).filter(
+      (r) => FINISHED.includes(r.status) && inMonth(r, asked.year, asked.month),
+    );
+    const days = new Date(asked.year, asked.month, 0).getDate();
+    res.json(
+      Array.from({ length: days }, (_, i) => ({
+        day: i + 1,
+        income: records
+          .filter((r) => new Date(r.startTime).getDate() === i + 1)
+          .reduce((sum, r) => sum + r.totalAmount, 0),
+      })),
+    );
+  });
+}
+
+/** A demo shop without any work yet gets a few finished records of today and of this month. */
+function seedIfEmpty(state: ServerState, shopId: string): void {
+  const store = moduleStore(state, 'work-records', () => ({ seeded: false }));
+  if (store.seeded || shopId !== '1') return;
+  store.seeded = true;
+  if (state.workRecords.some((r) => r.shopId === shopId)) return;
+
+  const now = new Date();
+  const at = (daysAgo: number, hour: number) => {
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, 0, 0);
+    return d > now ? new Date(now.getTime() - (hour + 1) * 60_000) : d;
+  };
+  const plan: [
+    employeeId: string,
+    roomId: string,
+    serviceId: string,
+    daysAgo: number,
+    hour: number,
+    settled: boolean,
+  ][] = [
+    ['u3', 'r1', 's1', 0, 10, true],
+    ['u4', 'r2', 's2', 0, 11, false],
+    ['u5', 'r3', 's4', 0, 12, false],
+  ];
+  // Earlier days of this month only.
+  for (let daysAgo = 1; daysAgo < now.getDate() && daysAgo <= 6; daysAgo += 1) {
+    plan.push(['u3', 'r1', 's3', daysAgo, 14, true], ['u4', 'r4', 's1', daysAgo, 15, true]);
+  }
+  for (const [employeeId, roomId, serviceId, daysAgo, hour, settled] of plan) {
+    const service = state.serviceTypes.find((s) => s.id === serviceId)!;
+    const start = at(daysAgo, hour);
+    const end = new Date(
+      Math.min(start.getTime() + service.durationMinutes * 60_000, now.getTime()),
+    );
+    const id = state.nextId('wr');
+    state.workRecords.push({
+      id,
+      shopId,
+      recordNumber: `WR${dayOf(start.toISOString()).replaceAll('-', '')}${id.slice(2)}`,
+      employeeId,
+      roomId,
+      startTime: start.toISOString(),
+      endTime: end.toISOString(),
+      expectedEndTime: new Date(start.getTime() + service.durationMinutes * 60_000).toISOString(),
+      totalAmount: service.price,
+      settledAmount: settled ? service.price : 0,
+      settledAt: settled ? end.toISOString() : undefined,
+      status: settled ? 'SETTLED' : 'COMPLETED',
+      isBuyClock: false,
+      isHoliday: false,
+      isDesignated: false,
+      services: [
+        {
+          id: state.nextId('wrs'),
+          serviceTypeId: service.id,
+          serviceTypeName: service.name,
+          price: service.price,
+          duration: service.durationMinutes,
+        },
+      ],
+      updatedAt: end.toISOString(),
+    });
+  }
+}

@@ -48,6 +48,7 @@ export function register({ api, state, requireAuth }: RouteContext): void {
     return bookings;
   };
   const findBooking = (req: Request, res: Response) => {
+    if (!checkShopScope(req, res)) return undefined;
     const booking = shopBookings(currentUser(res).shopId).find((b) => b.id === req.params.id);
     if (!booking) sendError(res, 404, '预约不存在');
     return booking;

@@ -59,14 +59,15 @@ export function customersStore(state: ServerState): CustomersStore {
 export function register({ api, state, requireAuth, requireRole }: RouteContext): void {
   const managers = requireRole('owner', 'admin');
   const store = () => customersStore(state);
-  const scoped = (req: Request, res: Response) => checkShopScope(req, res);
   const findCustomer = (req: Request, res: Response) => {
+    if (!checkShopScope(req, res)) return undefined;
     const shopId = currentUser(res).shopId;
     const customer = store().customers.find((c) => c.id === req.params.id && c.shopId === shopId);
     if (!customer) sendError(res, 404, '客户不存在');
     return customer;
   };
   const findCard = (req: Request, res: Response) => {
+    if (!checkShopScope(req, res)) return undefined;
     const shopId = currentUser(res).shopId;
     const card = store().cards.find((c) => c.id === req.params.id && c.shopId === shopId);
     if (card) expireIfPast(card);
@@ -75,7 +76,7 @@ export function register({ api, state, requireAuth, requireRole }: RouteContext)
   };
 
   api.get('/customers', requireAuth, (req, res) => {
-    if (!scoped(req, res)) return;
+    if (!checkShopScope(req, res)) return;
     const keyword = typeof req.query.keyword === 'string' ? req.query.keyword.trim() : '';
     const customers = store().customers.filter(
       (c) =>
@@ -86,7 +87,7 @@ export function register({ api, state, requireAuth, requireRole }: RouteContext)
   });
 
   api.post('/customers', requireAuth, (req, res) => {
-    if (!scoped(req, res)) return;
+    if (!checkShopScope(req, res)) return;
     const fields = customerFields(bodyOf(req));
     if (typeof fields === 'string') return sendError(res, 400, fields);
     const now = new Date().toISOString();
@@ -104,7 +105,6 @@ export function register({ api, state, requireAuth, requireRole }: RouteContext)
   });
 
   api.put('/customers/:id', requireAuth, (req, res) => {
-    if (!scoped(req, res)) return;
     const customer = findCustomer(req, res);
     if (!customer) return;
     const fields = customerFields(bodyOf(req));
@@ -121,7 +121,7 @@ export function register({ api, state, requireAuth, requireRole }: RouteContext)
   });
 
   api.get('/membership-cards', requireAuth, (req, res) => {
-    if (!scoped(req, res)) return;
+    if (!checkShopScope(req, res)) return;
     const keyword = typeof req.query.keyword === 'string' ? req.query.keyword.trim() : '';
     const cards = store()
       .cards.filter((c) => c.shopId === currentUser(res).shopId)
@@ -137,7 +137,7 @@ export function register({ api, state, requireAuth, requireRole }: RouteContext)
   });
 
   api.post('/membership-cards', managers, (req, res) => {
-    if (!scoped(req, res)) return;
+    if (!checkShopScope(req, res)) return;
     const fields = cardFields(bodyOf(req));
     if (typeof fields === 'string') return sendError(res, 400, fields);
     const now = new Date().toISOString();
@@ -155,7 +155,6 @@ export function register({ api, state, requireAuth, requireRole }: RouteContext)
   });
 
   api.put('/membership-cards/:id', managers, (req, res) => {
-    if (!scoped(req, res)) return;
     const card = findCard(req, res);
     if (!card) return;
     const fields = cardFields(bodyOf(req));
@@ -176,7 +175,6 @@ export function register({ api, state, requireAuth, requireRole }: RouteContext)
   });
 
   api.post('/membership-cards/:id/redeem', requireAuth, (req, res) => {
-    if (!scoped(req, res)) return;
     const card = findCard(req, res);
     if (!card) return;
     if (card.status === 'refunded') return sendError(res, 409, '该次卡已退卡，无法核销');

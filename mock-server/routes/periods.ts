@@ -46,6 +46,7 @@ export function register({ api, state, requireAuth, requireRole }: RouteContext)
     res: Response,
     missing: string,
   ) => {
+    if (!checkShopScope(req, res)) return undefined;
     const record = records.find(
       (r) => r.id === req.params.id && r.shopId === currentUser(res).shopId,
     );
@@ -76,7 +77,6 @@ export function register({ api, state, requireAuth, requireRole }: RouteContext)
   });
 
   api.put('/shop-periods/:id', managers, (req, res) => {
-    if (!checkShopScope(req, res)) return;
     const period = findIn(store().periods, req, res, '时段不存在');
     if (!period) return;
     const fields = periodFields(bodyOf(req));
@@ -118,7 +118,6 @@ export function register({ api, state, requireAuth, requireRole }: RouteContext)
   });
 
   api.put('/leave-hour-bonuses/:id', managers, (req, res) => {
-    if (!checkShopScope(req, res)) return;
     const bonus = findIn(store().bonuses, req, res, '奖金档位不存在');
     if (!bonus) return;
     const fields = bonusFields(bodyOf(req));

@@ -131,6 +131,11 @@ describe('count cards and customers over the shop-server double', () => {
     expect(sent!.body).toMatchObject({ customerPhone: null, customerId: null });
   });
 
+  it("does not let one shop redeem or list another shop's card", async () => {
+    expect((await rejection(cards.redeemCard('mc20'))).message).toMatch(/404/);
+    expect((await cards.getCards()).map((c) => c.id)).not.toContain('mc20');
+  });
+
   it('deletes a card with a 204 and reports an unknown one', async () => {
     const issued = await cards.createCard(newCard(1));
     await expect(cards.deleteCard(issued.id)).resolves.toBeUndefined();

@@ -3,6 +3,7 @@ import { io as connectSocket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { liveChannelOf } from '../live-channel';
 import { startMockServer, type MockServer } from '../server';
+import { bookingsStore } from './bookings';
 
 describe('operations routes of the shop-server double', () => {
   let server: MockServer;
@@ -139,6 +140,19 @@ describe('operations routes of the shop-server double', () => {
       data: { message: '目标位置无效' },
     });
     expect(waiting()).toEqual(['u3', 'u4', 'u5']);
+  });
+
+  it('a start that serves a designated booking marks the booking fulfilled by its record', async () => {
+    const started = await post('u2', '/employee/u3/start-work', {
+      roomId: 'r1',
+      serviceTypeIds: ['s1'],
+      isDesignated: true,
+      designatedBookingId: 'db1',
+    });
+    expect(started.status).toBe(200);
+    const booking = bookingsStore(server.state).bookings.find((b) => b.id === 'db1')!;
+    expect(booking.status).toBe('fulfilled');
+    expect(booking.fulfilledWorkRecordId).toBe(started.data.workRecordId);
   });
 
   it('a start without details takes the first free room; leave keeps the queue closed up', async () => {

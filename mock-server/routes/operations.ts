@@ -1,6 +1,7 @@
 import type { Request, Response } from 'express';
 import { currentUser, sendError, type RouteContext } from '../context';
 import { userRoom } from '../live-channel';
+import { fulfilBooking } from './bookings';
 import {
   moduleStore,
   shopUsers,
@@ -213,6 +214,8 @@ function startWork(
     updatedAt: now.toISOString(),
   };
   state.workRecords.push(record);
+  const bookingId = optionalText(body.designatedBookingId, 'designatedBookingId');
+  if (bookingId) fulfilBooking(state, bookingId, record.id);
 
   queueIndexBeforeStart.set(
     record.id,

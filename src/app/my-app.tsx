@@ -7,11 +7,11 @@ import { getIt } from '../core/di/get-it';
 import { describeTransportError } from '../core/network/transport-error';
 import { PushService } from '../core/notifications/push-service';
 import { AuthBloc } from '../presentation/blocs/auth/auth-bloc';
-import { AuthInitial } from '../presentation/blocs/auth/auth-state';
 import { AppRouter, type AppDataRouter } from '../presentation/routes/app-router';
 import { appTheme } from '../presentation/theme/app-theme';
 import type { AppBloc } from './di-module';
 import { appBlocs } from './injection-container';
+import { installResetListener } from './install-reset-listener';
 
 export const APP_TITLE = '砾衡店铺智慧管理软件';
 
@@ -20,23 +20,6 @@ export function createAppBlocRegistry(entries: readonly AppBloc[]): BlocRegistry
   return new BlocRegistry(
     new Map(entries.map((entry) => [entry.type, () => getIt.get(entry.type)])),
   );
-}
-
-/**
- * On every change to AuthInitial, sends each provided machine its reset event in module order;
- * a machine no page has asked for yet is created by this. Answers the unsubscribe function.
- */
-export function installResetListener(
-  authBloc: AuthBloc,
-  registry: BlocRegistry,
-  entries: readonly AppBloc[],
-): () => void {
-  return authBloc.subscribe((state) => {
-    if (!(state instanceof AuthInitial)) return;
-    for (const entry of entries) {
-      if (entry.resetEvent) void registry.get(entry.type).add(entry.resetEvent());
-    }
-  });
 }
 
 /** The application root: provides the app-wide state machines, theme and routes. */

@@ -18,6 +18,8 @@ export class WorkRecordBloc extends Bloc<WorkRecordEvent, WorkRecordState> {
   private latestSummary = 0;
   /** Employee filter of the list in the state. */
   private shownEmployeeId: string | undefined;
+  /** Settlements applied so far; a refresh fetched before one of them would undo it. */
+  private settlements = 0;
 
   constructor(private readonly repository: WorkRecordRepository) {
     super(new WorkRecordState());
@@ -43,11 +45,15 @@ export class WorkRecordBloc extends Bloc<WorkRecordEvent, WorkRecordState> {
     }
     // The shown list may stand in for this load only when it is of the same day and filter.
     const sameView = !dayChanged && filter === this.shownEmployeeId;
+    const settlementsAtStart = this.settlements;
 
     emit(this.state.copyWith({ isLoading: true, clearError: true }));
     try {
       let records = await this.repository.getWorkRecords(event.date, filter, {
-        onRefreshed: (fresh) => this.onRefreshed(load, event.date, fresh, emit),
+        onRefreshed: (fresh) => {
+          if (this.settlements === settlementsAtStart)
+            this.onRefreshed(load, event.date, fresh, emit);
+        },
       });
       if (filter !== undefined) records = records.filter((r) => r.employeeId === filter);
       if (load !== this.latestLoad) return;
@@ -130,6 +136,7 @@ export class WorkRecordBloc extends Bloc<WorkRecordEvent, WorkRecordState> {
     emit(this.state.copyWith({ isLoading: true, clearError: true }));
     try {
       const settled = await this.repository.settleWorkRecord(event.workRecordId);
+      this.settlements += 1;
       // Replace in the list current now, so several settlements at once each keep their result.
       emit(
         this.state.copyWith({

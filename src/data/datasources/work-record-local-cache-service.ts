@@ -97,6 +97,14 @@ export class WorkRecordLocalCacheService {
     }
   }
 
+  /** Closes the open connection and deletes the cache file, so no cached row outlives it. */
+  async deleteCache(): Promise<void> {
+    const open = this.connection;
+    this.connection = undefined;
+    if (open) await open.then((db) => db.close()).catch(() => undefined);
+    await this.sql.deleteDatabase(CACHE_DATABASE_NAME);
+  }
+
   private database(): Promise<SqlConnection> {
     if (!this.connection) {
       const opening = this.sql.open(CACHE_DATABASE_NAME, CACHE_DATABASE_VERSION, {

@@ -1,16 +1,26 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useAppNavigator } from '../../routes/use-app-navigator';
-import { PageScaffold } from '../widgets/page-scaffold';
+import { SubmissionListPage, type SubmissionListConfig } from '../widgets/submission-list-page';
 
-/** The user's feedback list and form. */
+const GREEN = '#2E7D32';
+const ORANGE = '#EF6C00';
+
+export const FEEDBACK_CONFIG: SubmissionListConfig = {
+  title: '意见反馈',
+  addTooltip: '提交反馈',
+  emptyTitle: '暂无反馈记录',
+  emptyHint: '点击右上角 + 按钮提交您的意见或建议',
+  loadFailedLog: '[Feedback] 加载反馈列表失败: ',
+  listPath: '/api/v1/feedbacks/my',
+  submitPath: '/api/v1/feedbacks/submit',
+  withTitle: true,
+  badge: (status) =>
+    status === 'replied' ? { label: '已回复', colour: GREEN } : { label: '待回复', colour: ORANGE },
+  isAnswered: (status) => status === 'replied',
+  dialogTitle: '提交反馈',
+  contentHint: '请详细描述您的想法、建议或遇到的问题...',
+  successText: () => '反馈已提交，感谢您的建议！',
+};
+
+/** The user's suggestions and problem reports, with the operators' replies. */
 export function FeedbackPage() {
-  const navigator = useAppNavigator();
-  return (
-    <PageScaffold title="意见反馈" onBack={() => navigator.back()}>
-      <Box sx={{ p: 3 }}>
-        <Typography color="text.secondary">意见反馈</Typography>
-      </Box>
-    </PageScaffold>
-  );
+  return <SubmissionListPage config={FEEDBACK_CONFIG} />;
 }

@@ -1,16 +1,84 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useAppNavigator } from '../../routes/use-app-navigator';
-import { PageScaffold } from '../widgets/page-scaffold';
+import { AppSettings } from '../../../core/config/app-settings';
+import { LegalDocument, type LegalSection } from './legal-document';
 
-/** The user agreement, readable before sign-in. */
+const { operatorName, contactEmail } = AppSettings;
+
+const SECTIONS: readonly LegalSection[] = [
+  {
+    heading: '一、总则',
+    body: `本协议是您（以下简称"用户"）与${operatorName}（以下简称"运营方"）之间就使用砾衡店铺智慧管理软件（以下简称"本应用"）所订立的协议。您使用本应用，即视为已阅读并同意本协议的全部条款。运营方可对本协议进行修改，修改后的协议将在应用内公布。`,
+  },
+  {
+    heading: '二、服务内容',
+    body: [
+      '本应用为店铺提供排班与经营管理服务，包括：员工排班与轮牌、工作记录、房间调度、经营统计与消息通知等。',
+      '服务内容如有变更，运营方将提前在应用内公告。因系统维护、升级等原因，服务可能暂时中断，运营方将尽量提前通知。',
+    ].join('\n'),
+  },
+  {
+    heading: '三、用户账号',
+    body: [
+      '1. 您应使用真实、准确的信息注册账号；',
+      '2. 您应妥善保管账号密码，因密码保管不善造成的损失由您自行承担；',
+      '3. 您可在"设置"中申请注销账号；',
+      '4. 如发现账号存在异常使用情形，运营方有权暂停该账号的使用。',
+    ].join('\n'),
+  },
+  {
+    heading: '四、用户行为规范',
+    body: [
+      '您在使用本应用时不得有下列行为：',
+      '1. 将本应用用于任何违法用途；',
+      '2. 干扰或破坏本应用的正常运行；',
+      '3. 未经授权访问他人账号或店铺数据；',
+      '4. 对本应用进行反向工程、反编译或破解；',
+      '5. 利用本应用的漏洞谋取不正当利益；',
+      '6. 发布或传播违法、不良信息。',
+      '如您违反上述规范，运营方有权视情节采取警告、限制功能、暂停或终止服务等措施，并保留追究法律责任的权利。',
+    ].join('\n'),
+  },
+  {
+    heading: '五、知识产权',
+    body: '本应用的软件、界面、商标及相关内容的知识产权归运营方所有。您在使用过程中产生的排班、工作记录等经营数据归您所在的店铺所有。',
+  },
+  {
+    heading: '六、免责声明',
+    body: [
+      '1. 本应用按"现状"提供，运营方不对其适用于特定目的作任何保证；',
+      '2. 因不可抗力、系统维护、用户操作不当或第三方原因造成的服务中断或损失，运营方不承担责任；',
+      '3. 内测版本可能存在缺陷，请您理解并及时反馈。',
+    ].join('\n'),
+  },
+  {
+    heading: '七、隐私保护',
+    body: '运营方重视您的个人信息保护，《隐私政策》为本协议的组成部分，与本协议具有同等效力。',
+  },
+  {
+    heading: '八、协议终止',
+    body: '您注销账号时本协议终止；您严重违反本协议的，运营方有权终止本协议。协议终止后，运营方将在合理期限内保留数据备份，期满后予以删除。',
+  },
+  {
+    heading: '九、争议解决',
+    body: '本协议的订立、履行与解释适用中华人民共和国法律。因本协议产生的争议，双方应友好协商；协商不成的，任何一方可向运营方所在地有管辖权的人民法院提起诉讼。',
+  },
+  {
+    heading: '十、联系我们',
+    body: [
+      `运营方：${operatorName}`,
+      `联系邮箱：${contactEmail}`,
+      '我们将在收到您的来信后15个工作日内答复。',
+    ].join('\n'),
+  },
+];
+
+/** The user service agreement, readable before sign-in. */
 export function UserAgreementPage() {
-  const navigator = useAppNavigator();
   return (
-    <PageScaffold title="用户服务协议" onBack={() => navigator.back()}>
-      <Box sx={{ p: 3 }}>
-        <Typography color="text.secondary">用户服务协议</Typography>
-      </Box>
-    </PageScaffold>
+    <LegalDocument
+      title="用户服务协议"
+      dates={['更新日期：2026年6月12日', '生效日期：2026年6月12日']}
+      sections={SECTIONS}
+      closing="— 以上为完整的用户服务协议内容 —"
+    />
   );
 }

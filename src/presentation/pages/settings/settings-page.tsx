@@ -1,34 +1,215 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useBloc } from '../../../core/bloc/bloc-react';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBloc, useBlocState } from '../../../core/bloc/bloc-react';
+import { AppSettings } from '../../../core/config/app-settings';
+import { getIt } from '../../../core/di/get-it';
+import { DioClient } from '../../../core/network/dio-client';
+import { describeTransportError } from '../../../core/network/transport-error';
+import { isJsonMap } from '../../../core/utils/json-readers';
+import { UserRole, userRoleLabels } from '../../../domain/entities/user-entity';
 import { AuthBloc } from '../../blocs/auth/auth-bloc';
 import { LogoutRequested } from '../../blocs/auth/auth-event';
+import { AuthSuccess } from '../../blocs/auth/auth-state';
 import { useAppNavigator } from '../../routes/use-app-navigator';
+import { ShopSettingsPage } from '../shop-settings/shop-settings-page';
 import { PageScaffold } from '../widgets/page-scaffold';
+import { PlainPage } from '../widgets/plain-page';
+import { showSnackBar } from '../widgets/snack-bar-host';
+import { AboutDialog } from './about-dialog';
+import { finishAccountDeletion } from './account-deletion';
+import { AnnouncementDialog } from './announcement-dialog';
+import { ChangePasswordDialog } from './change-password-dialog';
+import { DeleteAccountDialog } from './delete-account-dialog';
 
-/** Account settings. */
+type OpenDialog = 'about' | 'password' | 'delete' | 'announcement' | 'logout';
+
+const RED = '#D32F2F';
+
+function Entry({
+  label,
+  onClick,
+  end,
+  bold,
+  colour,
+}: {
+  label: string;
+  onClick?: () => void;
+  end?: ReactNode;
+  bold?: boolean;
+  colour?: string;
+}) {
+  return (
+    <ListItemButton onClick={onClick}>
+      <ListItemText
+        primary={label}
+        slotProps={{ primary: { sx: { fontWeight: bold ? 700 : 400, color: colour } } }}
+      />
+      {end ?? <ChevronRightIcon sx={{ color: 'grey.400' }} />}
+    </ListItemButton>
+  );
+}
+
+/** The signed-in user's account page. */
 export function SettingsPage() {
   const navigator = useAppNavigator();
   const authBloc = useBloc(AuthBloc);
+  const state = useBlocState(authBloc);
+  const user = state instanceof AuthSuccess ? state.user : undefined;
+  const isManager = user?.role === UserRole.owner || user?.role === UserRole.admin;
+  const [dialog, setDialog] = useState<OpenDialog | undefined>();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [shopSettingsOpen, setShopSettingsOpen] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const shown = useRef(true);
 
-  const signOut = async () => {
-    await authBloc.add(new LogoutRequested());
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const closeDialog = () => setDialog(undefined);
+
+  const fromSheet = (action: () => void) => () => {
+    setSheetOpen(false);
+    action();
+  };
+
+  const deleteAccount = async (password: string) => {
+    setDeleting(true);
+    let body: unknown;
+    try {
+      const response = await getIt
+        .get(DioClient)
+        .dio.delete<unknown>('/api/v1/auth/account', { data: { password } });
+      body = response.data;
+      if (!isJsonMap(body)) throw new Error('deletion answer is not a JSON object');
+    } catch (error) {
+      console.log(`账号注销失败: ${describeTransportError(error)}`);
+      if (!shown.current) return;
+      setDeleting(false);
+      showSnackBar('网络错误，请稍后重试或发送邮件联系我们', 'error');
+      return;
+    }
+    if (shown.current) setDeleting(false);
+    if (body.success === true) {
+      // The account is gone on the server: the device is cleared whether or not this page still shows.
+      await finishAccountDeletion(authBloc);
+      showSnackBar('账号已成功注销', 'success');
+      navigator.go('/login');
+      return;
+    }
+    if (shown.current) {
+      showSnackBar(typeof body.message === 'string' ? body.message : '注销失败，请重试', 'error');
+    }
+  };
+
+  const signOut = () => {
+    closeDialog();
+    void authBloc.add(new LogoutRequested());
     navigator.go('/login');
   };
 
   return (
-    <PageScaffold title="设置" onBack={() => navigator.back('/dashboard')}>
-      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Button variant="outlined" onClick={() => navigator.push('/feedback')}>
-          意见反馈
-        </Button>
-        <Button variant="outlined" onClick={() => navigator.push('/complaint')}>
-          投诉建议
-        </Button>
-        <Button variant="contained" color="error" onClick={() => void signOut()}>
-          退出登录
-        </Button>
+    <PageScaffold title="" onBack={() => navigator.back('/dashboard')}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
+        {user && (
+          <Card variant="outlined" data-testid="user-card">
+            <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+              <Typography sx={{ fontWeight: 700, mb: 0.5 }}>用户信息</Typography>
+              <Typography>{`姓名: ${user.name}`}</Typography>
+              <Typography noWrap>{`手机号: ${user.phone}`}</Typography>
+              <Typography>{`角色: ${userRoleLabels[user.role]}`}</Typography>
+              <Typography>{`店铺短代码: ${user.shopShortCode || '未设置'}`}</Typography>
+            </CardContent>
+          </Card>
+        )}
+        <Card variant="outlined">
+          <List disablePadding>
+            {isManager && <Entry label="店铺" bold onClick={() => setShopSettingsOpen(true)} />}
+            <Entry
+              label="语言设置"
+              end={<Typography sx={{ color: 'grey.600' }}>中文</Typography>}
+            />
+            <Entry label="关于应用" onClick={() => setDialog('about')} />
+          </List>
+        </Card>
+        <Card variant="outlined">
+          <List disablePadding>
+            <Entry label="账号与帮助" onClick={() => setSheetOpen(true)} />
+            {isManager && <Entry label="发布公告" onClick={() => setDialog('announcement')} />}
+            <Entry label="退出登录" colour={RED} onClick={() => setDialog('logout')} />
+          </List>
+        </Card>
+        <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'grey.500', py: 2 }}>
+          {`ICP备案号：${AppSettings.icpNumber}`}
+        </Typography>
       </Box>
+
+      <Drawer anchor="bottom" open={sheetOpen} onClose={() => setSheetOpen(false)}>
+        <List sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
+          <Entry label="隐私政策" onClick={fromSheet(() => navigator.push('/privacy-policy'))} />
+          <Entry
+            label="用户服务协议"
+            onClick={fromSheet(() => navigator.push('/user-agreement'))}
+          />
+          <Entry label="意见反馈" onClick={fromSheet(() => navigator.push('/feedback'))} />
+          <Entry label="投诉与举报" onClick={fromSheet(() => navigator.push('/complaint'))} />
+          <Divider />
+          <Entry label="修改密码" onClick={fromSheet(() => setDialog('password'))} />
+          <Entry label="账号注销" colour={RED} onClick={fromSheet(() => setDialog('delete'))} />
+        </List>
+      </Drawer>
+
+      {dialog === 'about' && <AboutDialog onClose={closeDialog} />}
+      {dialog === 'password' && <ChangePasswordDialog onClose={closeDialog} />}
+      {dialog === 'announcement' && (
+        <AnnouncementDialog onClose={closeDialog} isPageShown={() => shown.current} />
+      )}
+      {dialog === 'delete' && (
+        <DeleteAccountDialog
+          onClose={closeDialog}
+          onConfirm={(password) => void deleteAccount(password)}
+        />
+      )}
+      <Dialog open={dialog === 'logout'} onClose={closeDialog}>
+        <DialogTitle>确认退出</DialogTitle>
+        <DialogContent>
+          <DialogContentText>您确定要退出登录吗？</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={closeDialog}>取消</Button>
+          <Button sx={{ color: RED }} onClick={signOut}>
+            确定
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <Dialog open={deleting}>
+        <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress aria-label="正在注销" />
+        </Box>
+      </Dialog>
+
+      <PlainPage open={shopSettingsOpen} onClose={() => setShopSettingsOpen(false)}>
+        <ShopSettingsPage />
+      </PlainPage>
     </PageScaffold>
   );
 }

@@ -1,0 +1,83 @@
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { ThemeProvider } from '@mui/material/styles';
+import { useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { appTheme } from '../../theme/app-theme';
+
+export type SnackBarTone = 'success' | 'error' | 'info';
+
+interface SnackBarMessage {
+  id: number;
+  text: string;
+  tone: SnackBarTone;
+  durationMs: number;
+}
+
+const TONE_COLOURS: Record<SnackBarTone, string> = {
+  success: '#2E7D32',
+  error: '#C62828',
+  info: '#323232',
+};
+
+let current: SnackBarMessage | undefined;
+let nextId = 1;
+let mounted = false;
+const listeners = new Set<() => void>();
+
+function setCurrent(message: SnackBarMessage | undefined): void {
+  current = message;
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Shows a short floating message above every page. It lives outside the page stack, so a message
+ * shown just before a navigation (e.g. after the account is deleted) stays visible on the next page.
+ */
+export function showSnackBar(text: string, tone: SnackBarTone = 'info', durationMs = 4000): void {
+  ensureHost();
+  setCurrent({ id: nextId++, text, tone, durationMs });
+}
+
+/** Hides any message at once. */
+export function hideSnackBar(): void {
+  setCurrent(undefined);
+}
+
+function ensureHost(): void {
+  if (mounted || typeof document === 'undefined') return;
+  mounted = true;
+  const container = document.createElement('div');
+  container.setAttribute('data-snack-bar-host', '');
+  document.body.appendChild(container);
+  createRoot(container).render(<SnackBarHost />);
+}
+
+function SnackBarHost() {
+  const message = useSyncExternalStore(
+    (onChange) => {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+    () => current,
+  );
+  return (
+    <ThemeProvider theme={appTheme}>
+      <Snackbar
+        key={message?.id}
+        open={message !== undefined}
+        autoHideDuration={message?.durationMs}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway' && current?.id === message?.id) setCurrent(undefined);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
+      >
+        <SnackbarContent
+          message={message?.text}
+          sx={{ bgcolor: TONE_COLOURS[message?.tone ?? 'info'], color: '#FFFFFF' }}
+        />
+      </Snackbar>
+    </ThemeProvider>
+  );
+}

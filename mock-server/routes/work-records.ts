@@ -16,11 +16,27 @@ function isManager(user: UserRecord): boolean {
   return user.role === 'owner' || user.role === 'admin';
 }
 
-/** The shop day of an instant, in the server's local time. */
+/** The demo shop keeps China time; its days run midnight to midnight there. */
+const SHOP_TIME_ZONE = 'Asia/Shanghai';
+const shopDayFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: SHOP_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** The shop day ("2026-03-01") an instant belongs to. */
+export function shopDayOf(instant: string | Date): string {
+  return shopDayFormat.format(typeof instant === 'string' ? new Date(instant) : instant);
+}
+
 function dayOf(iso: string): string {
-  const d = new Date(iso);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return shopDayOf(iso);
+}
+
+/** The first instant of a shop day. */
+function shopMidnight(day: string): Date {
+  return new Date(`${day}T00:00:00+08:00`);
 }
 
 /** Records the viewer may see: technicians their own, managers the whole shop. */
@@ -253,7 +269,7 @@ export function register({ api, state, requireAuth }: RouteContext): void {
       Array.from({ length: days }, (_, i) => ({
         day: i + 1,
         income: records
-          .filter((r) => new Date(r.startTime).getDate() === i + 1)
+          .filter((r) => Number(dayOf(r.startTime).slice(8)) === i + 1)
           .reduce((sum, r) => sum + r.totalAmount, 0),
       })),
     );
@@ -268,10 +284,14 @@ function seedIfEmpty(state: ServerState, shopId: string): void {
   if (state.workRecords.some((r) => r.shopId === shopId)) return;
 
   const now = new Date();
-  const at = (daysAgo: number, hour: number) => {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, 0, 0);
-    return d > now ? new Date(now.getTime() - (hour + 1) * 60_000) : d;
-  };
+  const today = shopDayOf(now);
+  const midnight = shopMidnight(today);
+  const dayOfMonth = Number(today.slice(8));
+  // Today's work spreads over the part of the day gone by; earlier days' at fixed hours.
+  const at = (daysAgo: number, hour: number) =>
+    daysAgo === 0
+      ? new Date(midnight.getTime() + ((hour - 9) / 4) * (now.getTime() - midnight.getTime()))
+      : new Date(midnight.getTime() - daysAgo * 86_400_000 + hour * 3_600_000);
   const plan: [
     employeeId: string,
     roomId: string,
@@ -285,7 +305,7 @@ function seedIfEmpty(state: ServerState, shopId: string): void {
     ['u5', 'r3', 's4', 0, 12, false],
   ];
   // Earlier days of this month only.
-  for (let daysAgo = 1; daysAgo < now.getDate() && daysAgo <= 6; daysAgo += 1) {
+  for (let daysAgo = 1; daysAgo < dayOfMonth && daysAgo <= 6; daysAgo += 1) {
     plan.push(['u3', 'r1', 's3', daysAgo, 14, true], ['u4', 'r4', 's1', daysAgo, 15, true]);
   }
   for (const [employeeId, roomId, serviceId, daysAgo, hour, settled] of plan) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shopDayOf } from '../../../mock-server/routes/work-records';
 import { getIt } from '../../core/di/get-it';
 import { FakePreferencesStore } from '../../core/platform/fake-preferences-store';
 import { FakeSqlDatabase } from '../../core/platform/fake-sql-database';
@@ -15,11 +16,6 @@ import { WorkRecordRepositoryImpl } from './work-record-repository-impl';
 
 const LIST = 'GET /api/v1/work-records';
 const SUMMARY = 'GET /api/v1/work-records/summary';
-
-function localDay(date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 async function signIn(app: TestApp, userId: string): Promise<void> {
   const user = app.server.state.users.find((u) => u.id === userId)!;
@@ -48,7 +44,7 @@ async function eventually(check: () => void, ms = 3000): Promise<void> {
 describe('WorkRecordRepository over the shop server', () => {
   let app: TestApp;
   let repository: WorkRecordRepository;
-  const today = localDay();
+  const today = shopDayOf(new Date());
 
   beforeEach(async () => {
     app = await startTestApp();
@@ -59,7 +55,7 @@ describe('WorkRecordRepository over the shop server', () => {
 
   const serverIdsOfToday = () =>
     app.server.state.workRecords
-      .filter((r) => r.shopId === '1' && localDay(new Date(r.startTime)) === today)
+      .filter((r) => r.shopId === '1' && shopDayOf(r.startTime) === today)
       .map((r) => r.id)
       .sort();
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { shopDayOf } from '../../../../mock-server/routes/work-records';
 import { DioClient } from '../../../core/network/dio-client';
 import { getIt } from '../../../core/di/get-it';
 import { LocalStorage } from '../../../core/storage/local-storage';
@@ -13,9 +14,9 @@ const DAILY = 'GET /api/v1/work-records/daily-income';
 describe('Monthly report against the shop server', () => {
   let app: TestApp;
   let repository: MonthlyReportRepositoryImpl;
-  const now = new Date();
-  const year = now.getFullYear();
-  const month = now.getMonth() + 1;
+  const today = shopDayOf(new Date());
+  const year = Number(today.slice(0, 4));
+  const month = Number(today.slice(5, 7));
 
   async function signIn(userId: string) {
     const user = app.server.state.users.find((u) => u.id === userId)!;

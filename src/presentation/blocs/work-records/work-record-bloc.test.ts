@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { shopDayOf } from '../../../../mock-server/routes/work-records';
 import { getIt } from '../../../core/di/get-it';
 import { LocalStorage } from '../../../core/storage/local-storage';
 import { startTestApp, type TestApp } from '../../../test/test-app';
@@ -7,13 +8,6 @@ import { LoadWorkRecords, ResetWorkRecordEvent, SettleWorkRecord } from './work-
 import type { WorkRecordState } from './work-record-state';
 
 const LIST = 'GET /api/v1/work-records';
-
-function localDay(offsetDays = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 async function signIn(app: TestApp, userId: string): Promise<void> {
   const user = app.server.state.users.find((u) => u.id === userId)!;
@@ -42,8 +36,8 @@ const ids = (state: WorkRecordState) => state.workRecords.map((r) => r.id).sort(
 describe('WorkRecordBloc against the shop server', () => {
   let app: TestApp;
   let bloc: WorkRecordBloc;
-  const today = localDay();
-  const yesterday = localDay(-1);
+  const today = shopDayOf(new Date());
+  const yesterday = shopDayOf(new Date(Date.now() - 86_400_000));
 
   beforeEach(async () => {
     app = await startTestApp();
@@ -57,7 +51,7 @@ describe('WorkRecordBloc against the shop server', () => {
 
   const todaysIds = () =>
     app.server.state.workRecords
-      .filter((r) => r.shopId === '1' && new Date(r.startTime).getDate() === new Date().getDate())
+      .filter((r) => r.shopId === '1' && shopDayOf(r.startTime) === today)
       .map((r) => r.id)
       .sort();
 

@@ -6,12 +6,14 @@ import { BlocProvider, BlocRegistry } from '../core/bloc/bloc-react';
 import { getIt } from '../core/di/get-it';
 import { describeTransportError } from '../core/network/transport-error';
 import { PushService } from '../core/notifications/push-service';
+import { UserEntity } from '../domain/entities/user-entity';
 import { AuthBloc } from '../presentation/blocs/auth/auth-bloc';
 import { AppRouter, type AppDataRouter } from '../presentation/routes/app-router';
 import { appTheme } from '../presentation/theme/app-theme';
 import type { AppBloc } from './di-module';
 import { appBlocs } from './injection-container';
 import { installResetListener } from './install-reset-listener';
+import { PRE_AUTH_USER } from './pre-authenticate';
 
 export const APP_TITLE = '砾衡店铺智慧管理软件';
 
@@ -29,7 +31,7 @@ export function MyApp({ router = AppRouter.router }: { router?: AppDataRouter })
 
   useEffect(() => {
     PushService.instance
-      .initialize()
+      .initialize({ restoredSignIn: getIt.isRegistered(UserEntity, PRE_AUTH_USER) })
       .catch((error: unknown) => console.log(`推送服务启动失败: ${describeTransportError(error)}`));
   }, []);
 

@@ -96,6 +96,7 @@ function SubmissionCard({ entry, config }: { entry: JsonMap; config: SubmissionL
           )}
           <Box
             component="span"
+            data-testid="status-badge"
             sx={{
               ml: 'auto',
               px: 1,

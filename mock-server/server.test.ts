@@ -15,7 +15,7 @@ describe('mock server plumbing', () => {
     const version = await axios.get(`${server.url}/api/v1/version`);
     expect(version.data).toMatchObject({
       minVersion: expect.any(String),
-      buildNumber: expect.any(String),
+      buildNumber: expect.any(Number),
     });
     expect(server.requests('GET', '/api/v1/health')).toHaveLength(1);
   });

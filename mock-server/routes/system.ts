@@ -3,7 +3,7 @@ import type { RouteContext } from '../context';
 export const SERVER_VERSION = {
   minVersion: '1.0.0',
   version: '1.0.0',
-  buildNumber: '1',
+  buildNumber: 1,
   releaseNotes: '首个版本',
 };
 

@@ -5,13 +5,16 @@ import {
   lenientDateTime,
   strictBool,
   strictDateTime,
-  strictInt,
-  strictText,
-  strictTextList,
   textForm,
   type JsonMap,
 } from '../../core/utils/json-readers';
-import { parseUserRole, parseUserStatus, UserEntity } from '../../domain/entities/user-entity';
+import {
+  parseUserRole,
+  parseUserStatus,
+  readSharedUserFields,
+  UserEntity,
+  userProfileToJson,
+} from '../../domain/entities/user-entity';
 
 export interface EmployeeModelFields {
   id: string;
@@ -144,34 +147,14 @@ export class EmployeeModel extends Equatable {
   /** Throws a FormatError on a wrong kind of value or a "createdAt" that is no date-time. */
   static fromJson(json: JsonMap): EmployeeModel {
     return new EmployeeModel({
-      id: textForm(json.id) ?? '',
-      name: textForm(json.name) ?? '',
-      phone: textForm(json.phone) ?? '',
+      ...readSharedUserFields(json),
       role: textForm(json.role) ?? 'staff',
       status: textForm(json.status) ?? 'waiting',
-      currentRoomId: textForm(json.currentRoomId),
       currentRoomName: textForm(json.currentRoomName),
       shopId: textForm(json.shopId) ?? '1',
       createdAt: strictDateTime(json, 'createdAt') ?? DateTime.now(),
-      workNumber: textForm(json.workNumber) ?? textForm(json.work_number),
-      employeeId: textForm(json.employeeId) ?? textForm(json.employee_id),
-      shopShortCode: textForm(json.shopShortCode),
       fastTrackedAt: lenientDateTime(json, 'fastTrackedAt'),
       isBuyClock: strictBool(json, 'isBuyClock', false),
-      hireDate: textForm(json.hireDate),
-      birthDate: textForm(json.birthDate),
-      gender: textForm(json.gender),
-      skillLevel: textForm(json.skillLevel),
-      skillTags: strictTextList(json, 'skillTags'),
-      certificates: strictTextList(json, 'certificates'),
-      languages: strictTextList(json, 'languages'),
-      employmentType: strictText(json, 'employmentType', 'fulltime'),
-      guaranteedSalary: strictInt(json, 'guaranteedSalary', 0),
-      salaryType: strictText(json, 'salaryType', 'commission_only'),
-      shiftGroup: textForm(json.shiftGroup),
-      maxConsecutiveWorkHours: strictInt(json, 'maxConsecutiveWorkHours', 12),
-      avatarUrl: textForm(json.avatarUrl),
-      joinedWaitingAt: lenientDateTime(json, 'joinedWaitingAt'),
     });
   }
 
@@ -191,19 +174,7 @@ export class EmployeeModel extends Equatable {
       shopShortCode: this.shopShortCode ?? null,
       fastTrackedAt: dateTimeToJson(this.fastTrackedAt),
       isBuyClock: this.isBuyClock,
-      hireDate: this.hireDate ?? null,
-      birthDate: this.birthDate ?? null,
-      gender: this.gender ?? null,
-      skillLevel: this.skillLevel ?? null,
-      skillTags: this.skillTags ? [...this.skillTags] : null,
-      certificates: this.certificates ? [...this.certificates] : null,
-      languages: this.languages ? [...this.languages] : null,
-      employmentType: this.employmentType,
-      guaranteedSalary: this.guaranteedSalary,
-      salaryType: this.salaryType,
-      shiftGroup: this.shiftGroup ?? null,
-      maxConsecutiveWorkHours: this.maxConsecutiveWorkHours,
-      avatarUrl: this.avatarUrl ?? null,
+      ...userProfileToJson(this),
       joinedWaitingAt: dateTimeToJson(this.joinedWaitingAt),
     };
   }

@@ -95,6 +95,77 @@ export interface UserEntityFields {
   adminExpiresAt?: DateTime | undefined;
 }
 
+/** The fields every user-shaped answer reads by the same rules (the record and both employee models). */
+export interface SharedUserFields {
+  id: string;
+  phone: string;
+  name: string;
+  currentRoomId: string | undefined;
+  workNumber: string | undefined;
+  employeeId: string | undefined;
+  shopShortCode: string | undefined;
+  joinedWaitingAt: DateTime | undefined;
+  hireDate: string | undefined;
+  birthDate: string | undefined;
+  gender: string | undefined;
+  skillLevel: string | undefined;
+  skillTags: readonly string[] | undefined;
+  certificates: readonly string[] | undefined;
+  languages: readonly string[] | undefined;
+  employmentType: string;
+  guaranteedSalary: number;
+  salaryType: string;
+  shiftGroup: string | undefined;
+  maxConsecutiveWorkHours: number;
+  avatarUrl: string | undefined;
+}
+
+/** Reads the shared fields; "must be" keys of another kind throw a FormatError. */
+export function readSharedUserFields(json: JsonMap): SharedUserFields {
+  return {
+    id: textForm(json.id) ?? '',
+    phone: textForm(json.phone) ?? '',
+    name: textForm(json.name) ?? '',
+    currentRoomId: textForm(json.currentRoomId),
+    workNumber: textForm(json.workNumber) ?? textForm(json.work_number),
+    employeeId: textForm(json.employeeId) ?? textForm(json.employee_id),
+    shopShortCode: textForm(json.shopShortCode),
+    joinedWaitingAt: lenientDateTime(json, 'joinedWaitingAt'),
+    hireDate: textForm(json.hireDate),
+    birthDate: textForm(json.birthDate),
+    gender: textForm(json.gender),
+    skillLevel: textForm(json.skillLevel),
+    skillTags: strictTextList(json, 'skillTags'),
+    certificates: strictTextList(json, 'certificates'),
+    languages: strictTextList(json, 'languages'),
+    employmentType: strictText(json, 'employmentType', 'fulltime'),
+    guaranteedSalary: strictInt(json, 'guaranteedSalary', 0),
+    salaryType: strictText(json, 'salaryType', 'commission_only'),
+    shiftGroup: textForm(json.shiftGroup),
+    maxConsecutiveWorkHours: strictInt(json, 'maxConsecutiveWorkHours', 12),
+    avatarUrl: textForm(json.avatarUrl),
+  };
+}
+
+/** The profile keys "hireDate" to "avatarUrl", which every user-shaped JSON writes in this order. */
+export function userProfileToJson(f: SharedUserFields): JsonMap {
+  return {
+    hireDate: f.hireDate ?? null,
+    birthDate: f.birthDate ?? null,
+    gender: f.gender ?? null,
+    skillLevel: f.skillLevel ?? null,
+    skillTags: f.skillTags ? [...f.skillTags] : null,
+    certificates: f.certificates ? [...f.certificates] : null,
+    languages: f.languages ? [...f.languages] : null,
+    employmentType: f.employmentType,
+    guaranteedSalary: f.guaranteedSalary,
+    salaryType: f.salaryType,
+    shiftGroup: f.shiftGroup ?? null,
+    maxConsecutiveWorkHours: f.maxConsecutiveWorkHours,
+    avatarUrl: f.avatarUrl ?? null,
+  };
+}
+
 /** A person of the shop: the signed-in user and every employee on the board. */
 export class UserEntity extends Equatable {
   readonly id: string;
@@ -235,33 +306,13 @@ export class UserEntity extends Equatable {
   /** Lenient where the record allows it; "must be" fields of another kind throw a FormatError. */
   static fromJson(json: JsonMap): UserEntity {
     return new UserEntity({
-      id: textForm(json.id) ?? '',
+      ...readSharedUserFields(json),
       shopId: textForm(json.shopId) ?? '',
-      phone: textForm(json.phone) ?? '',
-      name: textForm(json.name) ?? '',
       role: parseUserRole(textForm(json.role)),
       status: parseUserStatus(textForm(json.status)),
-      currentRoomId: textForm(json.currentRoomId),
       createdAt: lenientDateTime(json, 'createdAt') ?? DateTime.now(),
-      workNumber: textForm(json.workNumber) ?? textForm(json.work_number),
-      employeeId: textForm(json.employeeId) ?? textForm(json.employee_id),
-      shopShortCode: textForm(json.shopShortCode),
-      joinedWaitingAt: lenientDateTime(json, 'joinedWaitingAt'),
       fastTrackedAt: lenientDateTime(json, 'fastTrackedAt'),
       isBuyClock: strictBool(json, 'isBuyClock', false),
-      hireDate: textForm(json.hireDate),
-      birthDate: textForm(json.birthDate),
-      gender: textForm(json.gender),
-      skillLevel: textForm(json.skillLevel),
-      skillTags: strictTextList(json, 'skillTags'),
-      certificates: strictTextList(json, 'certificates'),
-      languages: strictTextList(json, 'languages'),
-      employmentType: strictText(json, 'employmentType', 'fulltime'),
-      guaranteedSalary: strictInt(json, 'guaranteedSalary', 0),
-      salaryType: strictText(json, 'salaryType', 'commission_only'),
-      shiftGroup: textForm(json.shiftGroup),
-      maxConsecutiveWorkHours: strictInt(json, 'maxConsecutiveWorkHours', 12),
-      avatarUrl: textForm(json.avatarUrl),
       adminTier: textForm(json.adminTier),
       adminExpiresAt: lenientDateTime(json, 'adminExpiresAt'),
     });
@@ -283,19 +334,7 @@ export class UserEntity extends Equatable {
       joinedWaitingAt: dateTimeToJson(this.joinedWaitingAt),
       fastTrackedAt: dateTimeToJson(this.fastTrackedAt),
       isBuyClock: this.isBuyClock,
-      hireDate: this.hireDate ?? null,
-      birthDate: this.birthDate ?? null,
-      gender: this.gender ?? null,
-      skillLevel: this.skillLevel ?? null,
-      skillTags: this.skillTags ? [...this.skillTags] : null,
-      certificates: this.certificates ? [...this.certificates] : null,
-      languages: this.languages ? [...this.languages] : null,
-      employmentType: this.employmentType,
-      guaranteedSalary: this.guaranteedSalary,
-      salaryType: this.salaryType,
-      shiftGroup: this.shiftGroup ?? null,
-      maxConsecutiveWorkHours: this.maxConsecutiveWorkHours,
-      avatarUrl: this.avatarUrl ?? null,
+      ...userProfileToJson(this),
       adminTier: this.adminTier ?? null,
       adminExpiresAt: dateTimeToJson(this.adminExpiresAt),
     };

@@ -14,6 +14,8 @@ export const coreModule: DiModule = {
     // Keyed by the Axios class; the instance is a plain client that DioClient configures.
     getIt.registerLazySingleton(Axios, () => axios.create());
     getIt.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(getIt.get(Connectivity)));
+    // Created not connected; a reconnection reads the current access token from LocalStorage.
+    getIt.registerLazySingleton(SocketClient, () => new SocketClient(getIt.get(LocalStorage)));
     getIt.registerLazySingleton(
       LocalStorage,
       () =>
@@ -22,7 +24,6 @@ export const coreModule: DiModule = {
           getIt.isRegistered(SecureStore) ? getIt.get(SecureStore) : undefined,
         ),
     );
-    getIt.registerLazySingleton(SocketClient, () => new SocketClient(getIt.get(LocalStorage)));
     getIt.registerSingleton(
       DioClient,
       new DioClient(

@@ -8,6 +8,7 @@ import axios, {
 import { ApiConstants } from '../config/api-constants';
 import { PushService } from '../notifications/push-service';
 import type { LocalStorage } from '../storage/local-storage';
+import { decodeJwtSegment } from '../utils/jwt';
 import type { NetworkInfo } from './network-info';
 import {
   describeTransportError,
@@ -100,22 +101,12 @@ export class DioClient {
   decodeJwtPayload(token: string): Record<string, unknown> | undefined {
     const pieces = token.split('.');
     if (pieces.length !== 3) return undefined;
-    // The failure is logged by stage only: parser messages would quote pieces of the token.
-    let stage = 'payload is not base64url';
     try {
-      let encoded = pieces[1]!.replace(/-/g, '+').replace(/_/g, '/');
-      if (encoded.length % 4 === 2) encoded += '==';
-      else if (encoded.length % 4 === 3) encoded += '=';
-      const bytes = Uint8Array.from(atob(encoded), (char) => char.charCodeAt(0));
-      stage = 'payload is not UTF-8';
-      const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-      stage = 'payload is not JSON';
-      const parsed: unknown = JSON.parse(text);
-      stage = 'payload is not a JSON object';
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw parsed;
-      return parsed as Record<string, unknown>;
-    } catch {
-      log(`DioClient: JWT payload decode error: ${stage}`);
+      const payload = decodeJwtSegment(pieces[1]!);
+      if (!isObject(payload)) throw new Error('payload is not a JSON object');
+      return payload;
+    } catch (error) {
+      log(`DioClient: JWT payload decode error: ${describeTransportError(error)}`);
       return undefined;
     }
   }

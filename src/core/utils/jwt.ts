@@ -1,23 +1,19 @@
-import { isJsonMap, type JsonMap } from './json-readers';
-
-/** Decodes a JWT's middle piece (base64url, padded, UTF-8 JSON); throws on any malformed input. */
+/**
+ * Decodes a JWT's middle piece (base64url, padded, UTF-8 JSON). The error names only the stage
+ * that failed: parser messages would quote pieces of the token.
+ */
 export function decodeJwtSegment(segment: string): unknown {
-  const base64 = segment.replace(/-/g, '+').replace(/_/g, '/');
-  const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(padded)) throw new Error('JWT payload is not base64url');
-  const binary = atob(padded);
-  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
-  return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
-}
-
-/** The payload of a three-piece token as a JSON object, or undefined when it is not one. */
-export function decodeJwtPayload(token: string): JsonMap | undefined {
-  const pieces = token.split('.');
-  if (pieces.length !== 3) return undefined;
+  let stage = 'payload is not base64url';
   try {
-    const payload = decodeJwtSegment(pieces[1]!);
-    return isJsonMap(payload) ? payload : undefined;
+    const base64 = segment.replace(/-/g, '+').replace(/_/g, '/');
+    const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(padded)) throw new Error(stage);
+    const bytes = Uint8Array.from(atob(padded), (char) => char.charCodeAt(0));
+    stage = 'payload is not UTF-8';
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    stage = 'payload is not JSON';
+    return JSON.parse(text) as unknown;
   } catch {
-    return undefined;
+    throw new Error(stage);
   }
 }

@@ -35,13 +35,14 @@ describe('LocalStorage tokens', () => {
     expect(await storage.getToken()).toBeUndefined();
   });
 
-  it('prefers the newer in-memory token over a stale secure copy', async () => {
+  it('prefers the newer in-memory token, and a restart finds no stale secure copy', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { secure, storage } = setup();
+    const { prefs, secure, storage } = setup();
     await storage.saveToken('old');
     secure.failWrites = true;
     await storage.saveToken('new');
     expect(await storage.getToken()).toBe('new');
+    expect(await new LocalStorage(prefs, secure).getToken()).toBeUndefined();
   });
 
   it('works without any secure store for this run only', async () => {

@@ -187,8 +187,10 @@ export class LocalStorage {
         return;
       } catch (error) {
         console.warn(
-          `LocalStorage: 安全存储写入失败，仅在本次运行内保留 (${this.prefs.name}): ${errorText(error)}`,
+          `LocalStorage: 安全存储写入失败，回退 (仅在内存中保留本次运行，不写入 ${this.prefs.name}): ${errorText(error)}`,
         );
+        // An older secure copy would outlive this run and sign a restart in with a stale token.
+        await this.secure.delete(key).catch(() => undefined);
       }
     }
     this.memoryTokens.set(key, value);

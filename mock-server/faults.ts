@@ -30,9 +30,9 @@ export class Faults {
   middleware() {
     return (req: Request, res: Response, next: NextFunction) => {
       const path = req.baseUrl + req.path;
-      const key = `${req.method} ${path}`;
-      const fault = this.entries.get(key) ?? this.entries.get(`* ${path}`);
-      if (!fault) return next();
+      const key = [`${req.method} ${path}`, `* ${path}`].find((k) => this.entries.has(k));
+      const fault = key === undefined ? undefined : this.entries.get(key);
+      if (key === undefined || !fault) return next();
       if (fault.times !== undefined) {
         fault.times -= 1;
         if (fault.times <= 0) this.entries.delete(key);

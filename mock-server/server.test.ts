@@ -28,11 +28,14 @@ describe('mock server plumbing', () => {
     expect(answer.data).toEqual({ message: '接口不存在' });
   });
 
-  it('applies a configured fault once, then serves the route again', async () => {
-    server.faults.set('GET /api/v1/health', { status: 503, body: { message: 'down' }, times: 1 });
-    const failed = await axios.get(`${server.url}/api/v1/health`, { validateStatus: () => true });
-    expect(failed.status).toBe(503);
-    const again = await axios.get(`${server.url}/api/v1/health`);
-    expect(again.status).toBe(200);
-  });
+  it.each(['GET /api/v1/health', '* /api/v1/health'])(
+    'applies a fault set for %s once, then serves the route again',
+    async (route) => {
+      server.faults.set(route, { status: 503, body: { message: 'down' }, times: 1 });
+      const failed = await axios.get(`${server.url}/api/v1/health`, { validateStatus: () => true });
+      expect(failed.status).toBe(503);
+      const again = await axios.get(`${server.url}/api/v1/health`);
+      expect(again.status).toBe(200);
+    },
+  );
 });

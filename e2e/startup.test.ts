@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, DEMO_USERS } from '../mock-server/seed';
 import type { MockServer } from '../mock-server/server';
 import { startAppServer } from './support/app-server';
 import { launchBrowser, newPhonePage } from './support/browser';
@@ -25,6 +26,42 @@ describe('app start-up in a phone browser', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the tokens of a sign-in only as ciphertext under a key that cannot be exported', async () => {
+    const { page, context } = await newPhonePage(browser, server.url);
+    await page.goto('/');
+    await page.getByTestId('phone').fill(DEMO_USERS.staff);
+    await page.getByTestId('password').fill(DEMO_PASSWORD);
+    await page.getByRole('checkbox').check();
+    const login = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login'));
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    const tokens = (await (await login).json()) as { access_token: string; refresh_token: string };
+    await page.waitForURL('**/dashboard');
+
+    const stored = await page.evaluate(() => ({ ...window.localStorage }));
+    expect(Object.keys(stored)).toEqual(
+      expect.arrayContaining(['kelmar_secure.auth_token', 'kelmar_secure.refresh_token']),
+    );
+    const everything = Object.entries(stored).flat().join('\n');
+    expect(everything).not.toContain(tokens.access_token);
+    expect(everything).not.toContain(tokens.refresh_token);
+    expect(everything).not.toContain(tokens.access_token.split('.')[1]);
+
+    const extractable = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve, reject) => {
+          const open = indexedDB.open('kelmar_secure');
+          open.onerror = () => reject(new Error('no key database'));
+          open.onsuccess = () => {
+            const read = open.result.transaction('keys').objectStore('keys').get('store-key');
+            read.onsuccess = () => resolve((read.result as CryptoKey).extractable);
+            read.onerror = () => reject(new Error('no key'));
+          };
+        }),
+    );
+    expect(extractable).toBe(false);
     await context.close();
   });
 });

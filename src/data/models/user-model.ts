@@ -3,44 +3,80 @@ import { Equatable } from '../../core/utils/equatable';
 import {
   dateTimeToJson,
   lenientDateTime,
-  strictInt,
-  strictText,
-  strictTextList,
   textForm,
   type JsonMap,
 } from '../../core/utils/json-readers';
-import { parseUserRole, parseUserStatus, UserEntity } from '../../domain/entities/user-entity';
+import {
+  parseUserRole,
+  parseUserStatus,
+  readSharedUserFields,
+  UserEntity,
+  userProfileToJson,
+  type SharedUserFields,
+} from '../../domain/entities/user-entity';
+
+export interface UserModelFields extends SharedUserFields {
+  shopId: string;
+  role: string;
+  status: string;
+  createdAt: DateTime;
+}
 
 /** An employee as the operations answers deliver it; role and status stay as received. */
 export class UserModel extends Equatable {
-  constructor(
-    readonly id: string,
-    readonly shopId: string,
-    readonly phone: string,
-    readonly name: string,
-    readonly role: string,
-    readonly status: string,
-    readonly currentRoomId: string | undefined,
-    readonly createdAt: DateTime,
-    readonly workNumber: string | undefined,
-    readonly employeeId: string | undefined,
-    readonly shopShortCode: string | undefined,
-    readonly joinedWaitingAt: DateTime | undefined,
-    readonly hireDate: string | undefined,
-    readonly birthDate: string | undefined,
-    readonly gender: string | undefined,
-    readonly skillLevel: string | undefined,
-    readonly skillTags: readonly string[] | undefined,
-    readonly certificates: readonly string[] | undefined,
-    readonly languages: readonly string[] | undefined,
-    readonly employmentType: string,
-    readonly guaranteedSalary: number,
-    readonly salaryType: string,
-    readonly shiftGroup: string | undefined,
-    readonly maxConsecutiveWorkHours: number,
-    readonly avatarUrl: string | undefined,
-  ) {
+  readonly id: string;
+  readonly shopId: string;
+  readonly phone: string;
+  readonly name: string;
+  readonly role: string;
+  readonly status: string;
+  readonly currentRoomId: string | undefined;
+  readonly createdAt: DateTime;
+  readonly workNumber: string | undefined;
+  readonly employeeId: string | undefined;
+  readonly shopShortCode: string | undefined;
+  readonly joinedWaitingAt: DateTime | undefined;
+  readonly hireDate: string | undefined;
+  readonly birthDate: string | undefined;
+  readonly gender: string | undefined;
+  readonly skillLevel: string | undefined;
+  readonly skillTags: readonly string[] | undefined;
+  readonly certificates: readonly string[] | undefined;
+  readonly languages: readonly string[] | undefined;
+  readonly employmentType: string;
+  readonly guaranteedSalary: number;
+  readonly salaryType: string;
+  readonly shiftGroup: string | undefined;
+  readonly maxConsecutiveWorkHours: number;
+  readonly avatarUrl: string | undefined;
+
+  constructor(f: UserModelFields) {
     super();
+    this.id = f.id;
+    this.shopId = f.shopId;
+    this.phone = f.phone;
+    this.name = f.name;
+    this.role = f.role;
+    this.status = f.status;
+    this.currentRoomId = f.currentRoomId;
+    this.createdAt = f.createdAt;
+    this.workNumber = f.workNumber;
+    this.employeeId = f.employeeId;
+    this.shopShortCode = f.shopShortCode;
+    this.joinedWaitingAt = f.joinedWaitingAt;
+    this.hireDate = f.hireDate;
+    this.birthDate = f.birthDate;
+    this.gender = f.gender;
+    this.skillLevel = f.skillLevel;
+    this.skillTags = f.skillTags;
+    this.certificates = f.certificates;
+    this.languages = f.languages;
+    this.employmentType = f.employmentType;
+    this.guaranteedSalary = f.guaranteedSalary;
+    this.salaryType = f.salaryType;
+    this.shiftGroup = f.shiftGroup;
+    this.maxConsecutiveWorkHours = f.maxConsecutiveWorkHours;
+    this.avatarUrl = f.avatarUrl;
   }
 
   get props(): readonly unknown[] {
@@ -74,62 +110,21 @@ export class UserModel extends Equatable {
   }
 
   static fromJson(json: JsonMap): UserModel {
-    return new UserModel(
-      textForm(json.id) ?? '',
-      textForm(json.shopId) ?? '',
-      textForm(json.phone) ?? '',
-      textForm(json.name) ?? '',
-      textForm(json.role) ?? 'staff',
-      textForm(json.status) ?? 'vacation',
-      textForm(json.currentRoomId),
-      lenientDateTime(json, 'createdAt') ?? DateTime.now(),
-      textForm(json.workNumber) ?? textForm(json.work_number),
-      textForm(json.employeeId) ?? textForm(json.employee_id),
-      textForm(json.shopShortCode),
-      lenientDateTime(json, 'joinedWaitingAt'),
-      textForm(json.hireDate),
-      textForm(json.birthDate),
-      textForm(json.gender),
-      textForm(json.skillLevel),
-      strictTextList(json, 'skillTags'),
-      strictTextList(json, 'certificates'),
-      strictTextList(json, 'languages'),
-      strictText(json, 'employmentType', 'fulltime'),
-      strictInt(json, 'guaranteedSalary', 0),
-      strictText(json, 'salaryType', 'commission_only'),
-      textForm(json.shiftGroup),
-      strictInt(json, 'maxConsecutiveWorkHours', 12),
-      textForm(json.avatarUrl),
-    );
+    return new UserModel({
+      ...readSharedUserFields(json),
+      shopId: textForm(json.shopId) ?? '',
+      role: textForm(json.role) ?? 'staff',
+      status: textForm(json.status) ?? 'vacation',
+      createdAt: lenientDateTime(json, 'createdAt') ?? DateTime.now(),
+    });
   }
 
+  /** The same values; the record's own fields the model lacks take their defaults. */
   toEntity(): UserEntity {
     return new UserEntity({
-      id: this.id,
-      shopId: this.shopId,
-      phone: this.phone,
-      name: this.name,
+      ...this,
       role: parseUserRole(this.role),
       status: parseUserStatus(this.status),
-      currentRoomId: this.currentRoomId,
-      createdAt: this.createdAt,
-      workNumber: this.workNumber,
-      employeeId: this.employeeId,
-      shopShortCode: this.shopShortCode,
-      joinedWaitingAt: this.joinedWaitingAt,
-      hireDate: this.hireDate,
-      birthDate: this.birthDate,
-      gender: this.gender,
-      skillLevel: this.skillLevel,
-      skillTags: this.skillTags,
-      certificates: this.certificates,
-      languages: this.languages,
-      employmentType: this.employmentType,
-      guaranteedSalary: this.guaranteedSalary,
-      salaryType: this.salaryType,
-      shiftGroup: this.shiftGroup,
-      maxConsecutiveWorkHours: this.maxConsecutiveWorkHours,
-      avatarUrl: this.avatarUrl,
     });
   }
 
@@ -147,19 +142,7 @@ export class UserModel extends Equatable {
       employeeId: this.employeeId ?? null,
       shopShortCode: this.shopShortCode ?? null,
       joinedWaitingAt: dateTimeToJson(this.joinedWaitingAt),
-      hireDate: this.hireDate ?? null,
-      birthDate: this.birthDate ?? null,
-      gender: this.gender ?? null,
-      skillLevel: this.skillLevel ?? null,
-      skillTags: this.skillTags ? [...this.skillTags] : null,
-      certificates: this.certificates ? [...this.certificates] : null,
-      languages: this.languages ? [...this.languages] : null,
-      employmentType: this.employmentType,
-      guaranteedSalary: this.guaranteedSalary,
-      salaryType: this.salaryType,
-      shiftGroup: this.shiftGroup ?? null,
-      maxConsecutiveWorkHours: this.maxConsecutiveWorkHours,
-      avatarUrl: this.avatarUrl ?? null,
+      ...userProfileToJson(this),
     };
   }
 }

@@ -143,6 +143,29 @@ describe('UserModel', () => {
     expect(entity.fastTrackedAt).toBeUndefined();
   });
 
+  it('converts to the record the same answer reads as, field for field', () => {
+    const json = {
+      ...base,
+      role: 'admin',
+      status: 'working',
+      currentRoomId: 'r2',
+      createdAt: '2026-01-05T17:00:00+08:00',
+      work_number: '003',
+      employee_id: '87654321',
+      shopShortCode: 'LH01',
+      joinedWaitingAt: '2026-01-05T10:00:00.000',
+      hireDate: '2025-03-01',
+      gender: 'female',
+      skillTags: ['足疗'],
+      languages: ['zh'],
+      guaranteedSalary: 3000,
+      salaryType: 'base_plus_commission',
+      maxConsecutiveWorkHours: 10,
+      avatarUrl: 'https://example.test/a.png',
+    };
+    expect(UserModel.fromJson(json).toEntity().equals(UserEntity.fromJson(json))).toBe(true);
+  });
+
   it('reads an absent role and status as "staff" and "vacation" and writes 25 keys', () => {
     const model = UserModel.fromJson(base);
     expect([model.role, model.status]).toEqual(['staff', 'vacation']);

@@ -10,6 +10,7 @@ import {
   type ServiceTypeRecord,
   type UserRecord,
 } from '../state';
+import { roomWire, serviceTypeWire } from '../wire';
 import { userJson } from './auth';
 
 export interface TeaCategoryRecord {
@@ -157,51 +158,6 @@ function isAmount(value: unknown): value is number {
 
 function now(): string {
   return new Date().toISOString();
-}
-
-function roomJson(state: ServerState, room: RoomRecord): Body {
-  const worker = shopUsers(state, room.shopId).find((user) => user.currentRoomId === room.id);
-  return {
-    id: room.id,
-    shopId: room.shopId,
-    name: room.name,
-    status: room.status,
-    currentEmployeeId: worker?.id ?? null,
-    type: room.type ?? null,
-    cleaningBufferMinutes: room.cleaningBufferMinutes,
-    compatibleServiceIds: room.compatibleServiceIds ?? null,
-    equipmentTags: room.equipmentTags ?? null,
-    maxCapacity: room.maxCapacity,
-    displayOrder: room.displayOrder,
-    createdAt: room.createdAt,
-  };
-}
-
-function serviceTypeJson(item: ServiceTypeRecord): Body {
-  return {
-    id: item.id,
-    shopId: item.shopId,
-    name: item.name,
-    description: item.description,
-    price: item.price,
-    durationMinutes: item.durationMinutes,
-    holidayDurationMinutes: item.holidayDurationMinutes ?? null,
-    basePrice: item.basePrice,
-    profit: item.profit,
-    category: item.category ?? null,
-    code: item.code ?? null,
-    commissionType: item.commissionType ?? null,
-    commissionValue: item.commissionValue ?? null,
-    designatedCommissionExtra: item.designatedCommissionExtra,
-    addTimeCommissionExtra: item.addTimeCommissionExtra,
-    newCustomerBonus: item.newCustomerBonus,
-    productCommissionRate: item.productCommissionRate,
-    minSkillLevel: item.minSkillLevel ?? null,
-    isActive: item.isActive,
-    endToleranceMinutes: item.endToleranceMinutes,
-    createdAt: item.createdAt,
-    updatedAt: item.updatedAt,
-  };
 }
 
 function teaCategoryJson(category: TeaCategoryRecord): Body {
@@ -477,7 +433,7 @@ export function register({ api, state, io, requireAuth, requireRole }: RouteCont
     const rooms = state.rooms
       .filter((room) => room.shopId === shopOf(res))
       .sort((a, b) => a.displayOrder - b.displayOrder);
-    res.json(rooms.map((room) => roomJson(state, room)));
+    res.json(rooms.map((room) => roomWire(state, room)));
   });
 
   api.post('/admin/rooms', managers, (req, res) => {
@@ -507,7 +463,7 @@ export function register({ api, state, io, requireAuth, requireRole }: RouteCont
       createdAt: now(),
     };
     state.rooms.push(room);
-    res.status(201).json(roomJson(state, room));
+    res.status(201).json(roomWire(state, room));
   });
 
   api.put('/admin/rooms/:id', managers, (req, res) => {
@@ -535,7 +491,7 @@ export function register({ api, state, io, requireAuth, requireRole }: RouteCont
     room.equipmentTags = (body.equipmentTags as string[] | null) ?? undefined;
     if (present(body, 'maxCapacity')) room.maxCapacity = body.maxCapacity as number;
     if (present(body, 'displayOrder')) room.displayOrder = body.displayOrder as number;
-    res.json(roomJson(state, room));
+    res.json(roomWire(state, room));
   });
 
   api.delete('/admin/rooms/:id', managers, (req, res) => {
@@ -555,7 +511,7 @@ export function register({ api, state, io, requireAuth, requireRole }: RouteCont
   // Service items.
   api.get('/admin/service-types', requireAuth, (req, res) => {
     if (!checkShopScope(req, res)) return;
-    res.json(state.serviceTypes.filter((item) => item.shopId === shopOf(res)).map(serviceTypeJson));
+    res.json(state.serviceTypes.filter((item) => item.shopId === shopOf(res)).map(serviceTypeWire));
   });
 
   api.post('/admin/service-types', managers, (req, res) => {
@@ -584,7 +540,7 @@ export function register({ api, state, io, requireAuth, requireRole }: RouteCont
     };
     applyServiceType(item, body);
     state.serviceTypes.push(item);
-    res.status(201).json(serviceTypeJson(item));
+    res.status(201).json(serviceTypeWire(item));
   });
 
   api.put('/admin/service-types/:id', managers, (req, res) => {
@@ -595,7 +551,7 @@ export function register({ api, state, io, requireAuth, requireRole }: RouteCont
     const problem = serviceTypeProblem(body);
     if (problem) return sendError(res, 400, problem);
     applyServiceType(item, body);
-    res.json(serviceTypeJson(item));
+    res.json(serviceTypeWire(item));
   });
 
   api.delete('/admin/service-types/:id', managers, (req, res) => {

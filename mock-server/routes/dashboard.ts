@@ -1,12 +1,6 @@
 import { checkShopScope, currentUser, sendError, type RouteContext } from '../context';
-import {
-  moduleStore,
-  shopUsers,
-  type RoomRecord,
-  type ServerState,
-  type ServiceTypeRecord,
-  type UserRecord,
-} from '../state';
+import { moduleStore, shopUsers, type ServerState, type UserRecord } from '../state';
+import { employeeWire, roomWire, serviceTypeWire } from '../wire';
 
 export interface AnnouncementRecord {
   id: string;
@@ -63,7 +57,6 @@ function onBoard(user: UserRecord): boolean {
 
 export function dashboardJson(state: ServerState, viewer: UserRecord): Record<string, unknown> {
   const shopId = viewer.shopId;
-  const shop = state.shops.find((s) => s.id === shopId);
   const rooms = state.rooms
     .filter((room) => room.shopId === shopId)
     .sort((a, b) => a.displayOrder - b.displayOrder);
@@ -71,10 +64,10 @@ export function dashboardJson(state: ServerState, viewer: UserRecord): Record<st
   const byQueue = (a: UserRecord, b: UserRecord) => a.queueOrder - b.queueOrder;
   const byNumber = (a: UserRecord, b: UserRecord) =>
     (a.workNumber ?? '').localeCompare(b.workNumber ?? '');
-  const employeeJson = (user: UserRecord) => employeeWire(user, rooms, shop?.shortCode);
+  const employeeJson = (user: UserRecord) => employeeWire(state, user);
   const names = new Map(shopUsers(state, shopId).map((user) => [user.id, user.name]));
   return {
-    rooms: rooms.map(roomWire),
+    rooms: rooms.map((room) => roomWire(state, room)),
     workingQueue: employees
       .filter((u) => u.status === 'working')
       .sort(byQueue)
@@ -101,86 +94,5 @@ export function dashboardJson(state: ServerState, viewer: UserRecord): Record<st
     unreadNotificationCount: state.notifications.filter(
       (n) => n.shopId === shopId && n.userId === viewer.id && !n.read,
     ).length,
-  };
-}
-
-function roomWire(room: RoomRecord): Record<string, unknown> {
-  return {
-    id: room.id,
-    name: room.name,
-    status: room.status,
-    currentUserName: room.currentUserName ?? null,
-    shopId: room.shopId,
-    createdAt: room.createdAt,
-    type: room.type ?? null,
-    cleaningBufferMinutes: room.cleaningBufferMinutes,
-    compatibleServiceIds: room.compatibleServiceIds ?? null,
-    equipmentTags: room.equipmentTags ?? null,
-    maxCapacity: room.maxCapacity,
-    displayOrder: room.displayOrder,
-  };
-}
-
-function employeeWire(
-  user: UserRecord,
-  rooms: RoomRecord[],
-  shopShortCode: string | undefined,
-): Record<string, unknown> {
-  const room = user.currentRoomId ? rooms.find((r) => r.id === user.currentRoomId) : undefined;
-  return {
-    id: user.id,
-    name: user.name,
-    phone: user.phone,
-    role: user.role,
-    status: user.status,
-    currentRoomId: user.currentRoomId ?? null,
-    currentRoomName: room?.name ?? null,
-    shopId: user.shopId,
-    createdAt: user.createdAt,
-    workNumber: user.workNumber ?? null,
-    employeeId: user.employeeId ?? null,
-    shopShortCode: shopShortCode ?? null,
-    fastTrackedAt: user.fastTrackedAt ?? null,
-    isBuyClock: user.isBuyClock,
-    hireDate: user.hireDate ?? null,
-    birthDate: user.birthDate ?? null,
-    gender: user.gender ?? null,
-    skillLevel: user.skillLevel ?? null,
-    skillTags: user.skillTags ?? null,
-    certificates: user.certificates ?? null,
-    languages: user.languages ?? null,
-    employmentType: user.employmentType,
-    guaranteedSalary: user.guaranteedSalary,
-    salaryType: user.salaryType,
-    shiftGroup: user.shiftGroup ?? null,
-    maxConsecutiveWorkHours: user.maxConsecutiveWorkHours,
-    avatarUrl: user.avatarUrl ?? null,
-    joinedWaitingAt: user.joinedWaitingAt ?? null,
-  };
-}
-
-function serviceTypeWire(service: ServiceTypeRecord): Record<string, unknown> {
-  return {
-    id: service.id,
-    name: service.name,
-    description: service.description,
-    price: service.price,
-    durationMinutes: service.durationMinutes,
-    holidayDurationMinutes: service.holidayDurationMinutes ?? null,
-    basePrice: service.basePrice,
-    profit: service.profit,
-    category: service.category ?? null,
-    code: service.code ?? null,
-    commissionType: service.commissionType ?? null,
-    commissionValue: service.commissionValue ?? null,
-    designatedCommissionExtra: service.designatedCommissionExtra,
-    addTimeCommissionExtra: service.addTimeCommissionExtra,
-    newCustomerBonus: service.newCustomerBonus,
-    productCommissionRate: service.productCommissionRate,
-    minSkillLevel: service.minSkillLevel ?? null,
-    isActive: service.isActive,
-    endToleranceMinutes: service.endToleranceMinutes,
-    createdAt: service.createdAt,
-    updatedAt: service.updatedAt,
   };
 }

@@ -1,6 +1,7 @@
 import type { Request, Response } from 'express';
 import { currentUser, sendError, type RouteContext } from '../context';
 import { userRoom } from '../live-channel';
+import { employeeWire } from '../wire';
 import { fulfilBooking } from './bookings';
 import {
   moduleStore,
@@ -59,7 +60,7 @@ export function register(ctx: RouteContext): void {
     const record = startWork(state, employee, body, store().queueIndexBeforeStart);
     return {
       message: '开始上班成功',
-      user: employeeJson(state, employee),
+      user: employeeWire(state, employee),
       workRecordId: record.id,
     };
   });
@@ -67,25 +68,25 @@ export function register(ctx: RouteContext): void {
   employeeOperation('/finish-work', (employee) => {
     closeWork(state, employee, 'COMPLETED');
     placeInQueue(state, employee);
-    return { message: '下班成功', user: employeeJson(state, employee) };
+    return { message: '下班成功', user: employeeWire(state, employee) };
   });
 
   employeeOperation('/finish-work-early', (employee) => {
     closeWork(state, employee, 'COMPLETED');
     placeInQueue(state, employee);
-    return { message: '已提前结束', user: employeeJson(state, employee) };
+    return { message: '已提前结束', user: employeeWire(state, employee) };
   });
 
   employeeOperation('/cancel-work', (employee) => {
     const record = closeWork(state, employee, 'CANCELLED');
     const before = record && store().queueIndexBeforeStart.get(record.id);
     placeInQueue(state, employee, before);
-    return { message: '已撤销本次服务', user: employeeJson(state, employee) };
+    return { message: '已撤销本次服务', user: employeeWire(state, employee) };
   });
 
   employeeOperation('/overtime', (employee, body) => {
     overtime(state, employee, body);
-    return { message: '加钟成功', user: employeeJson(state, employee) };
+    return { message: '加钟成功', user: employeeWire(state, employee) };
   });
 
   employeeOperation('/take-vacation', (employee) => {
@@ -95,14 +96,14 @@ export function register(ctx: RouteContext): void {
     if (employee.status === 'vacation') throw new Refusal(409, `${employee.name}已在休假中`);
     removeFromQueue(state, employee);
     employee.status = 'vacation';
-    return employeeJson(state, employee);
+    return employeeWire(state, employee);
   });
 
   employeeOperation('/join-waiting-queue', (employee) => {
     if (employee.status === 'working') throw new Refusal(409, `${employee.name}正在上班中`);
     if (employee.status === 'waiting') throw new Refusal(409, `${employee.name}已在待班队列中`);
     placeInQueue(state, employee);
-    return employeeJson(state, employee);
+    return employeeWire(state, employee);
   });
 
   employeeOperation(
@@ -114,7 +115,7 @@ export function register(ctx: RouteContext): void {
       requireWaiting(employee);
       // Passing a turn sends the technician to the back of the waiting queue.
       placeInQueue(state, employee);
-      return employeeJson(state, employee);
+      return employeeWire(state, employee);
     },
     { managersOnly: true },
   );
@@ -129,7 +130,7 @@ export function register(ctx: RouteContext): void {
         throw new Refusal(400, '目标位置无效');
       }
       placeInQueue(state, employee, target);
-      return employeeJson(state, employee);
+      return employeeWire(state, employee);
     },
     { managersOnly: true },
   );
@@ -452,41 +453,4 @@ function placeInQueue(state: ServerState, employee: UserRecord, index?: number):
   employee.status = 'waiting';
   if (!wasWaiting) employee.joinedWaitingAt = new Date().toISOString();
   renumber(queue);
-}
-
-function employeeJson(state: ServerState, user: UserRecord): Record<string, unknown> {
-  const room = state.rooms.find((r) => r.id === user.currentRoomId);
-  const shop = state.shops.find((s) => s.id === user.shopId);
-  return {
-    id: user.id,
-    name: user.name,
-    phone: user.phone,
-    role: user.role,
-    status: user.status,
-    currentRoomId: user.currentRoomId ?? null,
-    currentRoomName: room?.name ?? null,
-    shopId: user.shopId,
-    createdAt: user.createdAt,
-    workNumber: user.workNumber ?? null,
-    employeeId: user.employeeId ?? null,
-    shopShortCode: shop?.shortCode ?? null,
-    joinedWaitingAt: user.joinedWaitingAt ?? null,
-    fastTrackedAt: user.fastTrackedAt ?? null,
-    isBuyClock: user.isBuyClock,
-    hireDate: user.hireDate ?? null,
-    birthDate: user.birthDate ?? null,
-    gender: user.gender ?? null,
-    skillLevel: user.skillLevel ?? null,
-    skillTags: user.skillTags ?? null,
-    certificates: user.certificates ?? null,
-    languages: user.languages ?? null,
-    employmentType: user.employmentType,
-    guaranteedSalary: user.guaranteedSalary,
-    salaryType: user.salaryType,
-    shiftGroup: user.shiftGroup ?? null,
-    maxConsecutiveWorkHours: user.maxConsecutiveWorkHours,
-    avatarUrl: user.avatarUrl ?? null,
-    adminTier: user.adminTier ?? null,
-    adminExpiresAt: user.adminExpiresAt ?? null,
-  };
 }

@@ -5,7 +5,8 @@ import { AuthBloc } from '../presentation/blocs/auth/auth-bloc';
 import { AuthInitial, AuthSuccess, type AuthState } from '../presentation/blocs/auth/auth-state';
 import { UserEntity } from '../domain/entities/user-entity';
 import type { AppBloc } from './di-module';
-import { installResetListener } from './install-reset-listener';
+import { appBlocs } from './injection-container';
+import { inProvidedOrder, installResetListener } from './install-reset-listener';
 
 class Reset {
   constructor(readonly name: string) {}
@@ -63,5 +64,24 @@ describe('reset listener of the application root', () => {
     auth.set(new AuthInitial());
     await Promise.resolve();
     expect(received).toEqual(['dashboard', 'operations', 'dashboard', 'operations']);
+  });
+
+  it('the root provides the eight machines and resets all but AuthBloc in sign-out order', () => {
+    const entries = inProvidedOrder(appBlocs());
+    expect(
+      entries.map(
+        (entry) => (entry.resetEvent?.() as object | undefined)?.constructor.name ?? 'none',
+      ),
+    ).toEqual([
+      'none',
+      'ResetDashboardEvent',
+      'ResetRoomManagementEvent',
+      'ResetEmployeeManagementEvent',
+      'ResetServiceTypeManagementEvent',
+      'ResetOperationsEvent',
+      'ResetWorkRecordEvent',
+      'ResetMetricsEvent',
+    ]);
+    expect(entries[0]!.type).toBe(AuthBloc);
   });
 });

@@ -12,7 +12,7 @@ import { AppRouter, type AppDataRouter } from '../presentation/routes/app-router
 import { appTheme } from '../presentation/theme/app-theme';
 import type { AppBloc } from './di-module';
 import { appBlocs } from './injection-container';
-import { installResetListener } from './install-reset-listener';
+import { inProvidedOrder, installResetListener } from './install-reset-listener';
 import { PRE_AUTH_USER } from './pre-authenticate';
 
 export const APP_TITLE = '砾衡店铺智慧管理软件';
@@ -26,7 +26,7 @@ export function createAppBlocRegistry(entries: readonly AppBloc[]): BlocRegistry
 
 /** The application root: provides the app-wide state machines, theme and routes. */
 export function MyApp({ router = AppRouter.router }: { router?: AppDataRouter }) {
-  const entries = useMemo(() => appBlocs(), []);
+  const entries = useMemo(() => inProvidedOrder(appBlocs()), []);
   const registry = useMemo(() => createAppBlocRegistry(entries), [entries]);
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { getIt } from '../di/get-it';
 import { DioClient } from '../network/dio-client';
+import { describeTransportError } from '../network/transport-error';
 import { isJsonMap, type JsonMap } from '../utils/json-readers';
 
 type Listener = () => void;
@@ -95,7 +96,7 @@ export class ShopConfig implements ShopConfigFields {
         this.apply(first);
       }
     } catch (error) {
-      console.log(`ShopConfig 加载失败（按全显示处理）: ${describe(error)}`);
+      console.log(`ShopConfig 加载失败（按全显示处理）: ${describeTransportError(error)}`);
     }
   }
 
@@ -190,12 +191,4 @@ function parseIntStrict(piece: string | undefined): number | undefined {
   return piece !== undefined && /^[+-]?\d+$/.test(piece.trim())
     ? Number.parseInt(piece, 10)
     : undefined;
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) {
-    const status = (error as { response?: { status?: number } }).response?.status;
-    return status ? `${error.message} (status ${status})` : error.message;
-  }
-  return String(error);
 }

@@ -2,20 +2,11 @@ import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../mock-server/faults';
 import { getIt } from '../../core/di/get-it';
-import { LocalStorage } from '../../core/storage/local-storage';
 import { AnnouncementRepository } from '../../domain/repositories/announcement-repository';
+import { signInAs } from '../../test/admin-sign-in';
 import { startTestApp, type TestApp } from '../../test/test-app';
 
 const LIST = 'GET /api/v1/announcements';
-
-async function signIn(app: TestApp, userId: string): Promise<void> {
-  const user = app.server.state.users.find((u) => u.id === userId)!;
-  const tokens = await app.server.tokens.issue(user);
-  const storage = getIt.get(LocalStorage);
-  await storage.saveToken(tokens.accessToken);
-  await storage.saveRefreshToken(tokens.refreshToken);
-  await storage.saveShopId(user.shopId);
-}
 
 describe('AnnouncementRepository over the shop server', () => {
   let app: TestApp;
@@ -27,20 +18,20 @@ describe('AnnouncementRepository over the shop server', () => {
   afterEach(() => app.close());
 
   it('publishes as a manager; every member of the shop reads the newest, other shops nothing', async () => {
-    await signIn(app, 'u2');
+    await signInAs(app, 'u2');
     await announcements.create('今晚十点打烊');
     await announcements.create('明天全员培训');
     expect(app.server.requests('POST', '/api/v1/announcements')[0]?.body).toEqual({
       content: '今晚十点打烊',
     });
-    await signIn(app, 'u3');
+    await signInAs(app, 'u3');
     expect(await announcements.getLatestContent()).toBe('明天全员培训');
-    await signIn(app, 'u21');
+    await signInAs(app, 'u21');
     expect(await announcements.getLatestContent()).toBeUndefined();
   });
 
   it('lets the refusal of a technician reach the caller', async () => {
-    await signIn(app, 'u3');
+    await signInAs(app, 'u3');
     const failure = await announcements.create('我也想发').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AxiosError);
     expect((failure as AxiosError).response?.status).toBe(403);
@@ -54,13 +45,13 @@ describe('AnnouncementRepository over the shop server', () => {
     ['a server error', { status: 500 }],
     ['a malformed body', { raw: '[{' }],
   ])('gives nothing on %s', async (_name, fault) => {
-    await signIn(app, 'u3');
+    await signInAs(app, 'u3');
     app.server.faults.set(LIST, fault);
     expect(await announcements.getLatestContent()).toBeUndefined();
   });
 
   it('gives a numeric content as text', async () => {
-    await signIn(app, 'u3');
+    await signInAs(app, 'u3');
     app.server.faults.set(LIST, { status: 200, body: [{ content: 42 }] });
     expect(await announcements.getLatestContent()).toBe('42');
   });

@@ -5,19 +5,11 @@ import { getIt } from '../../core/di/get-it';
 import { LocalStorage } from '../../core/storage/local-storage';
 import type { DashboardEntity } from '../../domain/entities/dashboard-entity';
 import { DashboardRepository } from '../../domain/repositories/dashboard-repository';
+import { signInAs } from '../../test/admin-sign-in';
 import { startTestApp, type TestApp } from '../../test/test-app';
 import { DashboardModel } from '../models/dashboard-model';
 
 const ROUTE = 'GET /api/v1/dashboard';
-
-async function signIn(app: TestApp, userId: string): Promise<void> {
-  const user = app.server.state.users.find((u) => u.id === userId)!;
-  const tokens = await app.server.tokens.issue(user);
-  const storage = getIt.get(LocalStorage);
-  await storage.saveToken(tokens.accessToken);
-  await storage.saveRefreshToken(tokens.refreshToken);
-  await storage.saveShopId(user.shopId);
-}
 
 /** What an earlier successful fetch by this user would have left on the device. */
 function cachedText(
@@ -45,7 +37,7 @@ describe('DashboardRepository over the shop server', () => {
   afterEach(() => app.close());
 
   it('fetches the board of the signed-in shop and keeps a copy for that shop', async () => {
-    await signIn(app, 'u1');
+    await signInAs(app, 'u1');
     app.server.state.notifications.push({
       id: 'n1',
       shopId: '1',
@@ -72,7 +64,7 @@ describe('DashboardRepository over the shop server', () => {
   });
 
   it('shows what changed on the server at the next fetch', async () => {
-    await signIn(app, 'u1');
+    await signInAs(app, 'u1');
     await load();
     const wang = app.server.state.users.find((u) => u.id === 'u3')!;
     wang.status = 'working';
@@ -113,7 +105,7 @@ describe('DashboardRepository over the shop server', () => {
   ];
 
   it.each(failures)('serves the cached board with its bell count on %s', async (_name, fail) => {
-    await signIn(app, 'u3');
+    await signInAs(app, 'u3');
     const text = cachedText(app, 'u3', (json) => {
       json.unreadNotificationCount = 2;
     });
@@ -127,7 +119,7 @@ describe('DashboardRepository over the shop server', () => {
   it.each(failures)(
     'fails with a message on %s when nothing is cached',
     async (_name, fail, message) => {
-      await signIn(app, 'u3');
+      await signInAs(app, 'u3');
       fail(app);
       const result = await getIt.get(DashboardRepository).getDashboardData();
       expect(result.ok).toBe(false);
@@ -142,7 +134,7 @@ describe('DashboardRepository over the shop server', () => {
   });
 
   it('never serves the copy kept for another shop', async () => {
-    await signIn(app, 'u21');
+    await signInAs(app, 'u21');
     await app.prefs.setString('cached_dashboard_1', cachedText(app, 'u3'));
     app.connectivity.setOnline(false);
     const result = await getIt.get(DashboardRepository).getDashboardData();
@@ -150,7 +142,7 @@ describe('DashboardRepository over the shop server', () => {
   });
 
   it('falls back to the error when the cached copy cannot be read back', async () => {
-    await signIn(app, 'u3');
+    await signInAs(app, 'u3');
     await app.prefs.setString('cached_dashboard_1', '{"rooms": 5}');
     app.server.faults.set(ROUTE, { status: 500 });
     const result = await getIt.get(DashboardRepository).getDashboardData();
@@ -160,7 +152,7 @@ describe('DashboardRepository over the shop server', () => {
   });
 
   it('files a board under the shop it was fetched for, even if the shop changes meanwhile', async () => {
-    await signIn(app, 'u3');
+    await signInAs(app, 'u3');
     app.server.faults.set(ROUTE, { delayMs: 150, times: 1 });
     const fetching = load();
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -171,7 +163,7 @@ describe('DashboardRepository over the shop server', () => {
   });
 
   it('sends no query without a stored shop id and caches under "unknown"', async () => {
-    await signIn(app, 'u3');
+    await signInAs(app, 'u3');
     await app.prefs.remove('shop_id');
     await load();
     expect(app.server.requests('GET', '/api/v1/dashboard')[0]?.query).toEqual({});
@@ -179,7 +171,7 @@ describe('DashboardRepository over the shop server', () => {
   });
 
   it('sends the stored shop id as one encoded value, which the server refuses for another shop', async () => {
-    await signIn(app, 'u3');
+    await signInAs(app, 'u3');
     await app.prefs.setString('shop_id', '2&shopId=1');
     const result = await getIt.get(DashboardRepository).getDashboardData();
     expect(app.server.requests('GET', '/api/v1/dashboard')[0]?.query).toEqual({

@@ -7,6 +7,7 @@ import type { DashboardEntity } from '../../domain/entities/dashboard-entity';
 import { DashboardRepository } from '../../domain/repositories/dashboard-repository';
 import type { DashboardRemoteDataSource } from '../datasources/remote/dashboard-remote-data-source';
 import { DashboardModel } from '../models/dashboard-model';
+import { describeError } from './remote-call-guard';
 
 const CACHE_PREFIX = 'cached_dashboard_';
 
@@ -51,7 +52,7 @@ export class DashboardRepositoryImpl extends DashboardRepository {
     try {
       await this.storage.setString(key, JSON.stringify(model.toJson()));
     } catch (error) {
-      console.warn(`Failed to cache dashboard data: ${errorText(error)}`);
+      console.warn(`Failed to cache dashboard data: ${describeError(error)}`);
     }
   }
 
@@ -61,12 +62,8 @@ export class DashboardRepositoryImpl extends DashboardRepository {
       if (text === undefined) return undefined;
       return DashboardModel.fromJson(asJsonMap(JSON.parse(text), 'cached dashboard')).toEntity();
     } catch (error) {
-      console.warn(`Failed to load cached dashboard data: ${errorText(error)}`);
+      console.warn(`Failed to load cached dashboard data: ${describeError(error)}`);
       return undefined;
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -9,6 +9,7 @@ import {
   type StartWorkDetails,
 } from '../../domain/repositories/operations-repository';
 import type { OperationsRemoteDataSource } from '../datasources/remote/operations-remote-data-source';
+import { describeError } from './remote-call-guard';
 
 export const BUY_CLOCK_ROOM_ID = 'buy';
 export const BUY_CLOCK_NOTES = '买钟';
@@ -90,10 +91,6 @@ async function attempt<T>(prefix: string, operation: () => Promise<T>): Promise<
     return ok(await operation());
   } catch (error) {
     if (error instanceof ServerException) return err(new ServerFailure(error.message));
-    return err(new ServerFailure(`${prefix}${textOf(error)}`));
+    return err(new ServerFailure(`${prefix}${describeError(error)}`));
   }
-}
-
-function textOf(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

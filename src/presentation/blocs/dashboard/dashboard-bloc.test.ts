@@ -4,9 +4,9 @@ import { dashboardJson } from '../../../../mock-server/routes/dashboard';
 import { getIt } from '../../../core/di/get-it';
 import { ServerFailure } from '../../../core/errors/failures';
 import { err } from '../../../core/errors/result';
-import { LocalStorage } from '../../../core/storage/local-storage';
 import type { DashboardRepository } from '../../../domain/repositories/dashboard-repository';
 import { GetDashboardDataUsecase } from '../../../domain/usecases/get-dashboard-data-usecase';
+import { signInAs } from '../../../test/admin-sign-in';
 import { startTestApp, type TestApp } from '../../../test/test-app';
 import { DashboardBloc } from './dashboard-bloc';
 import { LoadDashboardEvent, RefreshDashboardEvent, ResetDashboardEvent } from './dashboard-event';
@@ -19,15 +19,6 @@ import {
 } from './dashboard-state';
 
 const ROUTE = 'GET /api/v1/dashboard';
-
-async function signIn(app: TestApp, userId: string): Promise<void> {
-  const user = app.server.state.users.find((u) => u.id === userId)!;
-  const tokens = await app.server.tokens.issue(user);
-  const storage = getIt.get(LocalStorage);
-  await storage.saveToken(tokens.accessToken);
-  await storage.saveRefreshToken(tokens.refreshToken);
-  await storage.saveShopId(user.shopId);
-}
 
 function record(bloc: DashboardBloc): DashboardState[] {
   const states: DashboardState[] = [];
@@ -45,7 +36,7 @@ describe('DashboardBloc against the shop server', () => {
   let bloc: DashboardBloc;
   beforeEach(async () => {
     app = await startTestApp();
-    await signIn(app, 'u2');
+    await signInAs(app, 'u2');
     bloc = getIt.get(DashboardBloc);
   });
   afterEach(async () => {

@@ -87,7 +87,8 @@ describe('auth routes of the double', () => {
       password: 'Secret#1',
       name: '',
     });
-    expect(unknown.status).toBe(404);
+    expect(unknown.status).toBe(400);
+    expect(await unknown.json()).toEqual({ message: '员工ID不存在' });
     expect((await fetch(`${server.url}/api/v1/contracts/status`)).status).toBe(401);
   });
 });

@@ -113,7 +113,8 @@ export function register({ api, state, tokens, requireAuth }: RouteContext): voi
     const pass = password(req);
     if (!/^\d{8}$/.test(employeeId)) return sendError(res, 400, '员工ID必须是8位数字');
     const employee = state.users.find((u) => u.employeeId === employeeId && !u.deleted);
-    if (!employee) return sendError(res, 404, '员工ID不存在');
+    // 400, not 404: the app shows a 404 as a missing resource and would hide this reason.
+    if (!employee) return sendError(res, 400, '员工ID不存在');
     if (employee.phone) return sendError(res, 409, '该员工ID已注册');
     const problem = credentialProblem(state, phone, pass);
     if (problem) return sendError(res, problem === '该手机号已注册' ? 409 : 400, problem);

@@ -77,7 +77,7 @@ describe('LoginPage against the double', () => {
     ['a signed agreement', true, '/dashboard'],
     ['an unsigned agreement', false, '/contract-agreement'],
   ])(
-    'after sign-in with %s it goes to %s and connects the live channel',
+    'after sign-in with %s (signed: %s) it goes to %s and connects the live channel',
     async (_n, signed, path) => {
       app.server.state.users.find((u) => u.id === 'u1')!.contractSigned = signed;
       const { router, user } = renderLogin();

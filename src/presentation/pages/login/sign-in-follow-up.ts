@@ -5,6 +5,7 @@ import { SocketClient } from '../../../core/network/socket-client';
 import { describeTransportError } from '../../../core/network/transport-error';
 import { PushService } from '../../../core/notifications/push-service';
 import { LocalStorage } from '../../../core/storage/local-storage';
+import { FormatError } from '../../../core/utils/date-time';
 import { isJsonMap } from '../../../core/utils/json-readers';
 import type { UserEntity } from '../../../domain/entities/user-entity';
 
@@ -22,7 +23,10 @@ export async function checkContractStatus(): Promise<boolean | undefined> {
   try {
     const response = await getIt.get(DioClient).dio.get<unknown>('/api/v1/contracts/status');
     const body = response.data;
-    if (isJsonMap(body) && body.success === true) return body.hasSigned !== true;
+    if (body !== undefined && body !== null && !isJsonMap(body)) {
+      throw new FormatError(`contract status answer is no object: ${describeBody(body)}`);
+    }
+    if (body?.success === true) return body.hasSigned !== true;
     console.log(`[ContractCheck] 接口返回异常: ${describeBody(body)}`);
     return undefined;
   } catch (error) {
@@ -57,7 +61,7 @@ export async function initializePushService(user: UserEntity): Promise<void> {
 }
 
 function describeBody(body: unknown): string {
-  if (body === undefined) return 'null';
+  if (body === undefined || body === null) return 'null';
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   return text.length > 200 ? `${text.slice(0, 200)}…` : text;
 }

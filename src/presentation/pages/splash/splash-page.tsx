@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppLogo } from '../widgets/app-logo';
 
 export const SPLASH_HOLD_MS = 1500;
+const SPLASH_BAR_COLOUR = '#2E1065';
 
 const pulse = keyframes`
   from { opacity: 0.5; }
@@ -14,6 +15,17 @@ const pulse = keyframes`
 /** The first screen; 1500 ms after its first frame it hands the screen over to `child`. */
 export function SplashPage({ child }: { child: ReactNode }) {
   const [isReady, setIsReady] = useState(false);
+
+  useEffect(() => {
+    // The browser's bar colour is the only system bar a web page may tint; the splash darkens it.
+    const bar = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (isReady || !bar) return;
+    const appBarColour = bar.content;
+    bar.content = SPLASH_BAR_COLOUR;
+    return () => {
+      bar.content = appBarColour;
+    };
+  }, [isReady]);
 
   useEffect(() => {
     let shown = true;

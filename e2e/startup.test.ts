@@ -4,6 +4,7 @@ import { DEMO_PASSWORD, DEMO_USERS } from '../mock-server/seed';
 import type { MockServer } from '../mock-server/server';
 import { startAppServer } from './support/app-server';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { submitLoginForm } from './support/login-form';
 
 describe('app start-up in a phone browser', () => {
   let server: MockServer;
@@ -32,11 +33,8 @@ describe('app start-up in a phone browser', () => {
   it('keeps the tokens of a sign-in only as ciphertext under a key that cannot be exported', async () => {
     const { page, context } = await newPhonePage(browser, server.url);
     await page.goto('/');
-    await page.getByTestId('phone').fill(DEMO_USERS.staff);
-    await page.getByTestId('password').fill(DEMO_PASSWORD);
-    await page.getByRole('checkbox').check();
     const login = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login'));
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await submitLoginForm(page, DEMO_USERS.staff, DEMO_PASSWORD);
     const tokens = (await (await login).json()) as { access_token: string; refresh_token: string };
     await page.waitForURL('**/dashboard');
 

@@ -1,35 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { shopDayOf } from '../../../../mock-server/routes/work-records';
 import { getIt } from '../../../core/di/get-it';
-import { LocalStorage } from '../../../core/storage/local-storage';
+import { signInAs } from '../../../test/admin-sign-in';
 import { startTestApp, type TestApp } from '../../../test/test-app';
+import { until } from '../../../test/until';
 import { WorkRecordBloc } from './work-record-bloc';
 import { LoadWorkRecords, ResetWorkRecordEvent, SettleWorkRecord } from './work-record-event';
 import type { WorkRecordState } from './work-record-state';
 
 const LIST = 'GET /api/v1/work-records';
-
-async function signIn(app: TestApp, userId: string): Promise<void> {
-  const user = app.server.state.users.find((u) => u.id === userId)!;
-  const tokens = await app.server.tokens.issue(user);
-  const storage = getIt.get(LocalStorage);
-  await storage.saveToken(tokens.accessToken);
-  await storage.saveRefreshToken(tokens.refreshToken);
-  await storage.saveShopId(user.shopId);
-}
-
-async function until(
-  bloc: WorkRecordBloc,
-  check: (state: WorkRecordState) => boolean,
-  ms = 3000,
-): Promise<WorkRecordState> {
-  const deadline = Date.now() + ms;
-  while (!check(bloc.state)) {
-    if (Date.now() > deadline) throw new Error('state never matched');
-    await new Promise((done) => setTimeout(done, 10));
-  }
-  return bloc.state;
-}
 
 const ids = (state: WorkRecordState) => state.workRecords.map((r) => r.id).sort();
 
@@ -41,7 +20,7 @@ describe('WorkRecordBloc against the shop server', () => {
 
   beforeEach(async () => {
     app = await startTestApp();
-    await signIn(app, 'u1');
+    await signInAs(app, 'u1');
     bloc = getIt.get(WorkRecordBloc);
   });
   afterEach(async () => {
@@ -66,11 +45,11 @@ describe('WorkRecordBloc against the shop server', () => {
 
     await bloc.add(new LoadWorkRecords(today));
     expect(bloc.state.workRecords.find((r) => r.id === record.id)?.status).toBe('completed');
-    const refreshed = await until(
-      bloc,
-      (s) => s.workRecords.find((r) => r.id === record.id)?.status === 'settled',
+    await until(
+      () => bloc.state.workRecords.find((r) => r.id === record.id)?.status === 'settled',
+      3000,
     );
-    expect(refreshed.workRecords).toHaveLength(todaysIds().length);
+    expect(bloc.state.workRecords).toHaveLength(todaysIds().length);
   });
 
   it('keeps the shown list when the same day fails again, not when the day changes', async () => {
@@ -79,7 +58,7 @@ describe('WorkRecordBloc against the shop server', () => {
     app.server.faults.set(LIST, { status: 500 });
     app.sqlDatabase.failReads = true;
     await app.prefs.clear();
-    await signIn(app, 'u1');
+    await signInAs(app, 'u1');
 
     await bloc.add(new LoadWorkRecords(today));
     expect(ids(bloc.state)).toEqual(shown);
@@ -134,7 +113,7 @@ describe('WorkRecordBloc against the shop server', () => {
       bloc.state.workRecords.filter((r) => settled.has(r.id)).every((r) => r.status === 'settled'),
     ).toBe(true);
     expect(bloc.state.isLoading).toBe(false);
-    await until(bloc, (s) => s.summary !== undefined);
+    await until(() => bloc.state.summary !== undefined, 3000);
     expect(app.server.requests('GET', '/api/v1/work-records/summary').at(-1)?.query).toEqual({
       date: today,
     });
@@ -161,12 +140,25 @@ describe('WorkRecordBloc against the shop server', () => {
     expect(ids(bloc.state)).toEqual(todaysIds());
   });
 
-  it('reset returns to the initial state and drops a load still under way', async () => {
+  it('reset returns to the initial state and drops a load or settlement still under way', async () => {
     await bloc.add(new LoadWorkRecords(today));
+    const open = app.server.state.workRecords.find((r) => r.status === 'COMPLETED')!;
     app.server.faults.set(LIST, { delayMs: 200 });
-    const pending = bloc.add(new LoadWorkRecords(yesterday));
+    app.server.faults.set('POST /api/v1/operations/settle-work-record', { delayMs: 200 });
+    const pending = [
+      bloc.add(new LoadWorkRecords(yesterday)),
+      bloc.add(new SettleWorkRecord(open.id, today)),
+    ];
     await bloc.add(new ResetWorkRecordEvent());
-    await pending;
-    expect(bloc.state).toMatchObject({ hasLoaded: false, workRecords: [], currentDate: undefined });
+    await Promise.all(pending);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(bloc.state).toMatchObject({
+      isLoading: false,
+      hasLoaded: false,
+      workRecords: [],
+      summary: undefined,
+      currentDate: undefined,
+    });
+    expect(app.server.requests('GET', '/api/v1/work-records/summary')).toHaveLength(0);
   });
 });

@@ -20,6 +20,8 @@ export class WorkRecordBloc extends Bloc<WorkRecordEvent, WorkRecordState> {
   private shownEmployeeId: string | undefined;
   /** Settlements applied so far; a refresh fetched before one of them would undo it. */
   private settlements = 0;
+  /** Resets so far; work started before a sign-out must not land in the next user's state. */
+  private resets = 0;
 
   constructor(private readonly repository: WorkRecordRepository) {
     super(new WorkRecordState());
@@ -28,6 +30,7 @@ export class WorkRecordBloc extends Bloc<WorkRecordEvent, WorkRecordState> {
     this.on(SettleWorkRecord, (event, emit) => this.onSettle(event, emit));
     this.on(SyncWorkRecords, () => undefined);
     this.on(ResetWorkRecordEvent, (_event, emit) => {
+      this.resets += 1;
       this.latestLoad += 1;
       this.latestSummary += 1;
       this.shownEmployeeId = undefined;
@@ -133,9 +136,11 @@ export class WorkRecordBloc extends Bloc<WorkRecordEvent, WorkRecordState> {
   }
 
   private async onSettle(event: SettleWorkRecord, emit: (state: WorkRecordState) => void) {
+    const resetsAtStart = this.resets;
     emit(this.state.copyWith({ isLoading: true, clearError: true }));
     try {
       const settled = await this.repository.settleWorkRecord(event.workRecordId);
+      if (this.resets !== resetsAtStart) return;
       this.settlements += 1;
       // Replace in the list current now, so several settlements at once each keep their result.
       emit(
@@ -147,6 +152,7 @@ export class WorkRecordBloc extends Bloc<WorkRecordEvent, WorkRecordState> {
       );
       void this.add(new LoadWorkRecordsSummary(event.date));
     } catch (error) {
+      if (this.resets !== resetsAtStart) return;
       emit(this.state.copyWith({ isLoading: false, error: errorText(error) }));
     }
   }

@@ -6,6 +6,7 @@ import { FakeSqlDatabase } from '../../core/platform/fake-sql-database';
 import { LocalStorage } from '../../core/storage/local-storage';
 import type { WorkRecordEntity } from '../../domain/entities/work-record-entity';
 import { WorkRecordRepository } from '../../domain/repositories/work-record-repository';
+import { signInAs } from '../../test/admin-sign-in';
 import { startTestApp, type TestApp } from '../../test/test-app';
 import { WorkRecordLocalCacheService } from '../datasources/work-record-local-cache-service';
 import { WorkRecordLocalDataSource } from '../datasources/work-record-local-data-source';
@@ -17,29 +18,7 @@ import { WorkRecordRepositoryImpl } from './work-record-repository-impl';
 const LIST = 'GET /api/v1/work-records';
 const SUMMARY = 'GET /api/v1/work-records/summary';
 
-async function signIn(app: TestApp, userId: string): Promise<void> {
-  const user = app.server.state.users.find((u) => u.id === userId)!;
-  const tokens = await app.server.tokens.issue(user);
-  const storage = getIt.get(LocalStorage);
-  await storage.saveToken(tokens.accessToken);
-  await storage.saveRefreshToken(tokens.refreshToken);
-  await storage.saveShopId(user.shopId);
-}
-
 const ids = (records: readonly WorkRecordEntity[]) => records.map((r) => r.id).sort();
-
-async function eventually(check: () => void, ms = 3000): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise((done) => setTimeout(done, 10));
-    }
-  }
-}
 
 describe('WorkRecordRepository over the shop server', () => {
   let app: TestApp;
@@ -48,7 +27,7 @@ describe('WorkRecordRepository over the shop server', () => {
 
   beforeEach(async () => {
     app = await startTestApp();
-    await signIn(app, 'u1');
+    await signInAs(app, 'u1');
     repository = getIt.get(WorkRecordRepository);
   });
   afterEach(() => app.close());
@@ -63,8 +42,9 @@ describe('WorkRecordRepository over the shop server', () => {
     const fetched = await repository.getWorkRecords(today);
     expect(ids(fetched)).toEqual(serverIdsOfToday());
     expect(fetched.length).toBeGreaterThan(0);
-    await eventually(() =>
-      expect(app.prefs.getString(`cached_work_records_1_${today}_all`)).toBeDefined(),
+    await vi.waitFor(
+      () => expect(app.prefs.getString(`cached_work_records_1_${today}_all`)).toBeDefined(),
+      { timeout: 3000 },
     );
 
     app.server.faults.set(LIST, { status: 500 });
@@ -85,8 +65,9 @@ describe('WorkRecordRepository over the shop server', () => {
   it('a filtered load never touches the SQLite day; its copy is keyed by the employee', async () => {
     const mine = await repository.getWorkRecords(today, 'u3');
     expect(mine.every((r) => r.employeeId === 'u3')).toBe(true);
-    await eventually(() =>
-      expect(app.prefs.getString(`cached_work_records_1_${today}_u3`)).toBeDefined(),
+    await vi.waitFor(
+      () => expect(app.prefs.getString(`cached_work_records_1_${today}_u3`)).toBeDefined(),
+      { timeout: 3000 },
     );
     const cache = new WorkRecordLocalCacheService(app.sqlDatabase);
     expect(await cache.getCachedWorkRecords(today, '1')).toBeUndefined();
@@ -111,7 +92,7 @@ describe('WorkRecordRepository over the shop server', () => {
     const refreshed = vi.fn<(records: WorkRecordEntity[]) => void>();
     const shown = await repository.getWorkRecords(today, undefined, { onRefreshed: refreshed });
     expect(shown.find((r) => r.id === record.id)?.status).toBe('completed');
-    await eventually(() => expect(refreshed).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(refreshed).toHaveBeenCalledTimes(1), { timeout: 3000 });
     const fresh = refreshed.mock.calls[0]![0];
     expect(fresh.find((r) => r.id === record.id)?.status).toBe('settled');
     // Newest update first, as the next load will show it.
@@ -120,8 +101,9 @@ describe('WorkRecordRepository over the shop server', () => {
     // An unchanged day is not reported again.
     const again = vi.fn();
     await repository.getWorkRecords(today, undefined, { onRefreshed: again });
-    await eventually(() =>
-      expect(app.server.requests('GET', '/api/v1/work-records')).toHaveLength(3),
+    await vi.waitFor(
+      () => expect(app.server.requests('GET', '/api/v1/work-records')).toHaveLength(3),
+      { timeout: 3000 },
     );
     await new Promise((done) => setTimeout(done, 50));
     expect(again).not.toHaveBeenCalled();
@@ -130,8 +112,9 @@ describe('WorkRecordRepository over the shop server', () => {
   it('without a shop id the copies use "unknown" and SQLite is left alone', async () => {
     await app.prefs.remove('shop_id');
     await repository.getWorkRecords(today);
-    await eventually(() =>
-      expect(app.prefs.getString(`cached_work_records_unknown_${today}_all`)).toBeDefined(),
+    await vi.waitFor(
+      () => expect(app.prefs.getString(`cached_work_records_unknown_${today}_all`)).toBeDefined(),
+      { timeout: 3000 },
     );
     expect(
       await new WorkRecordLocalCacheService(app.sqlDatabase).getCachedWorkRecords(today, '1'),
@@ -172,7 +155,7 @@ describe('WorkRecordRepository over the shop server', () => {
   });
 
   it('a staff member sees only their own records', async () => {
-    await signIn(app, 'u4');
+    await signInAs(app, 'u4');
     const records = await repository.getWorkRecords(today, undefined);
     expect(records.length).toBeGreaterThan(0);
     expect(records.every((r) => r.employeeId === 'u4')).toBe(true);

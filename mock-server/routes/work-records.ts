@@ -184,6 +184,7 @@ export function register({ api, state, requireAuth }: RouteContext): void {
   });
 
   api.post('/operations/settle-work-record', requireAuth, (req, res) => {
+    if (!checkShopScope(req, res)) return;
     const user = currentUser(res);
     if (!isManager(user)) return sendError(res, 403, '权限不足，仅老板或管理员可以结算');
     const body = req.body as Record<string, unknown> | undefined;

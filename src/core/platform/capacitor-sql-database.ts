@@ -13,7 +13,7 @@ import {
   type SqlValue,
 } from './sql-database';
 
-/** The plugin adds "SQLite.db" to every name itself. */
+/** The plugin can write only files named "<name>SQLite.db", hence "kelmar_cacheSQLite.db". */
 function pluginName(name: string): string {
   return name.replace(/\.db$/, '');
 }

@@ -1,8 +1,11 @@
-import { DEMO_PASSWORD, DEMO_USERS } from './seed';
+import { createSeed, DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from './seed';
 import { startMockServer } from './server';
 
 const port = Number(process.env.PORT ?? 8080);
+const state = createSeed();
+furnishDemoShop(state);
 const server = await startMockServer({
+  state,
   port,
   host: process.env.HOST ?? '127.0.0.1',
   staticDir: 'dist',

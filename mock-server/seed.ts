@@ -236,3 +236,30 @@ export function createSeed(): ServerState {
     },
   };
 }
+
+/**
+ * What `npm start` adds so the board looks lived-in: a shift-change request waiting for an answer
+ * and its unread notes. Tests keep the bare seed, whose rows they count.
+ */
+export function furnishDemoShop(state: ServerState): void {
+  const createdAt = new Date(Date.now() - 15 * 60_000).toISOString();
+  state.shiftChangeRequests.push({
+    id: state.nextId('sc'),
+    shopId: '1',
+    requesterId: 'u4',
+    targetId: 'u3',
+    status: 'pending',
+    createdAt,
+  });
+  const note = {
+    shopId: '1',
+    title: '换班请求',
+    type: 'shift_change_request',
+    read: false,
+    createdAt,
+  };
+  state.notifications.push(
+    { ...note, id: state.nextId('n'), userId: 'u3', body: '李娜请求与您换班' },
+    { ...note, id: state.nextId('n'), userId: 'u1', body: '李娜请求与王芳换班' },
+  );
+}

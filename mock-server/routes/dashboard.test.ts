@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSeed, furnishDemoShop } from '../seed';
 import { startMockServer, type MockServer } from '../server';
 
 describe('dashboard routes of the shop double', () => {
@@ -68,5 +69,29 @@ describe('dashboard routes of the shop double', () => {
     expect((await axios.post(url, { content: 'x' }, await as('u3'))).status).toBe(403);
     expect((await axios.post(url, { content: ' ' }, await as('u1'))).status).toBe(400);
     expect((await axios.post(url, { content: '通知' }, await as('u1'))).status).toBe(201);
+  });
+
+  it('the furnished demo shop shows a waiting shift-change request and rings the bell of both sides', async () => {
+    const state = createSeed();
+    furnishDemoShop(state);
+    const demo = await startMockServer({ state });
+    try {
+      const board = async (userId: string) => {
+        const user = state.users.find((u) => u.id === userId)!;
+        const headers = { Authorization: `Bearer ${await demo.tokens.sign(user)}` };
+        return (await axios.get(`${demo.url}/api/v1/dashboard`, { headers })).data as Record<
+          string,
+          unknown
+        >;
+      };
+      const technician = await board('u3');
+      expect(technician.pendingShiftChangeRequests).toEqual([
+        expect.objectContaining({ requesterName: '李娜', targetId: 'u3', status: 'pending' }),
+      ]);
+      expect(technician.unreadNotificationCount).toBe(1);
+      expect((await board('u1')).unreadNotificationCount).toBe(1);
+    } finally {
+      await demo.close();
+    }
   });
 });

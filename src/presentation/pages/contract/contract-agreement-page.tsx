@@ -22,6 +22,7 @@ import { DateTime } from '../../../core/utils/date-time';
 import { isJsonMap, strictText } from '../../../core/utils/json-readers';
 import { useAppNavigator } from '../../routes/use-app-navigator';
 import { showSnackBar } from '../widgets/snack-bar-host';
+import { useIsShown } from '../widgets/use-is-shown';
 import { defaultContractText } from './default-contract-text';
 import { percentText, readScroll } from './scroll-reading';
 
@@ -66,7 +67,7 @@ function signBody(contractNo: string | undefined): Record<string, unknown> {
 export function ContractAgreementPage() {
   const navigator = useAppNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const shown = useRef(true);
+  const shownRef = useIsShown();
   const [isLoading, setIsLoading] = useState(true);
   const [isSigning, setIsSigning] = useState(false);
   const [hasScrolledToBottom, setHasScrolledToBottom] = useState(false);
@@ -77,17 +78,13 @@ export function ContractAgreementPage() {
   const [scrollProgress, setScrollProgress] = useState(0);
 
   useEffect(() => {
-    shown.current = true;
     void loadContractTemplate().then((template) => {
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       setContent(template.content);
       setContractNo(template.contractNo);
       setIsLoading(false);
     });
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shownRef]);
 
   const onScroll = useCallback(() => {
     const element = scrollRef.current;
@@ -116,17 +113,17 @@ export function ContractAgreementPage() {
       const body = response.data;
       if (!isJsonMap(body)) throw new Error('sign answer is not a JSON object');
       if (body.success === true) {
-        if (!shown.current) return;
+        if (!shownRef.current) return;
         showSnackBar('保密协议签署成功，感谢您的配合！', 'success');
         navigator.go('/dashboard');
         return;
       }
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       setErrorMessage(typeof body.message === 'string' ? body.message : '签署失败，请重试');
       setIsSigning(false);
     } catch (error) {
       console.log(`[ContractAgreement] 签署协议失败: ${describeTransportError(error)}`);
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       setErrorMessage('网络错误，请检查连接后重试');
       setIsSigning(false);
     }

@@ -5,12 +5,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppSettings } from '../../../core/config/app-settings';
 import { appBuildNumber, appVersion } from '../../../core/config/app-version';
 import { getIt } from '../../../core/di/get-it';
 import { DioClient } from '../../../core/network/dio-client';
 import { describeTransportError } from '../../../core/network/transport-error';
+import { useIsShown } from '../widgets/use-is-shown';
 import { CHECK_FAILED, versionCheckResult } from './version-check';
 
 function statusColour(status: string): string {
@@ -23,14 +24,7 @@ function statusColour(status: string): string {
 export function AboutDialog({ onClose }: { onClose: () => void }) {
   const [status, setStatus] = useState('');
   const [checking, setChecking] = useState(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const openRef = useIsShown();
 
   const checkUpdate = async () => {
     setChecking(true);
@@ -43,7 +37,7 @@ export function AboutDialog({ onClose }: { onClose: () => void }) {
       console.log(`检查更新失败: ${describeTransportError(error)}`);
       result = CHECK_FAILED;
     }
-    if (!open.current) return;
+    if (!openRef.current) return;
     setChecking(false);
     setStatus(result);
   };

@@ -4,12 +4,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { getIt } from '../../../core/di/get-it';
 import { formatError } from '../../../core/errors/format-error';
 import { isTransportError } from '../../../core/network/transport-error';
 import { AnnouncementRepository } from '../../../domain/repositories/announcement-repository';
 import { showSnackBar } from '../widgets/snack-bar-host';
+import { useIsShown } from '../widgets/use-is-shown';
 
 const MAX_LENGTH = 500;
 
@@ -30,18 +31,26 @@ export function AnnouncementDialog({
   isPageShown: () => boolean;
 }) {
   const [text, setText] = useState('');
+  const openRef = useIsShown();
+  // A second press while one is on its way would notify the whole shop twice.
+  const publishing = useRef(false);
 
   const publish = async () => {
     const content = text.trim();
-    if (!content) return;
+    if (!content || publishing.current) return;
+    publishing.current = true;
+    let failure: string | undefined;
     try {
       await getIt.get(AnnouncementRepository).create(content);
-      onClose();
-      if (isPageShown()) showSnackBar('公告已发布，全店将收到通知');
     } catch (error) {
-      onClose();
-      if (isPageShown()) showSnackBar(announcementFailureText(error), 'error');
+      failure = announcementFailureText(error);
     }
+    publishing.current = false;
+    // Closed already by "取消": closing again would close whatever dialog is open now.
+    if (openRef.current) onClose();
+    if (!isPageShown()) return;
+    if (failure === undefined) showSnackBar('公告已发布，全店将收到通知');
+    else showSnackBar(failure, 'error');
   };
 
   return (

@@ -4,12 +4,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { getIt } from '../../../core/di/get-it';
 import { formatError } from '../../../core/errors/format-error';
 import { DioClient } from '../../../core/network/dio-client';
 import { isJsonMap } from '../../../core/utils/json-readers';
 import { showSnackBar } from '../widgets/snack-bar-host';
+import { useIsShown } from '../widgets/use-is-shown';
 
 export interface PasswordChangeErrors {
   oldPassword?: string;
@@ -37,11 +38,16 @@ export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [errors, setErrors] = useState<PasswordChangeErrors>({});
+  const openRef = useIsShown();
+  // A second press would be refused with the old password already changed, hiding the success.
+  const sending = useRef(false);
 
   const confirm = async () => {
+    if (sending.current) return;
     const found = validatePasswordChange(oldPassword, newPassword);
     setErrors(found);
     if (found.oldPassword || found.newPassword) return;
+    sending.current = true;
     try {
       const response = await getIt
         .get(DioClient)
@@ -49,13 +55,15 @@ export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
       const body = response.data;
       if (!isJsonMap(body)) throw new Error('password answer is not a JSON object');
       if (body.success === true) {
-        onClose();
+        if (openRef.current) onClose();
         showSnackBar('密码修改成功', 'success');
         return;
       }
       showSnackBar(typeof body.message === 'string' ? body.message : '修改失败', 'error');
     } catch (error) {
       showSnackBar(formatError(error), 'error');
+    } finally {
+      sending.current = false;
     }
   };
 

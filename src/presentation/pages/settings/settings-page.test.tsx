@@ -348,4 +348,27 @@ describe('SettingsPage against the double', () => {
       content: '明天开会',
     });
   });
+
+  it('publishes once on a double press, and a late answer leaves a dialog opened since alone', async () => {
+    app.server.faults.set('POST /api/v1/announcements', { delayMs: 300 });
+    const { user } = await renderSignedIn();
+    await user.click(screen.getByText('发布公告'));
+    let dialog = await screen.findByRole('dialog', { name: '发布公告' });
+    await user.type(within(dialog).getByLabelText('公告内容'), '今晚盘点');
+    await user.dblClick(within(dialog).getByRole('button', { name: '发布' }));
+    expect(await screen.findByText('公告已发布，全店将收到通知')).toBeInTheDocument();
+    expect(app.server.requests('POST', '/api/v1/announcements')).toHaveLength(1);
+
+    hideSnackBar();
+    await user.click(screen.getByText('发布公告'));
+    dialog = await screen.findByRole('dialog', { name: '发布公告' });
+    await user.type(within(dialog).getByLabelText('公告内容'), '明早例会');
+    await user.click(within(dialog).getByRole('button', { name: '发布' }));
+    await user.click(within(dialog).getByRole('button', { name: '取消' }));
+    await user.click(screen.getByText('关于应用'));
+    await screen.findByRole('dialog', { name: '关于应用' });
+    expect(await screen.findByText('公告已发布，全店将收到通知')).toBeInTheDocument();
+    expect(app.server.requests('POST', '/api/v1/announcements')).toHaveLength(2);
+    expect(screen.getByRole('dialog', { name: '关于应用' })).toBeInTheDocument();
+  });
 });

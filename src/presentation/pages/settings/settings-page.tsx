@@ -15,7 +15,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../core/bloc/bloc-react';
 import { AppSettings } from '../../../core/config/app-settings';
 import { getIt } from '../../../core/di/get-it';
@@ -31,6 +31,7 @@ import { ShopSettingsPage } from '../shop-settings/shop-settings-page';
 import { PageScaffold } from '../widgets/page-scaffold';
 import { PlainPage } from '../widgets/plain-page';
 import { showSnackBar } from '../widgets/snack-bar-host';
+import { useIsShown } from '../widgets/use-is-shown';
 import { AboutDialog } from './about-dialog';
 import { finishAccountDeletion } from './account-deletion';
 import { AnnouncementDialog } from './announcement-dialog';
@@ -76,14 +77,7 @@ export function SettingsPage() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [shopSettingsOpen, setShopSettingsOpen] = useState(false);
   const [deleting, setDeleting] = useState(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shownRef = useIsShown();
 
   const closeDialog = () => setDialog(undefined);
 
@@ -103,12 +97,12 @@ export function SettingsPage() {
       if (!isJsonMap(body)) throw new Error('deletion answer is not a JSON object');
     } catch (error) {
       console.log(`账号注销失败: ${describeTransportError(error)}`);
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       setDeleting(false);
       showSnackBar('网络错误，请稍后重试或发送邮件联系我们', 'error');
       return;
     }
-    if (shown.current) setDeleting(false);
+    if (shownRef.current) setDeleting(false);
     if (body.success === true) {
       // The account is gone on the server: the device is cleared whether or not this page still shows.
       await finishAccountDeletion(authBloc);
@@ -116,7 +110,7 @@ export function SettingsPage() {
       navigator.go('/login');
       return;
     }
-    if (shown.current) {
+    if (shownRef.current) {
       showSnackBar(typeof body.message === 'string' ? body.message : '注销失败，请重试', 'error');
     }
   };
@@ -181,7 +175,7 @@ export function SettingsPage() {
       {dialog === 'about' && <AboutDialog onClose={closeDialog} />}
       {dialog === 'password' && <ChangePasswordDialog onClose={closeDialog} />}
       {dialog === 'announcement' && (
-        <AnnouncementDialog onClose={closeDialog} isPageShown={() => shown.current} />
+        <AnnouncementDialog onClose={closeDialog} isPageShown={() => shownRef.current} />
       )}
       {dialog === 'delete' && (
         <DeleteAccountDialog

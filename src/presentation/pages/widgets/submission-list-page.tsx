@@ -17,7 +17,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { getIt } from '../../../core/di/get-it';
 import { DioClient } from '../../../core/network/dio-client';
 import { describeTransportError } from '../../../core/network/transport-error';
@@ -27,6 +27,7 @@ import { useAppNavigator } from '../../routes/use-app-navigator';
 import { PageScaffold } from './page-scaffold';
 import { PullToRefresh } from './pull-to-refresh';
 import { showSnackBar } from './snack-bar-host';
+import { useIsShown } from './use-is-shown';
 
 export interface StatusBadge {
   label: string;
@@ -141,7 +142,7 @@ function SubmissionCard({ entry, config }: { entry: JsonMap; config: SubmissionL
 /** A signed-in user's own submissions with the operators' replies, and a dialog to send one. */
 export function SubmissionListPage({ config }: { config: SubmissionListConfig }) {
   const navigator = useAppNavigator();
-  const shown = useRef(true);
+  const shownRef = useIsShown();
   const [isLoading, setIsLoading] = useState(true);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [entries, setEntries] = useState<JsonMap[]>([]);
@@ -156,24 +157,20 @@ export function SubmissionListPage({ config }: { config: SubmissionListConfig })
     try {
       const response = await getIt.get(DioClient).dio.get<unknown>(config.listPath);
       const list = readList(response.data);
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       setEntries(list);
       setErrorMessage(undefined);
       setIsLoading(false);
     } catch (error) {
       console.log(`${config.loadFailedLog}${describeTransportError(error)}`);
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       setErrorMessage(LOAD_FAILED);
       setIsLoading(false);
     }
-  }, [config]);
+  }, [config, shownRef]);
 
   useEffect(() => {
-    shown.current = true;
     void load();
-    return () => {
-      shown.current = false;
-    };
   }, [load]);
 
   const openDialog = () => {
@@ -206,7 +203,7 @@ export function SubmissionListPage({ config }: { config: SubmissionListConfig })
       const answer = response.data;
       if (!isJsonMap(answer)) throw new Error('submit answer is not a JSON object');
       const message = typeof answer.message === 'string' ? answer.message : undefined;
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       if (answer.success === true) {
         setDialogOpen(false);
         setTitle('');
@@ -218,9 +215,9 @@ export function SubmissionListPage({ config }: { config: SubmissionListConfig })
       }
     } catch (error) {
       console.log(`[${config.dialogTitle}] 提交失败: ${describeTransportError(error)}`);
-      if (shown.current) showSnackBar(NETWORK_ERROR, 'error');
+      if (shownRef.current) showSnackBar(NETWORK_ERROR, 'error');
     } finally {
-      if (shown.current) setIsSubmitting(false);
+      if (shownRef.current) setIsSubmitting(false);
     }
   };
 

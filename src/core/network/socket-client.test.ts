@@ -149,11 +149,18 @@ describe('SocketClient against the live channel of the double', () => {
     expect(app.notifier.shown).toEqual([]);
   });
 
-  it('a refused handshake is logged as a connect error and never opens', async () => {
+  it('a refused handshake is logged, never opens, and is tried again with the token stored by then', async () => {
+    await storage.saveToken('not-a-token');
     client.connect('not-a-token', '1', 'u3');
     await vi.waitFor(() => expect(logs).toContain('SocketClient: Connect error: unauthorized'));
     expect(client.isConnected).toBe(false);
     expect(live.joins).toEqual([]);
+
+    await vi.waitFor(() => expect(live.rejectedHandshakes).toBe(2), { timeout: 3000 });
+    expect(client.isConnected).toBe(false);
+    await storage.saveToken(token);
+    await vi.waitFor(() => expect(client.isConnected).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(live.joins).toHaveLength(2));
   });
 
   it('disconnect closes the connection and later events reach no one', async () => {

@@ -14,6 +14,9 @@ const LOGGED_EVENTS = [
   'shift-change-cancelled',
 ] as const;
 
+const RETRY_FIRST_MS = 1000;
+const RETRY_MAX_MS = 30000;
+
 /** The app's one live connection to the shop server. */
 export class SocketClient {
   private socket?: Socket;
@@ -84,8 +87,10 @@ export class SocketClient {
 
   private installOwnHandlers(socket: Socket, shopId: string, userId: string): void {
     const current = () => this.socket === socket;
+    let refusals = 0;
     socket.on('connect', () => {
       if (!current()) return;
+      refusals = 0;
       this.connected = true;
       console.log('SocketClient: Socket connected successfully');
       console.log(`SocketClient: Socket ID: ${socket.id ?? ''}`);
@@ -98,6 +103,13 @@ export class SocketClient {
     });
     socket.on('connect_error', (error) => {
       console.log(`SocketClient: Connect error: ${describe(error)}`);
+      // A handshake the server refused (an expired token) ends socket.io's own reconnection.
+      if (socket.active || !current()) return;
+      const delay = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** refusals);
+      refusals += 1;
+      setTimeout(() => {
+        if (current() && !socket.connected) socket.connect();
+      }, delay);
     });
     socket.on('disconnect', () => {
       if (current()) this.connected = false;

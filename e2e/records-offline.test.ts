@@ -4,6 +4,7 @@ import { DEMO_PASSWORD, DEMO_USERS } from '../mock-server/seed';
 import type { MockServer } from '../mock-server/server';
 import { startAppServer } from './support/app-server';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { submitLoginForm } from './support/login-form';
 
 describe('work records offline in a phone browser', () => {
   let server: MockServer;
@@ -22,10 +23,7 @@ describe('work records offline in a phone browser', () => {
     const { page, context } = await newPhonePage(browser, server.url);
     await page.goto('/');
     await page.waitForURL('**/login');
-    await page.getByTestId('phone').fill(DEMO_USERS.owner);
-    await page.getByTestId('password').fill(DEMO_PASSWORD);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await submitLoginForm(page, DEMO_USERS.owner, DEMO_PASSWORD);
     await page.waitForURL('**/dashboard');
 
     await page.goto('/records');

@@ -57,10 +57,12 @@ describe('LocalStorage tokens', () => {
   it('moves a plaintext token left by an older install into the secure store', async () => {
     const { prefs, secure, storage } = setup({ auth_token: 'legacy', refresh_token: 'legacy-r' });
     expect(await storage.getToken()).toBe('legacy');
-    expect(await storage.getRefreshToken()).toBe('legacy-r');
-    expect(secure.values.get('auth_token')).toBe('legacy');
+    // The refresh token leaves the plain store at the same time, not only when it is first needed.
     expect(prefs.containsKey('auth_token')).toBe(false);
     expect(prefs.containsKey('refresh_token')).toBe(false);
+    expect(secure.values.get('auth_token')).toBe('legacy');
+    expect(secure.values.get('refresh_token')).toBe('legacy-r');
+    expect(await storage.getRefreshToken()).toBe('legacy-r');
   });
 
   it('drops a plaintext copy when the secure store already has the token', async () => {

@@ -156,27 +156,32 @@ export class LocalStorage {
   }
 
   private async readToken(key: TokenKey): Promise<string | undefined> {
+    await this.moveLegacyTokens();
+    return this.readCurrentToken(key);
+  }
+
+  private async readCurrentToken(key: TokenKey): Promise<string | undefined> {
     // A value kept in memory is newer than the secure copy: it was written when the secure write failed.
-    let found = this.memoryTokens.get(key);
-    if (found === undefined && this.secure) {
-      try {
-        found = (await this.secure.read(key)) ?? undefined;
-      } catch (error) {
-        console.warn(
-          `LocalStorage: 安全存储读取失败，回退 (${this.prefs.name}): ${errorText(error)}`,
-        );
-      }
+    const remembered = this.memoryTokens.get(key);
+    if (remembered !== undefined || !this.secure) return remembered;
+    try {
+      return (await this.secure.read(key)) ?? undefined;
+    } catch (error) {
+      console.warn(
+        `LocalStorage: 安全存储读取失败，回退 (${this.prefs.name}): ${errorText(error)}`,
+      );
+      return undefined;
     }
-    // An older install kept tokens in the plain preferences: move such a copy out of there.
-    const plain = this.prefs.getString(key);
-    if (plain !== undefined) {
-      if (found === undefined) {
-        await this.writeToken(key, plain);
-        found = plain;
-      }
+  }
+
+  /** An older install kept both tokens in the plain preferences: move them out at the first read. */
+  private async moveLegacyTokens(): Promise<void> {
+    for (const key of [AUTH_TOKEN, REFRESH_TOKEN] as const) {
+      const plain = this.prefs.getString(key);
+      if (plain === undefined) continue;
+      if ((await this.readCurrentToken(key)) === undefined) await this.writeToken(key, plain);
       await this.prefs.remove(key);
     }
-    return found;
   }
 
   private async writeToken(key: TokenKey, value: string): Promise<void> {

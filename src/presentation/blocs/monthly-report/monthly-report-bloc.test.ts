@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { shopDayOf } from '../../../../mock-server/routes/work-records';
 import { DioClient } from '../../../core/network/dio-client';
 import { getIt } from '../../../core/di/get-it';
-import { LocalStorage } from '../../../core/storage/local-storage';
 import { MonthlyReportRepositoryImpl } from '../../../data/repositories/monthly-report-repository-impl';
+import { signInAs } from '../../../test/admin-sign-in';
 import { startTestApp, type TestApp } from '../../../test/test-app';
 import { MonthlyReportBloc } from './monthly-report-bloc';
 import { LoadMonthlyReport } from './monthly-report-event';
@@ -18,14 +18,9 @@ describe('Monthly report against the shop server', () => {
   const year = Number(today.slice(0, 4));
   const month = Number(today.slice(5, 7));
 
-  async function signIn(userId: string) {
-    const user = app.server.state.users.find((u) => u.id === userId)!;
-    await getIt.get(LocalStorage).saveToken((await app.server.tokens.issue(user)).accessToken);
-  }
-
   beforeEach(async () => {
     app = await startTestApp();
-    await signIn('u1');
+    await signInAs(app, 'u1');
     repository = new MonthlyReportRepositoryImpl(getIt.get(DioClient));
   });
   afterEach(() => app.close());
@@ -47,7 +42,7 @@ describe('Monthly report against the shop server', () => {
       month: String(month),
     });
 
-    await signIn('u3');
+    await signInAs(app, 'u3');
     const own = await repository.getMonthlyReport(year, month);
     expect(own.ok && own.value.employees.map((e) => e.employeeId)).toEqual(['u3']);
   });

@@ -1,10 +1,7 @@
-import { NetworkException } from '../../core/errors/exceptions';
 import type { PreferencesStore } from '../../core/platform/preferences-store';
 import { FormatError } from '../../core/utils/date-time';
 import {
-  asJsonList,
   asJsonMap,
-  dateTimeToJson,
   strictDateTime,
   strictInt,
   strictNum,
@@ -14,12 +11,9 @@ import {
 import { LeaveHourBonusEntity } from '../../domain/entities/leave-hour-bonus-entity';
 import { LeaveHourBonusRepository } from '../../domain/repositories/leave-hour-bonus-repository';
 import type { LeaveHourBonusRemoteDataSource } from '../datasources/remote/leave-hour-bonus-remote-data-source';
-import {
-  describeError,
-  guardRemoteCall,
-  toRepositoryException,
-  UNKNOWN_ERROR_PREFIX,
-} from './remote-call-guard';
+import { LeaveHourBonusModel } from '../models/leave-hour-bonus-model';
+import { readWithOfflineCache } from './offline-list-cache';
+import { guardRemoteCall, UNKNOWN_ERROR_PREFIX } from './remote-call-guard';
 
 export const LEAVE_HOUR_BONUSES_CACHE_PREFIX = 'cached_leave_hour_bonuses_';
 
@@ -32,21 +26,14 @@ export class LeaveHourBonusRepositoryImpl extends LeaveHourBonusRepository {
     super();
   }
 
-  async getBonusesByShop(shopId: string): Promise<LeaveHourBonusEntity[]> {
-    let bonuses: LeaveHourBonusEntity[];
-    try {
-      bonuses = await this.remoteDataSource.getBonusesByShop(shopId);
-    } catch (error) {
-      if (error instanceof NetworkException) return this.cachedBonuses(shopId);
-      throw toRepositoryException(error, UNKNOWN_ERROR_PREFIX);
-    }
-    try {
-      const cached = JSON.stringify(bonuses.map((bonus) => this.leaveHourBonusEntityToJson(bonus)));
-      await this.preferences.setString(LEAVE_HOUR_BONUSES_CACHE_PREFIX + shopId, cached);
-    } catch (error) {
-      console.warn(`Failed to update leave hour bonuses cache: ${describeError(error)}`);
-    }
-    return bonuses;
+  getBonusesByShop(shopId: string): Promise<LeaveHourBonusEntity[]> {
+    return readWithOfflineCache(() => this.remoteDataSource.getBonusesByShop(shopId), {
+      preferences: this.preferences,
+      key: LEAVE_HOUR_BONUSES_CACHE_PREFIX + shopId,
+      what: 'leave hour bonuses',
+      toJson: (bonus) => this.leaveHourBonusEntityToJson(bonus),
+      fromJson: (value) => this.jsonToLeaveHourBonusEntity(value),
+    });
   }
 
   createBonus(bonus: LeaveHourBonusEntity): Promise<LeaveHourBonusEntity> {
@@ -61,18 +48,9 @@ export class LeaveHourBonusRepositoryImpl extends LeaveHourBonusRepository {
     return guardRemoteCall(UNKNOWN_ERROR_PREFIX, () => this.remoteDataSource.deleteBonus(id));
   }
 
-  /** The cached form: the same eight keys as the request body. */
+  /** The cached form: the same eight keys and forms as the request body. */
   leaveHourBonusEntityToJson(bonus: LeaveHourBonusEntity): JsonMap {
-    return {
-      id: bonus.id,
-      shopId: bonus.shopId,
-      minHours: bonus.minHours,
-      maxHours: bonus.maxHours,
-      bonusAmount: bonus.bonusAmount,
-      displayOrder: bonus.displayOrder,
-      createdAt: dateTimeToJson(bonus.createdAt),
-      updatedAt: dateTimeToJson(bonus.updatedAt),
-    };
+    return LeaveHourBonusModel.fromEntity(bonus).toJson();
   }
 
   /** Strict reader of the cached form: any other kind or an unparsable date fails. */
@@ -88,20 +66,6 @@ export class LeaveHourBonusRepositoryImpl extends LeaveHourBonusRepository {
       createdAt: strictDateTime(json, 'createdAt'),
       updatedAt: strictDateTime(json, 'updatedAt'),
     });
-  }
-
-  /** Never throws: a missing, empty or unreadable entry gives an empty list. */
-  private cachedBonuses(shopId: string): LeaveHourBonusEntity[] {
-    const raw = this.preferences.getString(LEAVE_HOUR_BONUSES_CACHE_PREFIX + shopId);
-    if (raw === undefined) return [];
-    try {
-      return asJsonList(JSON.parse(raw), 'cached leave hour bonuses').map((item) =>
-        this.jsonToLeaveHourBonusEntity(item),
-      );
-    } catch (error) {
-      console.warn(`Failed to load cached leave hour bonuses: ${describeError(error)}`);
-      return [];
-    }
   }
 }
 

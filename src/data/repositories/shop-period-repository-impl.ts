@@ -1,15 +1,9 @@
-import { NetworkException } from '../../core/errors/exceptions';
 import type { PreferencesStore } from '../../core/platform/preferences-store';
-import { asJsonList } from '../../core/utils/json-readers';
 import { ShopPeriodEntity } from '../../domain/entities/shop-period-entity';
 import { ShopPeriodRepository } from '../../domain/repositories/shop-period-repository';
 import type { ShopPeriodRemoteDataSource } from '../datasources/remote/shop-period-remote-data-source';
-import {
-  describeError,
-  guardRemoteCall,
-  toRepositoryException,
-  UNKNOWN_ERROR_PREFIX,
-} from './remote-call-guard';
+import { readWithOfflineCache } from './offline-list-cache';
+import { guardRemoteCall, UNKNOWN_ERROR_PREFIX } from './remote-call-guard';
 
 export const SHOP_PERIODS_CACHE_PREFIX = 'cached_shop_periods_';
 
@@ -22,21 +16,14 @@ export class ShopPeriodRepositoryImpl extends ShopPeriodRepository {
     super();
   }
 
-  async getPeriodsByShop(shopId: string): Promise<ShopPeriodEntity[]> {
-    let periods: ShopPeriodEntity[];
-    try {
-      periods = await this.remoteDataSource.getPeriodsByShop(shopId);
-    } catch (error) {
-      if (error instanceof NetworkException) return this.cachedPeriods(shopId);
-      throw toRepositoryException(error, UNKNOWN_ERROR_PREFIX);
-    }
-    try {
-      const cached = JSON.stringify(periods.map((period) => period.toJson()));
-      await this.preferences.setString(SHOP_PERIODS_CACHE_PREFIX + shopId, cached);
-    } catch (error) {
-      console.warn(`Failed to update shop periods cache: ${describeError(error)}`);
-    }
-    return periods;
+  getPeriodsByShop(shopId: string): Promise<ShopPeriodEntity[]> {
+    return readWithOfflineCache(() => this.remoteDataSource.getPeriodsByShop(shopId), {
+      preferences: this.preferences,
+      key: SHOP_PERIODS_CACHE_PREFIX + shopId,
+      what: 'shop periods',
+      toJson: (period) => period.toJson(),
+      fromJson: (value) => ShopPeriodEntity.fromJson(value),
+    });
   }
 
   createPeriod(period: ShopPeriodEntity): Promise<ShopPeriodEntity> {
@@ -49,19 +36,5 @@ export class ShopPeriodRepositoryImpl extends ShopPeriodRepository {
 
   deletePeriod(id: string): Promise<void> {
     return guardRemoteCall(UNKNOWN_ERROR_PREFIX, () => this.remoteDataSource.deletePeriod(id));
-  }
-
-  /** Never throws: a missing, empty or unreadable entry gives an empty list. */
-  private cachedPeriods(shopId: string): ShopPeriodEntity[] {
-    const raw = this.preferences.getString(SHOP_PERIODS_CACHE_PREFIX + shopId);
-    if (raw === undefined) return [];
-    try {
-      return asJsonList(JSON.parse(raw), 'cached shop periods').map((item) =>
-        ShopPeriodEntity.fromJson(item),
-      );
-    } catch (error) {
-      console.warn(`Failed to load cached shop periods: ${describeError(error)}`);
-      return [];
-    }
   }
 }

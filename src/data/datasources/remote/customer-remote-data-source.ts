@@ -1,12 +1,10 @@
 import type { AxiosInstance } from 'axios';
 import type { NetworkInfo } from '../../../core/network/network-info';
 import type { LocalStorage } from '../../../core/storage/local-storage';
-import type { JsonMap } from '../../../core/utils/json-readers';
 import type { CustomerEntity } from '../../../domain/entities/customer-entity';
 import { CustomerModel } from '../../models/customer-model';
-import { keywordQuery, RequestFrame, resourcePath } from './request-frame';
-
-const CUSTOMERS = '/api/v1/customers';
+import { FrameResource } from './frame-resource';
+import { keywordQuery, RequestFrame } from './request-frame';
 
 export const CustomerPrefix = {
   getCustomers: '获取客户列表失败: ',
@@ -25,10 +23,14 @@ export abstract class CustomerRemoteDataSource {
 
 export class CustomerRemoteDataSourceImpl extends CustomerRemoteDataSource {
   private readonly frame: RequestFrame;
+  private readonly customers: FrameResource<CustomerEntity>;
 
   constructor(dio: AxiosInstance, networkInfo: NetworkInfo, localStorage: LocalStorage) {
     super();
     this.frame = new RequestFrame(dio, networkInfo, localStorage);
+    this.customers = new FrameResource(this.frame, '/api/v1/customers', (json) =>
+      CustomerModel.fromJson(json).toEntity(),
+    );
   }
 
   ensureConnected(): Promise<void> {
@@ -36,54 +38,20 @@ export class CustomerRemoteDataSourceImpl extends CustomerRemoteDataSource {
   }
 
   getCustomers(keyword?: string): Promise<CustomerEntity[]> {
-    return this.frame.list(
-      {
-        method: 'GET',
-        path: CUSTOMERS,
-        query: keywordQuery(keyword),
-        accepted: [200],
-        prefix: CustomerPrefix.getCustomers,
-      },
-      readCustomer,
-    );
+    return this.customers.list(CustomerPrefix.getCustomers, keywordQuery(keyword));
   }
 
   createCustomer(customer: CustomerEntity): Promise<CustomerEntity> {
-    return this.frame.object(
-      {
-        method: 'POST',
-        path: CUSTOMERS,
-        body: CustomerModel.fromEntity(customer).toJson(),
-        accepted: [201, 200],
-        prefix: CustomerPrefix.createCustomer,
-      },
-      readCustomer,
-    );
+    const body = CustomerModel.fromEntity(customer).toJson();
+    return this.customers.create(CustomerPrefix.createCustomer, body);
   }
 
   updateCustomer(customer: CustomerEntity): Promise<CustomerEntity> {
-    return this.frame.object(
-      {
-        method: 'PUT',
-        path: resourcePath(CUSTOMERS, customer.id),
-        body: CustomerModel.fromEntity(customer).toJson(),
-        accepted: [200],
-        prefix: CustomerPrefix.updateCustomer,
-      },
-      readCustomer,
-    );
+    const body = CustomerModel.fromEntity(customer).toJson();
+    return this.customers.update(CustomerPrefix.updateCustomer, customer.id, body);
   }
 
   deleteCustomer(id: string): Promise<void> {
-    return this.frame.none({
-      method: 'DELETE',
-      path: resourcePath(CUSTOMERS, id),
-      accepted: [204, 200],
-      prefix: CustomerPrefix.deleteCustomer,
-    });
+    return this.customers.remove(CustomerPrefix.deleteCustomer, id);
   }
-}
-
-function readCustomer(json: JsonMap): CustomerEntity {
-  return CustomerModel.fromJson(json).toEntity();
 }

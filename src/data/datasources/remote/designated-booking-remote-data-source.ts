@@ -4,6 +4,7 @@ import type { LocalStorage } from '../../../core/storage/local-storage';
 import type { JsonMap } from '../../../core/utils/json-readers';
 import type { DesignatedBookingEntity } from '../../../domain/entities/designated-booking-entity';
 import { DesignatedBookingModel } from '../../models/designated-booking-model';
+import { FrameResource } from './frame-resource';
 import { RequestFrame, resourcePath } from './request-frame';
 
 const BOOKINGS = '/api/v1/designated-bookings';
@@ -29,10 +30,14 @@ export abstract class DesignatedBookingRemoteDataSource {
 
 export class DesignatedBookingRemoteDataSourceImpl extends DesignatedBookingRemoteDataSource {
   private readonly frame: RequestFrame;
+  private readonly bookings: FrameResource<DesignatedBookingEntity>;
 
   constructor(dio: AxiosInstance, networkInfo: NetworkInfo, localStorage: LocalStorage) {
     super();
     this.frame = new RequestFrame(dio, networkInfo, localStorage);
+    this.bookings = new FrameResource(this.frame, BOOKINGS, (json) =>
+      DesignatedBookingModel.fromJson(json).toEntity(),
+    );
   }
 
   ensureConnected(): Promise<void> {
@@ -41,37 +46,20 @@ export class DesignatedBookingRemoteDataSourceImpl extends DesignatedBookingRemo
 
   getBookings(options: { status?: string | undefined } = {}): Promise<DesignatedBookingEntity[]> {
     const status = options.status ? options.status : undefined;
-    return this.frame.list(
-      {
-        method: 'GET',
-        path: BOOKINGS,
-        query: { status },
-        accepted: [200],
-        prefix: BookingPrefix.getBookings,
-      },
-      readBooking,
-    );
+    return this.bookings.list(BookingPrefix.getBookings, { status });
   }
 
   createBooking(booking: DesignatedBookingEntity): Promise<DesignatedBookingEntity> {
-    return this.frame.object(
-      {
-        method: 'POST',
-        path: BOOKINGS,
-        body: DesignatedBookingModel.fromEntity(booking).toJson(),
-        accepted: [201, 200],
-        prefix: BookingPrefix.createBooking,
-      },
-      readBooking,
-    );
+    const body = DesignatedBookingModel.fromEntity(booking).toJson();
+    return this.bookings.create(BookingPrefix.createBooking, body);
   }
 
   cancelBooking(id: string): Promise<DesignatedBookingEntity> {
-    return this.action(id, 'cancel', BookingPrefix.cancelBooking);
+    return this.bookings.action(BookingPrefix.cancelBooking, id, 'cancel');
   }
 
   renewBooking(id: string): Promise<DesignatedBookingEntity> {
-    return this.action(id, 'renew', BookingPrefix.renewBooking);
+    return this.bookings.action(BookingPrefix.renewBooking, id, 'renew');
   }
 
   getStats(): Promise<JsonMap> {
@@ -85,20 +73,4 @@ export class DesignatedBookingRemoteDataSourceImpl extends DesignatedBookingRemo
       (json) => ({ ...json }),
     );
   }
-
-  private action(id: string, action: string, prefix: string): Promise<DesignatedBookingEntity> {
-    return this.frame.object(
-      {
-        method: 'POST',
-        path: resourcePath(BOOKINGS, id, action),
-        accepted: [201, 200],
-        prefix,
-      },
-      readBooking,
-    );
-  }
-}
-
-function readBooking(json: JsonMap): DesignatedBookingEntity {
-  return DesignatedBookingModel.fromJson(json).toEntity();
 }

@@ -1,12 +1,10 @@
 import type { AxiosInstance } from 'axios';
 import type { NetworkInfo } from '../../../core/network/network-info';
 import type { LocalStorage } from '../../../core/storage/local-storage';
-import type { JsonMap } from '../../../core/utils/json-readers';
 import type { LeaveHourBonusEntity } from '../../../domain/entities/leave-hour-bonus-entity';
 import { LeaveHourBonusModel } from '../../models/leave-hour-bonus-model';
-import { RequestFrame, resourcePath } from './request-frame';
-
-const BONUSES = '/api/v1/leave-hour-bonuses';
+import { FrameResource } from './frame-resource';
+import { RequestFrame } from './request-frame';
 
 export const BonusPrefix = {
   getBonusesByShop: '获取休假小时奖金失败: ',
@@ -25,10 +23,14 @@ export abstract class LeaveHourBonusRemoteDataSource {
 
 export class LeaveHourBonusRemoteDataSourceImpl extends LeaveHourBonusRemoteDataSource {
   private readonly frame: RequestFrame;
+  private readonly bonuses: FrameResource<LeaveHourBonusEntity>;
 
   constructor(dio: AxiosInstance, networkInfo: NetworkInfo, localStorage: LocalStorage) {
     super();
     this.frame = new RequestFrame(dio, networkInfo, localStorage);
+    this.bonuses = new FrameResource(this.frame, '/api/v1/leave-hour-bonuses', (json) =>
+      LeaveHourBonusModel.fromJson(json).toEntity(),
+    );
   }
 
   getHeaders(): Promise<Record<string, string>> {
@@ -36,54 +38,22 @@ export class LeaveHourBonusRemoteDataSourceImpl extends LeaveHourBonusRemoteData
   }
 
   getBonusesByShop(shopId: string): Promise<LeaveHourBonusEntity[]> {
-    return this.frame.list(
-      {
-        method: 'GET',
-        path: BONUSES,
-        query: { shopId },
-        accepted: [200],
-        prefix: BonusPrefix.getBonusesByShop,
-      },
-      readBonus,
-    );
+    return this.bonuses.list(BonusPrefix.getBonusesByShop, { shopId });
   }
 
   createBonus(bonus: LeaveHourBonusEntity): Promise<LeaveHourBonusEntity> {
-    return this.frame.object(
-      {
-        method: 'POST',
-        path: BONUSES,
-        body: LeaveHourBonusModel.fromEntity(bonus).toJson(),
-        accepted: [201, 200],
-        prefix: BonusPrefix.createBonus,
-      },
-      readBonus,
+    return this.bonuses.create(
+      BonusPrefix.createBonus,
+      LeaveHourBonusModel.fromEntity(bonus).toJson(),
     );
   }
 
   updateBonus(bonus: LeaveHourBonusEntity): Promise<LeaveHourBonusEntity> {
-    return this.frame.object(
-      {
-        method: 'PUT',
-        path: resourcePath(BONUSES, bonus.id),
-        body: LeaveHourBonusModel.fromEntity(bonus).toJson(),
-        accepted: [200],
-        prefix: BonusPrefix.updateBonus,
-      },
-      readBonus,
-    );
+    const body = LeaveHourBonusModel.fromEntity(bonus).toJson();
+    return this.bonuses.update(BonusPrefix.updateBonus, bonus.id, body);
   }
 
   deleteBonus(id: string): Promise<void> {
-    return this.frame.none({
-      method: 'DELETE',
-      path: resourcePath(BONUSES, id),
-      accepted: [204, 200],
-      prefix: BonusPrefix.deleteBonus,
-    });
+    return this.bonuses.remove(BonusPrefix.deleteBonus, id);
   }
-}
-
-function readBonus(json: JsonMap): LeaveHourBonusEntity {
-  return LeaveHourBonusModel.fromJson(json).toEntity();
 }

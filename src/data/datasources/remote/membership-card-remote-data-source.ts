@@ -5,6 +5,7 @@ import { lenientDateTime, readText, type JsonMap } from '../../../core/utils/jso
 import type { MembershipCardEntity } from '../../../domain/entities/membership-card-entity';
 import { MembershipCardRedemptionEntity } from '../../../domain/entities/membership-card-redemption-entity';
 import { MembershipCardModel } from '../../models/membership-card-model';
+import { FrameResource } from './frame-resource';
 import { keywordQuery, RequestFrame, resourcePath } from './request-frame';
 
 const CARDS = '/api/v1/membership-cards';
@@ -37,10 +38,14 @@ export abstract class MembershipCardRemoteDataSource {
 
 export class MembershipCardRemoteDataSourceImpl extends MembershipCardRemoteDataSource {
   private readonly frame: RequestFrame;
+  private readonly cards: FrameResource<MembershipCardEntity>;
 
   constructor(dio: AxiosInstance, networkInfo: NetworkInfo, localStorage: LocalStorage) {
     super();
     this.frame = new RequestFrame(dio, networkInfo, localStorage);
+    this.cards = new FrameResource(this.frame, CARDS, (json) =>
+      MembershipCardModel.fromJson(json).toEntity(),
+    );
   }
 
   ensureConnected(): Promise<void> {
@@ -48,51 +53,20 @@ export class MembershipCardRemoteDataSourceImpl extends MembershipCardRemoteData
   }
 
   getCards(keyword?: string): Promise<MembershipCardEntity[]> {
-    return this.frame.list(
-      {
-        method: 'GET',
-        path: CARDS,
-        query: keywordQuery(keyword),
-        accepted: [200],
-        prefix: CardPrefix.getCards,
-      },
-      readCard,
-    );
+    return this.cards.list(CardPrefix.getCards, keywordQuery(keyword));
   }
 
   createCard(card: MembershipCardEntity): Promise<MembershipCardEntity> {
-    return this.frame.object(
-      {
-        method: 'POST',
-        path: CARDS,
-        body: MembershipCardModel.fromEntity(card).toJson(),
-        accepted: [201, 200],
-        prefix: CardPrefix.createCard,
-      },
-      readCard,
-    );
+    return this.cards.create(CardPrefix.createCard, MembershipCardModel.fromEntity(card).toJson());
   }
 
   updateCard(card: MembershipCardEntity): Promise<MembershipCardEntity> {
-    return this.frame.object(
-      {
-        method: 'PUT',
-        path: resourcePath(CARDS, card.id),
-        body: MembershipCardModel.fromEntity(card).toJson(),
-        accepted: [200],
-        prefix: CardPrefix.updateCard,
-      },
-      readCard,
-    );
+    const body = MembershipCardModel.fromEntity(card).toJson();
+    return this.cards.update(CardPrefix.updateCard, card.id, body);
   }
 
   deleteCard(id: string): Promise<void> {
-    return this.frame.none({
-      method: 'DELETE',
-      path: resourcePath(CARDS, id),
-      accepted: [204, 200],
-      prefix: CardPrefix.deleteCard,
-    });
+    return this.cards.remove(CardPrefix.deleteCard, id);
   }
 
   redeemCard(
@@ -101,32 +75,15 @@ export class MembershipCardRemoteDataSourceImpl extends MembershipCardRemoteData
     redeemedByEmployeeId?: string,
     notes?: string,
   ): Promise<MembershipCardEntity> {
-    return this.frame.object(
-      {
-        method: 'POST',
-        path: resourcePath(CARDS, id, 'redeem'),
-        body: {
-          serviceName: serviceName ?? null,
-          redeemedByEmployeeId: redeemedByEmployeeId ?? null,
-          notes: notes ?? null,
-        },
-        accepted: [201, 200],
-        prefix: CardPrefix.redeemCard,
-      },
-      readCard,
-    );
+    return this.cards.action(CardPrefix.redeemCard, id, 'redeem', {
+      serviceName: serviceName ?? null,
+      redeemedByEmployeeId: redeemedByEmployeeId ?? null,
+      notes: notes ?? null,
+    });
   }
 
   refundCard(id: string): Promise<MembershipCardEntity> {
-    return this.frame.object(
-      {
-        method: 'POST',
-        path: resourcePath(CARDS, id, 'refund'),
-        accepted: [201, 200],
-        prefix: CardPrefix.refundCard,
-      },
-      readCard,
-    );
+    return this.cards.action(CardPrefix.refundCard, id, 'refund');
   }
 
   getRedemptions(id: string): Promise<MembershipCardRedemptionEntity[]> {
@@ -140,10 +97,6 @@ export class MembershipCardRemoteDataSourceImpl extends MembershipCardRemoteData
       (json) => readRedemption(json, id),
     );
   }
-}
-
-function readCard(json: JsonMap): MembershipCardEntity {
-  return MembershipCardModel.fromJson(json).toEntity();
 }
 
 function readRedemption(json: JsonMap, askedCardId: string): MembershipCardRedemptionEntity {

@@ -1,12 +1,10 @@
 import type { AxiosInstance } from 'axios';
 import type { NetworkInfo } from '../../../core/network/network-info';
 import type { LocalStorage } from '../../../core/storage/local-storage';
-import type { JsonMap } from '../../../core/utils/json-readers';
 import type { ShopPeriodEntity } from '../../../domain/entities/shop-period-entity';
 import { ShopPeriodModel } from '../../models/shop-period-model';
-import { RequestFrame, resourcePath } from './request-frame';
-
-const PERIODS = '/api/v1/shop-periods';
+import { FrameResource } from './frame-resource';
+import { RequestFrame } from './request-frame';
 
 export const PeriodPrefix = {
   getPeriodsByShop: '获取时段失败: ',
@@ -25,10 +23,14 @@ export abstract class ShopPeriodRemoteDataSource {
 
 export class ShopPeriodRemoteDataSourceImpl extends ShopPeriodRemoteDataSource {
   private readonly frame: RequestFrame;
+  private readonly periods: FrameResource<ShopPeriodEntity>;
 
   constructor(dio: AxiosInstance, networkInfo: NetworkInfo, localStorage: LocalStorage) {
     super();
     this.frame = new RequestFrame(dio, networkInfo, localStorage);
+    this.periods = new FrameResource(this.frame, '/api/v1/shop-periods', (json) =>
+      ShopPeriodModel.fromJson(json).toEntity(),
+    );
   }
 
   getHeaders(): Promise<Record<string, string>> {
@@ -36,54 +38,22 @@ export class ShopPeriodRemoteDataSourceImpl extends ShopPeriodRemoteDataSource {
   }
 
   getPeriodsByShop(shopId: string): Promise<ShopPeriodEntity[]> {
-    return this.frame.list(
-      {
-        method: 'GET',
-        path: PERIODS,
-        query: { shopId },
-        accepted: [200],
-        prefix: PeriodPrefix.getPeriodsByShop,
-      },
-      readPeriod,
-    );
+    return this.periods.list(PeriodPrefix.getPeriodsByShop, { shopId });
   }
 
   createPeriod(period: ShopPeriodEntity): Promise<ShopPeriodEntity> {
-    return this.frame.object(
-      {
-        method: 'POST',
-        path: PERIODS,
-        body: ShopPeriodModel.fromEntity(period).toJson(),
-        accepted: [201, 200],
-        prefix: PeriodPrefix.createPeriod,
-      },
-      readPeriod,
+    return this.periods.create(
+      PeriodPrefix.createPeriod,
+      ShopPeriodModel.fromEntity(period).toJson(),
     );
   }
 
   updatePeriod(period: ShopPeriodEntity): Promise<ShopPeriodEntity> {
-    return this.frame.object(
-      {
-        method: 'PUT',
-        path: resourcePath(PERIODS, period.id),
-        body: ShopPeriodModel.fromEntity(period).toJson(),
-        accepted: [200],
-        prefix: PeriodPrefix.updatePeriod,
-      },
-      readPeriod,
-    );
+    const body = ShopPeriodModel.fromEntity(period).toJson();
+    return this.periods.update(PeriodPrefix.updatePeriod, period.id, body);
   }
 
   deletePeriod(id: string): Promise<void> {
-    return this.frame.none({
-      method: 'DELETE',
-      path: resourcePath(PERIODS, id),
-      accepted: [204, 200],
-      prefix: PeriodPrefix.deletePeriod,
-    });
+    return this.periods.remove(PeriodPrefix.deletePeriod, id);
   }
-}
-
-function readPeriod(json: JsonMap): ShopPeriodEntity {
-  return ShopPeriodModel.fromJson(json).toEntity();
 }

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { adminTeaStore } from '../../../../mock-server/routes/admin';
-import { getIt } from '../../../core/di/get-it';
-import { signInAs, startAdminTestApp } from '../../../test/admin-sign-in';
-import type { TestApp } from '../../../test/test-app';
+import { withAdminBloc } from '../../../test/admin-bloc-harness';
+import { signInAs } from '../../../test/admin-sign-in';
 import { until } from '../../../test/until';
 import { CommissionTierManagementBloc } from './commission-tier-management-bloc';
 import {
@@ -18,66 +17,49 @@ import {
   type CommissionTierManagementState,
 } from './commission-tier-management-state';
 
-let app: TestApp;
-let bloc: CommissionTierManagementBloc;
-let states: CommissionTierManagementState[];
-
-beforeEach(async () => {
-  app = await startAdminTestApp();
-  await signInAs(app, 'u1');
-  bloc = getIt.get(CommissionTierManagementBloc);
-  states = [];
-  bloc.subscribe((state) => states.push(state));
-});
-
-afterEach(async () => {
-  await bloc.close();
-  await app.close();
-});
-
-const kinds = () => states.map((state) => state.constructor.name);
+const t = withAdminBloc(CommissionTierManagementBloc, 'u1');
 const tiersOf = (state: CommissionTierManagementState) =>
   (state as CommissionTierManagementLoaded).tiers;
-const reloaded = () => until(() => kinds().at(-1) === 'CommissionTierManagementLoaded');
+const reloaded = () => until(() => t.kinds().at(-1) === 'CommissionTierManagementLoaded');
 
 describe('load and its device cache', () => {
   it('serves the cached tiers while offline', async () => {
-    await bloc.add(new LoadCommissionTiersEvent());
-    app.connectivity.setOnline(false);
-    states = [];
-    await bloc.add(new LoadCommissionTiersEvent());
-    expect(states[0]).toBeInstanceOf(CommissionTierManagementLoading);
-    expect(tiersOf(states[1]!).map((tier) => [tier.id, tier.commissionRate])).toEqual([
+    await t.bloc.add(new LoadCommissionTiersEvent());
+    t.app.connectivity.setOnline(false);
+    t.clear();
+    await t.bloc.add(new LoadCommissionTiersEvent());
+    expect(t.states[0]).toBeInstanceOf(CommissionTierManagementLoading);
+    expect(tiersOf(t.states[1]!).map((tier) => [tier.id, tier.commissionRate])).toEqual([
       ['ct1', 0.1],
       ['ct2', 0.15],
     ]);
-    expect(tiersOf(states[1]!)[0]!.createdAt?.toIso8601String()).toBe('2026-01-05T09:00:00.000Z');
+    expect(tiersOf(t.states[1]!)[0]!.createdAt?.toIso8601String()).toBe('2026-01-05T09:00:00.000Z');
   });
 
   it('fails offline after an empty list was cached', async () => {
-    adminTeaStore(app.server.state).tiers = [];
-    await bloc.add(new LoadCommissionTiersEvent());
-    expect(app.prefs.getString('cached_commission_tiers_1')).toBe('[]');
-    app.connectivity.setOnline(false);
-    await bloc.add(new LoadCommissionTiersEvent());
-    expect(bloc.state).toEqual(
+    adminTeaStore(t.app.server.state).tiers = [];
+    await t.bloc.add(new LoadCommissionTiersEvent());
+    expect(t.app.prefs.getString('cached_commission_tiers_1')).toBe('[]');
+    t.app.connectivity.setOnline(false);
+    await t.bloc.add(new LoadCommissionTiersEvent());
+    expect(t.bloc.state).toEqual(
       new CommissionTierManagementError('加载提成档次列表失败: Network error occurred'),
     );
   });
 
   it("does not offer one shop's cached tiers to another shop", async () => {
-    await bloc.add(new LoadCommissionTiersEvent());
-    await signInAs(app, 'u20');
-    app.connectivity.setOnline(false);
-    await bloc.add(new LoadCommissionTiersEvent());
-    expect(bloc.state).toBeInstanceOf(CommissionTierManagementError);
+    await t.bloc.add(new LoadCommissionTiersEvent());
+    await signInAs(t.app, 'u20');
+    t.app.connectivity.setOnline(false);
+    await t.bloc.add(new LoadCommissionTiersEvent());
+    expect(t.bloc.state).toBeInstanceOf(CommissionTierManagementError);
   });
 
   it('ignores the cache when the server fails while online', async () => {
-    await bloc.add(new LoadCommissionTiersEvent());
-    app.server.faults.set('GET /api/v1/commission-tiers', { status: 500 });
-    await bloc.add(new LoadCommissionTiersEvent());
-    expect(bloc.state).toEqual(
+    await t.bloc.add(new LoadCommissionTiersEvent());
+    t.app.server.faults.set('GET /api/v1/commission-tiers', { status: 500 });
+    await t.bloc.add(new LoadCommissionTiersEvent());
+    expect(t.bloc.state).toEqual(
       new CommissionTierManagementError('加载提成档次列表失败: Server error occurred'),
     );
   });
@@ -85,7 +67,7 @@ describe('load and its device cache', () => {
 
 describe('changes', () => {
   it('creates a tier and reloads, the success first', async () => {
-    await bloc.add(
+    await t.bloc.add(
       new CreateCommissionTierEvent({
         minMonthlyProfit: 20000,
         maxMonthlyProfit: 0,
@@ -93,31 +75,31 @@ describe('changes', () => {
       }),
     );
     await reloaded();
-    expect(kinds()).toEqual([
+    expect(t.kinds()).toEqual([
       'CommissionTierManagementLoading',
       'CommissionTierOperationSuccess',
       'CommissionTierManagementLoading',
       'CommissionTierManagementLoaded',
     ]);
-    expect(tiersOf(bloc.state)).toHaveLength(3);
+    expect(tiersOf(t.bloc.state)).toHaveLength(3);
   });
 
   it('reports a create without a stored shop id', async () => {
-    await signInAs(app, 'u1', { shopId: null });
-    await bloc.add(
+    await signInAs(t.app, 'u1', { shopId: null });
+    await t.bloc.add(
       new CreateCommissionTierEvent({
         minMonthlyProfit: 0,
         maxMonthlyProfit: 0,
         commissionRate: 0.2,
       }),
     );
-    expect(bloc.state).toEqual(
+    expect(t.bloc.state).toEqual(
       new CommissionTierManagementError('提成档次添加失败: 用户信息不完整，请重新登录'),
     );
   });
 
   it('updates a tier after fetching the list again', async () => {
-    await bloc.add(
+    await t.bloc.add(
       new UpdateCommissionTierEvent({
         id: 'ct1',
         minMonthlyProfit: 0,
@@ -126,11 +108,11 @@ describe('changes', () => {
       }),
     );
     await reloaded();
-    expect(tiersOf(bloc.state)[0]).toMatchObject({
+    expect(tiersOf(t.bloc.state)[0]).toMatchObject({
       maxMonthlyProfit: 12000,
       commissionRate: 0.105,
     });
-    expect(app.server.requests('PUT', '/api/v1/commission-tiers/ct1')[0]!.body).toEqual({
+    expect(t.app.server.requests('PUT', '/api/v1/commission-tiers/ct1')[0]!.body).toEqual({
       minMonthlyProfit: 0,
       maxMonthlyProfit: 12000,
       commissionRate: 0.105,
@@ -138,8 +120,8 @@ describe('changes', () => {
   });
 
   it('refuses to update a tier that was deleted meanwhile', async () => {
-    adminTeaStore(app.server.state).tiers.shift();
-    await bloc.add(
+    adminTeaStore(t.app.server.state).tiers.shift();
+    await t.bloc.add(
       new UpdateCommissionTierEvent({
         id: 'ct1',
         minMonthlyProfit: 0,
@@ -147,13 +129,13 @@ describe('changes', () => {
         commissionRate: 0.1,
       }),
     );
-    expect(bloc.state).toEqual(new CommissionTierManagementError('要更新的提成档次不存在'));
+    expect(t.bloc.state).toEqual(new CommissionTierManagementError('要更新的提成档次不存在'));
   });
 
   it('finds the tier in the cache while offline, then fails the update', async () => {
-    await bloc.add(new LoadCommissionTiersEvent());
-    app.connectivity.setOnline(false);
-    await bloc.add(
+    await t.bloc.add(new LoadCommissionTiersEvent());
+    t.app.connectivity.setOnline(false);
+    await t.bloc.add(
       new UpdateCommissionTierEvent({
         id: 'ct2',
         minMonthlyProfit: 10000,
@@ -161,19 +143,19 @@ describe('changes', () => {
         commissionRate: 0.2,
       }),
     );
-    expect(bloc.state).toEqual(
+    expect(t.bloc.state).toEqual(
       new CommissionTierManagementError('提成档次更新失败: Network error occurred'),
     );
   });
 
   it('deletes without a loading state before the success', async () => {
-    await bloc.add(new DeleteCommissionTierEvent('ct2'));
+    await t.bloc.add(new DeleteCommissionTierEvent('ct2'));
     await reloaded();
-    expect(kinds()).toEqual([
+    expect(t.kinds()).toEqual([
       'CommissionTierOperationSuccess',
       'CommissionTierManagementLoading',
       'CommissionTierManagementLoaded',
     ]);
-    expect(tiersOf(bloc.state).map((tier) => tier.id)).toEqual(['ct1']);
+    expect(tiersOf(t.bloc.state).map((tier) => tier.id)).toEqual(['ct1']);
   });
 });

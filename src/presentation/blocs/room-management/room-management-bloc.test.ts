@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getIt } from '../../../core/di/get-it';
-import { signInAs, startAdminTestApp } from '../../../test/admin-sign-in';
-import type { TestApp } from '../../../test/test-app';
+import { describe, expect, it } from 'vitest';
+import { withAdminBloc } from '../../../test/admin-bloc-harness';
 import { RoomManagementBloc } from './room-management-bloc';
 import {
   CreateRoomEvent,
@@ -16,53 +14,35 @@ import {
   RoomManagementLoaded,
   RoomOperationSuccess,
   RoomUpdated,
-  type RoomManagementState,
 } from './room-management-state';
 
-let app: TestApp;
-let bloc: RoomManagementBloc;
-let states: RoomManagementState[];
-
-beforeEach(async () => {
-  app = await startAdminTestApp();
-  await signInAs(app, 'u2');
-  bloc = getIt.get(RoomManagementBloc);
-  states = [];
-  bloc.subscribe((state) => states.push(state));
-});
-
-afterEach(async () => {
-  await bloc.close();
-  await app.close();
-});
-
-const kinds = () => states.map((state) => state.constructor.name);
-const serverRoom = (id: string) => app.server.state.rooms.find((room) => room.id === id);
+const t = withAdminBloc(RoomManagementBloc, 'u2');
+const serverRoom = (id: string) => t.app.server.state.rooms.find((room) => room.id === id);
 
 async function loaded(): Promise<void> {
-  await bloc.add(new LoadRoomsEvent());
-  states = [];
+  await t.bloc.add(new LoadRoomsEvent());
+  t.clear();
 }
 
 describe('create', () => {
   it('adds a room that the board then shows', async () => {
     await loaded();
-    await bloc.add(new CreateRoomEvent('302'));
-    expect(kinds()).toEqual([
+    await t.bloc.add(new CreateRoomEvent('302'));
+    expect(t.kinds()).toEqual([
       'RoomManagementLoading',
       'RoomManagementLoaded',
       'RoomOperationSuccess',
     ]);
-    const rooms = (states[1] as RoomManagementLoaded).rooms;
+    const rooms = (t.states[1] as RoomManagementLoaded).rooms;
     expect(rooms.map((room) => room.name)).toEqual(['101', '102', '201', 'VIP1', '302']);
-    expect(app.server.state.rooms.some((room) => room.name === '302' && room.shopId === '1')).toBe(
-      true,
-    );
+    expect(
+      t.app.server.state.rooms.some((room) => room.name === '302' && room.shopId === '1'),
+    ).toBe(true);
   });
 
   it('shows a refused create with its prefix', async () => {
-    await bloc.add(new CreateRoomEvent('101'));
-    expect(bloc.state).toEqual(
+    await t.bloc.add(new CreateRoomEvent('101'));
+    expect(t.bloc.state).toEqual(
       new RoomManagementError('房间添加失败: ServerException: Server error occurred'),
     );
   });
@@ -77,9 +57,9 @@ describe('update', () => {
       maxCapacity: 2,
     });
     await loaded();
-    await bloc.add(new UpdateRoomEvent({ id: 'r4', name: 'VIP贵宾' }));
-    expect(kinds()).toEqual(['RoomUpdated', 'RoomOperationSuccess']);
-    expect((states[0] as RoomUpdated).room).toMatchObject({
+    await t.bloc.add(new UpdateRoomEvent({ id: 'r4', name: 'VIP贵宾' }));
+    expect(t.kinds()).toEqual(['RoomUpdated', 'RoomOperationSuccess']);
+    expect((t.states[0] as RoomUpdated).room).toMatchObject({
       name: 'VIP贵宾',
       type: 'vip',
       compatibleServiceIds: ['s3'],
@@ -92,7 +72,7 @@ describe('update', () => {
   });
 
   it('applies the given type, capacity and tags', async () => {
-    await bloc.add(
+    await t.bloc.add(
       new UpdateRoomEvent({
         id: 'r1',
         name: '101',
@@ -109,28 +89,28 @@ describe('update', () => {
   });
 
   it('fails without an update when the room is not on the server', async () => {
-    await bloc.add(new UpdateRoomEvent({ id: 'r404', name: 'x' }));
-    expect(bloc.state).toBeInstanceOf(RoomManagementError);
-    expect(app.server.requests('PUT', /rooms/)).toHaveLength(0);
+    await t.bloc.add(new UpdateRoomEvent({ id: 'r404', name: 'x' }));
+    expect(t.bloc.state).toBeInstanceOf(RoomManagementError);
+    expect(t.app.server.requests('PUT', /rooms/)).toHaveLength(0);
   });
 });
 
 describe('delete', () => {
   it('removes the room from the loaded list after a 204', async () => {
     await loaded();
-    await bloc.add(new DeleteRoomEvent('r3'));
-    expect(kinds()).toEqual(['RoomManagementLoaded', 'RoomOperationSuccess']);
-    expect((states[0] as RoomManagementLoaded).rooms.map((room) => room.id)).not.toContain('r3');
+    await t.bloc.add(new DeleteRoomEvent('r3'));
+    expect(t.kinds()).toEqual(['RoomManagementLoaded', 'RoomOperationSuccess']);
+    expect((t.states[0] as RoomManagementLoaded).rooms.map((room) => room.id)).not.toContain('r3');
     expect(serverRoom('r3')).toBeUndefined();
   });
 
   it('emits only the success state when nothing is loaded', async () => {
-    await bloc.add(new DeleteRoomEvent('r3'));
-    expect(states).toEqual([new RoomOperationSuccess('房间删除成功')]);
+    await t.bloc.add(new DeleteRoomEvent('r3'));
+    expect(t.states).toEqual([new RoomOperationSuccess('房间删除成功')]);
   });
 
   it('explains a refusal for a room that work records use', async () => {
-    app.server.state.workRecords.push({
+    t.app.server.state.workRecords.push({
       id: 'w1',
       shopId: '1',
       recordNumber: 'N1',
@@ -146,23 +126,25 @@ describe('delete', () => {
       services: [],
       updatedAt: new Date().toISOString(),
     });
-    await bloc.add(new DeleteRoomEvent('r2'));
-    expect(bloc.state).toEqual(
+    await t.bloc.add(new DeleteRoomEvent('r2'));
+    expect(t.bloc.state).toEqual(
       new RoomManagementError('无法删除房间，因为该房间已被分配员工或存在关联的工作记录。'),
     );
     expect(serverRoom('r2')).toBeDefined();
   });
 
   it('shows an offline delete with its own text', async () => {
-    app.connectivity.setOnline(false);
-    await bloc.add(new DeleteRoomEvent('r3'));
-    expect(bloc.state).toEqual(new RoomManagementError('NetworkException: Network error occurred'));
+    t.app.connectivity.setOnline(false);
+    await t.bloc.add(new DeleteRoomEvent('r3'));
+    expect(t.bloc.state).toEqual(
+      new RoomManagementError('NetworkException: Network error occurred'),
+    );
   });
 });
 
 it('leaves one initial state after two resets', async () => {
   await loaded();
-  await bloc.add(new ResetRoomManagementEvent());
-  await bloc.add(new ResetRoomManagementEvent());
-  expect(states).toEqual([new RoomManagementInitial()]);
+  await t.bloc.add(new ResetRoomManagementEvent());
+  await t.bloc.add(new ResetRoomManagementEvent());
+  expect(t.states).toEqual([new RoomManagementInitial()]);
 });

@@ -60,6 +60,15 @@ interface Call<T> {
   maskErrors?: boolean;
   /** Log prefix of the operation's diagnostics. */
   tag?: string;
+  /** Diagnostic lines of the drink-item writes, each followed by its value. */
+  lines?: {
+    shopId?: string;
+    shopMissing?: string;
+    /** Printed whole, after the shop check and before the request. */
+    request?: string;
+    response?: string;
+    badStatus?: string;
+  };
 }
 
 function path(collection: string, id: string): string {
@@ -142,7 +151,8 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
   }
 
   private async sendOnline<T>(call: Call<T>): Promise<T> {
-    if (call.shopCheck) this.checkShop(call.tag);
+    if (call.shopCheck) this.checkShop(call);
+    if (call.lines?.request) console.info(call.lines.request);
     let response: AxiosResponse<unknown>;
     try {
       response = await this.httpClient.request<unknown>({
@@ -162,20 +172,30 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       const text = call.failureText?.(error.response?.data, true) ?? SERVER_ERROR;
       throw new ServerException(text);
     }
+    if (call.lines?.response) {
+      console.info(`${call.lines.response}${response.status}, data: ${bodySize(response.data)}`);
+    }
     if (!call.codes.includes(response.status)) {
-      if (call.tag) console.warn(`${call.tag} Server error status: ${response.status}`);
+      if (call.tag) {
+        console.warn(
+          `${call.lines?.badStatus ?? `${call.tag} Server error status: `}${response.status}`,
+        );
+      }
       throw new ServerException(call.failureText?.(response.data, false) ?? SERVER_ERROR);
     }
     return call.read(response.data);
   }
 
   /** The stored user record must name a shop; the id itself is never sent. */
-  private checkShop(tag?: string): void {
+  private checkShop(call: Call<unknown>): void {
     const info = this.localStorage.getUserInfo();
     if (info === undefined || info.shopId === undefined || info.shopId === null) {
-      if (tag) console.warn(`${tag} User info missing or shopId missing`);
+      if (call.tag) {
+        console.warn(call.lines?.shopMissing ?? `${call.tag} User info missing or shopId missing`);
+      }
       throw new ServerException(INCOMPLETE_USER_INFO);
     }
+    if (call.lines?.shopId) console.info(`${call.lines.shopId}${textForm(info.shopId)}`);
   }
 
   getEmployees(): Promise<UserEntity[]> {
@@ -306,15 +326,22 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
 
   async createTeaCategory(category: TeaCategoryEntity): Promise<TeaCategoryEntity> {
     console.info(`[TeaCategory] createTeaCategory start: ${category.name}`);
+    const body = teaCategoryBody(category);
     const created = await this.send({
       method: 'post',
       path: TEA_CATEGORIES,
-      body: teaCategoryBody(category),
+      body,
       shopCheck: true,
       codes: CREATED,
       read: readOne(readTeaCategory),
       maskErrors: true,
       tag: '[TeaCategory]',
+      lines: {
+        // The stored user record itself stays out of the log; its shop id and the body's keys do.
+        shopId: '[TeaCategory] shopId: ',
+        request: `[TeaCategory] request json: ${bodySize(body)}`,
+        response: '[TeaCategory] response status: ',
+      },
     });
     console.info(`[TeaCategory] created entity: ${created.id}`);
     return created;
@@ -340,6 +367,12 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       codes: DELETED,
       read: nothing,
       tag: '[TeaCategory]',
+      lines: {
+        shopId: '[TeaCategory] User info: shopId=',
+        shopMissing: '[TeaCategory] User info missing',
+        request: `[TeaCategory] Making DELETE request to ${path(TEA_CATEGORIES, id)}`,
+        badStatus: '[TeaCategory] DELETE failed with status ',
+      },
     });
     console.info('[TeaCategory] DELETE succeeded');
   }

@@ -129,6 +129,12 @@ export function strictObjectList<T>(
   });
 }
 
+/** The value a strict reader gave, which must be present. */
+export function required<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new FormatError(`"${key}" is required`);
+  return value;
+}
+
 /** Must be present and text. */
 export function requiredText(json: JsonMap, key: string): string {
   const value = strictText(json, key);

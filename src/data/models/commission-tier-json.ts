@@ -1,5 +1,5 @@
-import { FormatError } from '../../core/utils/date-time';
 import {
+  required,
   dateTimeToJson,
   strictDateTime,
   strictInt,
@@ -8,11 +8,6 @@ import {
   type JsonMap,
 } from '../../core/utils/json-readers';
 import { CommissionTierEntity } from '../../domain/entities/commission-tier-entity';
-
-function required<T>(value: T | undefined, key: string): T {
-  if (value === undefined) throw new FormatError(`"${key}" is missing`);
-  return value;
-}
 
 /** Server answers and the device cache share this strict read. */
 export function readCommissionTier(json: JsonMap): CommissionTierEntity {

@@ -1,5 +1,5 @@
-import { FormatError } from '../../core/utils/date-time';
 import {
+  required,
   dateTimeToJson,
   strictBool,
   strictDateTime,
@@ -7,11 +7,6 @@ import {
   type JsonMap,
 } from '../../core/utils/json-readers';
 import { parseTeaCategoryUnit, TeaCategoryEntity } from '../../domain/entities/tea-category-entity';
-
-function required<T>(value: T | undefined, key: string): T {
-  if (value === undefined) throw new FormatError(`"${key}" is missing`);
-  return value;
-}
 
 /** A number as a real, a text parsed as one; anything else (or an unparsable text) is free. */
 export function readTeaPrice(value: unknown): number | undefined {

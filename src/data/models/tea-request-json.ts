@@ -1,5 +1,6 @@
 import { FormatError } from '../../core/utils/date-time';
 import {
+  required,
   isJsonMap,
   strictDateTime,
   strictNum,
@@ -7,11 +8,6 @@ import {
   type JsonMap,
 } from '../../core/utils/json-readers';
 import { parseTeaRequestStatus, TeaRequestEntity } from '../../domain/entities/tea-request-entity';
-
-function required<T>(value: T | undefined, key: string): T {
-  if (value === undefined) throw new FormatError(`"${key}" is missing`);
-  return value;
-}
 
 /** The flat display name, else the "name" of the nested object. */
 function displayName(json: JsonMap, key: string, nestedKey: string): string | undefined {

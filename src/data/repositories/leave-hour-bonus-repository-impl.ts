@@ -1,7 +1,7 @@
 import type { PreferencesStore } from '../../core/platform/preferences-store';
-import { FormatError } from '../../core/utils/date-time';
 import {
   asJsonMap,
+  required,
   strictDateTime,
   strictInt,
   strictNum,
@@ -57,19 +57,14 @@ export class LeaveHourBonusRepositoryImpl extends LeaveHourBonusRepository {
   jsonToLeaveHourBonusEntity(value: unknown): LeaveHourBonusEntity {
     const json = asJsonMap(value, 'cached leave hour bonus');
     return new LeaveHourBonusEntity({
-      id: required('id', strictText(json, 'id')),
-      shopId: required('shopId', strictText(json, 'shopId')),
-      minHours: required('minHours', strictInt(json, 'minHours')),
-      maxHours: required('maxHours', strictInt(json, 'maxHours')),
-      bonusAmount: required('bonusAmount', strictNum(json, 'bonusAmount')),
-      displayOrder: required('displayOrder', strictInt(json, 'displayOrder')),
+      id: required(strictText(json, 'id'), 'id'),
+      shopId: required(strictText(json, 'shopId'), 'shopId'),
+      minHours: required(strictInt(json, 'minHours'), 'minHours'),
+      maxHours: required(strictInt(json, 'maxHours'), 'maxHours'),
+      bonusAmount: required(strictNum(json, 'bonusAmount'), 'bonusAmount'),
+      displayOrder: required(strictInt(json, 'displayOrder'), 'displayOrder'),
       createdAt: strictDateTime(json, 'createdAt'),
       updatedAt: strictDateTime(json, 'updatedAt'),
     });
   }
-}
-
-function required<T>(key: string, value: T | undefined): T {
-  if (value === undefined) throw new FormatError(`"${key}" is missing`);
-  return value;
 }

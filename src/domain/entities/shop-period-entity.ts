@@ -1,9 +1,8 @@
-import { FormatError } from '../../core/utils/date-time';
 import {
   asJsonMap,
+  requiredText,
   strictBool,
   strictInt,
-  strictText,
   type JsonMap,
 } from '../../core/utils/json-readers';
 
@@ -77,10 +76,4 @@ export class ShopPeriodEntity {
       displayOrder: strictInt(json, 'displayOrder', 0),
     });
   }
-}
-
-function requiredText(json: JsonMap, key: string): string {
-  const value = strictText(json, key);
-  if (value === undefined) throw new FormatError(`"${key}" is missing`);
-  return value;
 }

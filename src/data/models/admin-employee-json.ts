@@ -51,15 +51,24 @@ function given(value: string | undefined): value is string {
   return value !== undefined && value !== '';
 }
 
-export function employeeCreationBody(params: CreateEmployeeParams): JsonMap {
-  const body: JsonMap = { workNumber: params.workNumber, role: params.role };
-  if (given(params.skillLevel)) body.skillLevel = params.skillLevel;
-  if (given(params.shiftGroup)) body.shiftGroup = params.shiftGroup;
-  if (given(params.salaryType)) body.salaryType = params.salaryType;
-  body.guaranteedSalary = params.guaranteedSalary;
-  if (given(params.employmentType)) body.employmentType = params.employmentType;
-  if (given(params.gender)) body.gender = params.gender;
+type StaffAttributes = Pick<
+  CreateEmployeeParams,
+  'skillLevel' | 'shiftGroup' | 'salaryType' | 'guaranteedSalary' | 'employmentType' | 'gender'
+>;
+
+/** The attributes both employee bodies carry, in their order; empty texts are left out. */
+function putStaffAttributes(body: JsonMap, source: StaffAttributes): JsonMap {
+  if (given(source.skillLevel)) body.skillLevel = source.skillLevel;
+  if (given(source.shiftGroup)) body.shiftGroup = source.shiftGroup;
+  if (given(source.salaryType)) body.salaryType = source.salaryType;
+  body.guaranteedSalary = source.guaranteedSalary;
+  if (given(source.employmentType)) body.employmentType = source.employmentType;
+  if (given(source.gender)) body.gender = source.gender;
   return body;
+}
+
+export function employeeCreationBody(params: CreateEmployeeParams): JsonMap {
+  return putStaffAttributes({ workNumber: params.workNumber, role: params.role }, params);
 }
 
 /**
@@ -67,13 +76,10 @@ export function employeeCreationBody(params: CreateEmployeeParams): JsonMap {
  * (null for a permanent administrator), and an edit of other fields leaves both untouched.
  */
 export function employeeUpdateBody(employee: UserEntity): JsonMap {
-  const body: JsonMap = { name: employee.name, phone: employee.phone, role: employee.role };
-  if (given(employee.skillLevel)) body.skillLevel = employee.skillLevel;
-  if (given(employee.shiftGroup)) body.shiftGroup = employee.shiftGroup;
-  if (given(employee.salaryType)) body.salaryType = employee.salaryType;
-  body.guaranteedSalary = employee.guaranteedSalary;
-  if (given(employee.employmentType)) body.employmentType = employee.employmentType;
-  if (given(employee.gender)) body.gender = employee.gender;
+  const body = putStaffAttributes(
+    { name: employee.name, phone: employee.phone, role: employee.role },
+    employee,
+  );
   if (employee.adminTier !== undefined) {
     body.adminTier = employee.adminTier === '' ? null : employee.adminTier;
     body.adminExpiresAt = employee.adminExpiresAt?.toIso8601String() ?? null;

@@ -24,6 +24,14 @@ function failureOf(error: unknown): Result<never> {
   return err(new ServerFailure(String(error)));
 }
 
+async function guarded<T>(work: () => Promise<T>): Promise<Result<T>> {
+  try {
+    return ok(await work());
+  } catch (error) {
+    return failureOf(error);
+  }
+}
+
 export class CommissionTierRepositoryImpl extends CommissionTierRepository {
   constructor(
     readonly remoteDataSource: AdminRemoteDataSource,
@@ -73,32 +81,17 @@ export class CommissionTierRepositoryImpl extends CommissionTierRepository {
     }
   }
 
-  async createCommissionTier(tier: NewCommissionTier): Promise<Result<CommissionTierEntity>> {
-    try {
-      return ok(
-        await this.remoteDataSource.createCommissionTier(
-          new CommissionTierEntity({ id: '', ...tier }),
-        ),
-      );
-    } catch (error) {
-      return failureOf(error);
-    }
+  createCommissionTier(tier: NewCommissionTier): Promise<Result<CommissionTierEntity>> {
+    return guarded(() =>
+      this.remoteDataSource.createCommissionTier(new CommissionTierEntity({ id: '', ...tier })),
+    );
   }
 
-  async updateCommissionTier(tier: CommissionTierEntity): Promise<Result<CommissionTierEntity>> {
-    try {
-      return ok(await this.remoteDataSource.updateCommissionTier(tier));
-    } catch (error) {
-      return failureOf(error);
-    }
+  updateCommissionTier(tier: CommissionTierEntity): Promise<Result<CommissionTierEntity>> {
+    return guarded(() => this.remoteDataSource.updateCommissionTier(tier));
   }
 
-  async deleteCommissionTier(id: string): Promise<Result<void>> {
-    try {
-      await this.remoteDataSource.deleteCommissionTier(id);
-      return ok(undefined);
-    } catch (error) {
-      return failureOf(error);
-    }
+  deleteCommissionTier(id: string): Promise<Result<void>> {
+    return guarded(() => this.remoteDataSource.deleteCommissionTier(id));
   }
 }

@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /** How far (in px) the indicator must be pulled out before letting go starts a refresh. */
 export const PULL_TRIGGER = 48;
@@ -22,50 +22,78 @@ export function PullToRefresh({
   onRefresh: () => Promise<void>;
   children: ReactNode;
 }) {
-  const startY = useRef<number | undefined>(undefined);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const onRefreshRef = useRef(onRefresh);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  const onTouchStart = (event: TouchEvent) => {
-    if (refreshing || pageScrollTop() > 0) return;
-    startY.current = event.touches[0]?.clientY;
-    setDragging(startY.current !== undefined);
-  };
+  useEffect(() => {
+    onRefreshRef.current = onRefresh;
+  }, [onRefresh]);
 
-  const onTouchMove = (event: TouchEvent) => {
-    if (startY.current === undefined) return;
-    const y = event.touches[0]?.clientY ?? startY.current;
-    // Pulling resists: half the finger's travel, capped.
-    setPull(Math.min(MAX_PULL, Math.max(0, (y - startY.current) / 2)));
-  };
-
-  const onTouchEnd = () => {
-    if (startY.current === undefined) return;
-    startY.current = undefined;
-    setDragging(false);
-    const pulled = pull;
-    setPull(0);
-    if (pulled < PULL_TRIGGER) return;
-    setRefreshing(true);
-    void onRefresh()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  };
+  // Native listeners: the move handler must be able to cancel the browser's own overscroll,
+  // which React's passive touch listeners cannot. Attached on commit, so no early touch is missed.
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    let startY: number | undefined;
+    let pulled = 0;
+    let busy = false;
+    const reset = () => {
+      startY = undefined;
+      pulled = 0;
+      setDragging(false);
+      setPull(0);
+    };
+    const onStart = (event: TouchEvent) => {
+      if (busy || pageScrollTop() > 0) return;
+      startY = event.touches[0]?.clientY;
+      setDragging(startY !== undefined);
+    };
+    const onMove = (event: TouchEvent) => {
+      if (startY === undefined) return;
+      const travel = (event.touches[0]?.clientY ?? startY) - startY;
+      if (travel <= 0 || pageScrollTop() > 0) {
+        pulled = 0;
+        setPull(0);
+        return;
+      }
+      if (event.cancelable) event.preventDefault();
+      // Pulling resists: half the finger's travel, capped.
+      pulled = Math.min(MAX_PULL, travel / 2);
+      setPull(pulled);
+    };
+    const onEnd = () => {
+      if (startY === undefined) return;
+      const distance = pulled;
+      reset();
+      if (distance < PULL_TRIGGER) return;
+      busy = true;
+      setRefreshing(true);
+      void onRefreshRef
+        .current()
+        .catch(() => undefined)
+        .finally(() => {
+          busy = false;
+          setRefreshing(false);
+        });
+    };
+    area.addEventListener('touchstart', onStart, { passive: true });
+    area.addEventListener('touchmove', onMove, { passive: false });
+    area.addEventListener('touchend', onEnd);
+    area.addEventListener('touchcancel', reset);
+    return () => {
+      area.removeEventListener('touchstart', onStart);
+      area.removeEventListener('touchmove', onMove);
+      area.removeEventListener('touchend', onEnd);
+      area.removeEventListener('touchcancel', reset);
+    };
+  }, []);
 
   const indicator = refreshing ? REFRESHING_HEIGHT : pull;
   return (
-    <Box
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={() => {
-        startY.current = undefined;
-        setDragging(false);
-        setPull(0);
-      }}
-      data-testid="pull-to-refresh"
-    >
+    <Box ref={areaRef} data-testid="pull-to-refresh">
       <Box
         sx={{
           height: indicator,

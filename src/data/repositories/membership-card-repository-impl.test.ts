@@ -7,7 +7,7 @@ import { CustomerEntity } from '../../domain/entities/customer-entity';
 import { MembershipCardEntity } from '../../domain/entities/membership-card-entity';
 import { CustomerRepository } from '../../domain/repositories/customer-repository';
 import { MembershipCardRepository } from '../../domain/repositories/membership-card-repository';
-import { RepositoryException } from '../../domain/repositories/repository-exception';
+import { repositoryFailure } from '../../test/repository-failure';
 import { startTestApp, type TestApp } from '../../test/test-app';
 
 const CARDS = '/api/v1/membership-cards';
@@ -24,15 +24,6 @@ function newCard(totalCount: number): MembershipCardEntity {
     price: 256,
     status: 'active',
   });
-}
-
-async function rejection(promise: Promise<unknown>): Promise<RepositoryException> {
-  const error: unknown = await promise.then(
-    () => new Error('expected a failure'),
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(RepositoryException);
-  return error as RepositoryException;
 }
 
 describe('count cards and customers over the shop-server double', () => {
@@ -60,7 +51,7 @@ describe('count cards and customers over the shop-server double', () => {
     expect(once.remainingCount).toBe(1);
     expect(twice).toMatchObject({ remainingCount: 0, status: 'exhausted', isActive: false });
 
-    const refused = await rejection(cards.redeemCard(issued.id));
+    const refused = await repositoryFailure(cards.redeemCard(issued.id));
     expect(refused.message).toMatch(/409/);
     const answer = await axios.post(
       `${app.server.url}${CARDS}/${issued.id}/redeem`,
@@ -86,8 +77,8 @@ describe('count cards and customers over the shop-server double', () => {
     const issued = await cards.createCard(newCard(5));
     expect((await cards.refundCard(issued.id)).status).toBe('refunded');
 
-    expect((await rejection(cards.redeemCard(issued.id))).message).toMatch(/409/);
-    expect((await rejection(cards.refundCard(issued.id))).message).toMatch(/409/);
+    expect((await repositoryFailure(cards.redeemCard(issued.id))).message).toMatch(/409/);
+    expect((await repositoryFailure(cards.refundCard(issued.id))).message).toMatch(/409/);
     expect((await cards.getCards('孙先生'))[0]).toMatchObject({
       remainingCount: 5,
       status: 'refunded',
@@ -132,14 +123,14 @@ describe('count cards and customers over the shop-server double', () => {
   });
 
   it("does not let one shop redeem or list another shop's card", async () => {
-    expect((await rejection(cards.redeemCard('mc20'))).message).toMatch(/404/);
+    expect((await repositoryFailure(cards.redeemCard('mc20'))).message).toMatch(/404/);
     expect((await cards.getCards()).map((c) => c.id)).not.toContain('mc20');
   });
 
   it('deletes a card with a 204 and reports an unknown one', async () => {
     const issued = await cards.createCard(newCard(1));
     await expect(cards.deleteCard(issued.id)).resolves.toBeUndefined();
-    expect((await rejection(cards.deleteCard(issued.id))).message).toMatch(/404/);
+    expect((await repositoryFailure(cards.deleteCard(issued.id))).message).toMatch(/404/);
   });
 
   it.each([
@@ -182,7 +173,9 @@ describe('count cards and customers over the shop-server double', () => {
       body: {},
       times: 1,
     });
-    expect((await rejection(customers.updateCustomer(renamed))).message).toBe('更新客户失败: 201');
+    expect((await repositoryFailure(customers.updateCustomer(renamed))).message).toBe(
+      '更新客户失败: 201',
+    );
 
     await customers.deleteCustomer(created.id);
     expect(await customers.getCustomers('冯')).toEqual([]);
@@ -197,12 +190,14 @@ describe('count cards and customers over the shop-server double', () => {
       customers.getCustomers('陈'),
       customers.deleteCustomer('c1'),
     ];
-    for (const call of calls) expect((await rejection(call)).message).toBe('网络不可用');
+    for (const call of calls) expect((await repositoryFailure(call)).message).toBe('网络不可用');
     expect(app.server.requestLog).toHaveLength(0);
   });
 
   it('reads a malformed card list as a failure with the prefix', async () => {
     app.server.faults.set(`GET ${CARDS}`, { status: 200, body: [{ totalCount: '10' }] });
-    expect((await rejection(cards.getCards())).message).toMatch(/^获取次卡列表失败: FormatError/);
+    expect((await repositoryFailure(cards.getCards())).message).toMatch(
+      /^获取次卡列表失败: FormatError/,
+    );
   });
 });

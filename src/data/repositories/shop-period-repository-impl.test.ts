@@ -4,8 +4,8 @@ import { LocalStorage } from '../../core/storage/local-storage';
 import { LeaveHourBonusEntity } from '../../domain/entities/leave-hour-bonus-entity';
 import { ShopPeriodEntity } from '../../domain/entities/shop-period-entity';
 import { LeaveHourBonusRepository } from '../../domain/repositories/leave-hour-bonus-repository';
-import { RepositoryException } from '../../domain/repositories/repository-exception';
 import { ShopPeriodRepository } from '../../domain/repositories/shop-period-repository';
+import { repositoryFailure } from '../../test/repository-failure';
 import { startTestApp, type TestApp } from '../../test/test-app';
 
 const PERIODS = '/api/v1/shop-periods';
@@ -20,14 +20,7 @@ async function signedInApp(prefs?: Record<string, string>): Promise<TestApp> {
   return app;
 }
 
-async function rejection(promise: Promise<unknown>): Promise<string> {
-  const error: unknown = await promise.then(
-    () => new Error('expected a failure'),
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(RepositoryException);
-  return (error as RepositoryException).message;
-}
+const rejection = async (call: Promise<unknown>) => (await repositoryFailure(call)).message;
 
 afterEach(async () => {
   await app?.close();

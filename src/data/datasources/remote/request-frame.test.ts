@@ -3,7 +3,7 @@ import { getIt } from '../../../core/di/get-it';
 import { LocalStorage } from '../../../core/storage/local-storage';
 import { DesignatedBookingEntity } from '../../../domain/entities/designated-booking-entity';
 import { DesignatedBookingRepository } from '../../../domain/repositories/designated-booking-repository';
-import { RepositoryException } from '../../../domain/repositories/repository-exception';
+import { repositoryFailure } from '../../../test/repository-failure';
 import { startTestApp, type TestApp } from '../../../test/test-app';
 
 const BOOKINGS = '/api/v1/designated-bookings';
@@ -36,16 +36,7 @@ describe('the shared request frame, through the designated-booking repository', 
   });
   afterEach(() => app.close());
 
-  const failure = (promise: Promise<unknown>) =>
-    promise.then(
-      () => {
-        throw new Error('expected a failure');
-      },
-      (error: unknown) => {
-        expect(error).toBeInstanceOf(RepositoryException);
-        return (error as RepositoryException).message;
-      },
-    );
+  const failure = async (call: Promise<unknown>) => (await repositoryFailure(call)).message;
 
   it('accepts a 201 create, sending the six-key body with the bearer token and JSON type', async () => {
     const created = await repository.createBooking(

@@ -3,7 +3,7 @@ import { getIt } from '../../core/di/get-it';
 import { LocalStorage } from '../../core/storage/local-storage';
 import { DesignatedBookingEntity } from '../../domain/entities/designated-booking-entity';
 import { DesignatedBookingRepository } from '../../domain/repositories/designated-booking-repository';
-import { RepositoryException } from '../../domain/repositories/repository-exception';
+import { repositoryFailure } from '../../test/repository-failure';
 import { startTestApp, type TestApp } from '../../test/test-app';
 
 const MINUTE = 60_000;
@@ -82,15 +82,13 @@ describe('designated bookings over the shop-server double', () => {
       repository.cancelBooking(booking.id),
       repository.renewBooking(booking.id),
     ]) {
-      const error: unknown = await call.catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(RepositoryException);
-      expect((error as Error).message).toMatch(/409/);
+      expect((await repositoryFailure(call)).message).toMatch(/409/);
     }
   });
 
   it('refuses a booking for a technician of another shop', async () => {
-    const error: unknown = await repository
-      .createBooking(
+    const failure = await repositoryFailure(
+      repository.createBooking(
         new DesignatedBookingEntity({
           id: '',
           shopId: '',
@@ -99,9 +97,9 @@ describe('designated bookings over the shop-server double', () => {
           status: 'waiting',
           waitTimeoutMinutes: 20,
         }),
-      )
-      .catch((e: unknown) => e);
-    expect((error as Error).message).toMatch(/400/);
+      ),
+    );
+    expect(failure.message).toMatch(/400/);
   });
 
   it("counts the shop's last 30 days and never shows another shop's bookings", async () => {

@@ -80,6 +80,11 @@ export function SettingsPage() {
   const shownRef = useIsShown();
 
   const closeDialog = () => setDialog(undefined);
+  const showAboutDialog = () => setDialog('about');
+  const showChangePasswordDialog = () => setDialog('password');
+  const showDeleteAccountDialog = () => setDialog('delete');
+  const showPublishAnnouncementDialog = () => setDialog('announcement');
+  const showLogoutDialog = () => setDialog('logout');
 
   const fromSheet = (action: () => void) => () => {
     setSheetOpen(false);
@@ -142,14 +147,14 @@ export function SettingsPage() {
               label="语言设置"
               end={<Typography sx={{ color: 'grey.600' }}>中文</Typography>}
             />
-            <Entry label="关于应用" onClick={() => setDialog('about')} />
+            <Entry label="关于应用" onClick={showAboutDialog} />
           </List>
         </Card>
         <Card variant="outlined">
           <List disablePadding>
             <Entry label="账号与帮助" onClick={() => setSheetOpen(true)} />
-            {isManager && <Entry label="发布公告" onClick={() => setDialog('announcement')} />}
-            <Entry label="退出登录" colour={RED} onClick={() => setDialog('logout')} />
+            {isManager && <Entry label="发布公告" onClick={showPublishAnnouncementDialog} />}
+            <Entry label="退出登录" colour={RED} onClick={showLogoutDialog} />
           </List>
         </Card>
         <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'grey.500', py: 2 }}>
@@ -167,8 +172,8 @@ export function SettingsPage() {
           <Entry label="意见反馈" onClick={fromSheet(() => navigator.push('/feedback'))} />
           <Entry label="投诉与举报" onClick={fromSheet(() => navigator.push('/complaint'))} />
           <Divider />
-          <Entry label="修改密码" onClick={fromSheet(() => setDialog('password'))} />
-          <Entry label="账号注销" colour={RED} onClick={fromSheet(() => setDialog('delete'))} />
+          <Entry label="修改密码" onClick={fromSheet(showChangePasswordDialog)} />
+          <Entry label="账号注销" colour={RED} onClick={fromSheet(showDeleteAccountDialog)} />
         </List>
       </Drawer>
 

@@ -40,13 +40,15 @@ export function sendError(res: Response, status: number, message: string): void 
 export function checkShopScope(req: Request, res: Response): boolean {
   const user = currentUser(res);
   const body = req.body as Record<string, unknown> | undefined;
-  const asked = req.query.shopId ?? (body && typeof body === 'object' ? body.shopId : undefined);
-  if (
-    asked !== undefined &&
-    asked !== null &&
-    asked !== '' &&
-    (typeof asked === 'string' ? asked : JSON.stringify(asked)) !== user.shopId
-  ) {
+  const named = [req.query.shopId, body && typeof body === 'object' ? body.shopId : undefined];
+  const foreign = named.some(
+    (asked) =>
+      asked !== undefined &&
+      asked !== null &&
+      asked !== '' &&
+      (typeof asked === 'string' ? asked : JSON.stringify(asked)) !== user.shopId,
+  );
+  if (foreign) {
     sendError(res, 403, '无权访问其他店铺的数据');
     return false;
   }

@@ -39,3 +39,24 @@ describe('mock server plumbing', () => {
     },
   );
 });
+
+describe('shop scoping of the double', () => {
+  let server: MockServer;
+  beforeAll(async () => {
+    server = await startMockServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['a foreign shop in the query', '?shopId=2', { shopId: '1' }],
+    ['a foreign shop in the body beside a matching query', '?shopId=1', { shopId: '2' }],
+  ])('refuses %s', async (_name, query, body) => {
+    const owner = server.state.users.find((u) => u.id === 'u1')!;
+    const { accessToken } = await server.tokens.issue(owner);
+    const answer = await axios.post(`${server.url}/api/v1/customers${query}`, body, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+      validateStatus: () => true,
+    });
+    expect(answer.status).toBe(403);
+  });
+});

@@ -70,10 +70,11 @@ describe('sign-in in a phone browser', () => {
             .getByTestId('auth-error')
             .textContent()
             .catch(() => null),
-        { timeout: 1500 },
+        { timeout: 1900 },
       )
       .toBe('手机号或密码错误');
-    expect(Date.now() - started).toBeLessThan(1500);
+    // Three renewal attempts would take at least two one-second pauses.
+    expect(Date.now() - started).toBeLessThan(1900);
     expect(server.requests('POST', '/api/v1/auth/refresh')).toHaveLength(0);
     expect(path(page)).toBe('/login');
   });
@@ -92,15 +93,19 @@ describe('sign-in in a phone browser', () => {
     const page = await openLogin();
     await signIn(page, DEMO_USERS.logistics, DEMO_PASSWORD);
     await page.waitForURL('**/dashboard');
-    await page.waitForTimeout(2500);
-    await page.goto('/');
-    await page.waitForURL('**/login');
-    await page.getByTestId('phone').waitFor();
+    // Close the app before the token runs out, so no running page renews it meanwhile.
+    await page.close();
+    await new Promise((resolve) => setTimeout(resolve, 3100));
+    const restarted = await phone!.context.newPage();
+    await restarted.goto('/');
+    await restarted.waitForURL('**/login');
+    await restarted.getByTestId('phone').waitFor();
   });
 
   it('a forced sign-out after a refused renewal ends on "/login"', async () => {
-    // A 12 s token counts as expiring in its last 10 s: the dashboard's first request renews it.
-    server.tokens.accessLifetimeSeconds = 12;
+    // A 15 s token counts as expiring in its last 10 s: the first dashboard stays clear of that
+    // window, the reloaded one renews, is refused and signs out.
+    server.tokens.accessLifetimeSeconds = 15;
     server.faults.set('POST /api/v1/auth/refresh', {
       status: 401,
       body: { message: '刷新令牌无效' },
@@ -108,7 +113,7 @@ describe('sign-in in a phone browser', () => {
     const page = await openLogin();
     await signIn(page, DEMO_USERS.owner, DEMO_PASSWORD);
     await page.waitForURL('**/dashboard');
-    await page.waitForTimeout(2500);
+    await page.waitForTimeout(6000);
     await page.reload();
     await page.getByText('林老板').waitFor();
     await page.waitForURL('**/login', { timeout: 9000 });

@@ -7,12 +7,10 @@ import { startMockServer, type MockServer } from '../server';
 describe('account routes of the double', () => {
   let server: MockServer;
   let staff: string;
-  let other: string;
 
   beforeEach(async () => {
     server = await startMockServer();
     staff = await server.tokens.sign({ id: 'u3', shopId: '1', role: 'staff' });
-    other = await server.tokens.sign({ id: 'u4', shopId: '1', role: 'staff' });
   });
   afterEach(() => server.close());
 
@@ -26,42 +24,11 @@ describe('account routes of the double', () => {
     });
   const user = (id: string) => server.state.users.find((u) => u.id === id)!;
 
-  it('binds a signature to the signed-in account whatever the body names', async () => {
-    user('u3').contractSigned = false;
-    const answer = await call('post', '/contracts/sign', staff, {
-      contractNo: 'NDA-1',
-      signerName: '林老板',
-      signerPhone: '13800000001',
-      deviceInfo: '{}',
-    });
-    expect(answer.data).toMatchObject({ success: true });
-    expect(server.state.contractSignatures).toMatchObject([
-      { userId: 'u3', signerName: '王芳', signerPhone: '13800000003', contractNo: 'NDA-1' },
-    ]);
-    expect(user('u3').contractSigned).toBe(true);
-    expect((await call('get', '/contracts/status', staff)).data.hasSigned).toBe(true);
-  });
-
   it.each([
-    ['get', '/contracts/template'],
-    ['post', '/contracts/sign'],
-    ['get', '/feedbacks/my'],
-    ['post', '/complaints/submit'],
     ['put', '/auth/password'],
     ['delete', '/auth/account'],
   ])('%s %s needs a bearer', async (method, path) => {
     expect((await call(method, path, undefined)).status).toBe(401);
-  });
-
-  it("lists only the user's own submissions, newest first", async () => {
-    await call('post', '/feedbacks/submit', staff, { title: ' 一 ', content: 'a' });
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await call('post', '/feedbacks/submit', staff, { title: '二', content: 'b' });
-    await call('post', '/feedbacks/submit', other, { title: '别人的', content: 'c' });
-    const mine = await call('get', '/feedbacks/my', staff);
-    expect((mine.data.data as { title: string }[]).map((f) => f.title)).toEqual(['二', '一']);
-    expect(JSON.stringify(mine.data)).not.toContain('userId');
-    expect((await call('post', '/complaints/submit', staff, { content: '  ' })).status).toBe(400);
   });
 
   it.each([

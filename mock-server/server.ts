@@ -8,6 +8,7 @@ import { sendError, type RequestLogEntry, type RouteContext } from './context';
 import { Faults } from './faults';
 import { routeModules } from './routes/index';
 import { createSeed } from './seed';
+import { serveBuiltApp } from './static-app';
 import type { Role, ServerState } from './state';
 import { TokenService } from './tokens';
 
@@ -109,13 +110,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   app.use('/api/v1', (_req, res) => sendError(res, 404, '接口不存在'));
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
-  if (staticDir && existsSync(staticDir)) {
-    app.use(express.static(staticDir));
-    app.use((req, res, next) => {
-      if (req.method !== 'GET' || req.path.startsWith('/socket.io')) return next();
-      res.sendFile(resolve(staticDir, 'index.html'));
-    });
-  }
+  if (staticDir && existsSync(staticDir)) app.use(serveBuiltApp(staticDir));
 
   app.use((error: unknown, _req: Request, res: Response, _next: NextFunction) => {
     const status =

@@ -81,6 +81,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
         const user = claims && state.users.find((u) => u.id === claims.sub && !u.deleted);
         if (!user) return sendError(res, 401, '未登录或登录已过期');
         res.locals.user = user;
+        res.locals.sessionId = claims.sid;
         next();
       })
       .catch(next);

@@ -49,6 +49,49 @@ describe('account routes of the double', () => {
     expect(checkPassword('NewPass1', user('u3').passwordHash)).toBe(true);
   });
 
+  it("a password change ends the account's other sign-ins and keeps the one that changed it", async () => {
+    const signIn = async (password: string) => {
+      const answer = await call('post', '/auth/login', undefined, {
+        phone: '13800000003',
+        password,
+      });
+      return {
+        status: answer.status,
+        access: String(answer.data.access_token),
+        refresh: String(answer.data.refresh_token),
+      };
+    };
+    const ping = (access: string) => call('get', '/auth/ping', access).then((a) => a.status);
+    const renew = (refresh: string) =>
+      call('post', '/auth/refresh', undefined, { refresh_token: refresh });
+    const phone = await signIn(DEMO_PASSWORD);
+    const tablet = await signIn(DEMO_PASSWORD);
+    const colleague = await server.tokens.issue(user('u4'));
+
+    await call('put', '/auth/password', phone.access, {
+      oldPassword: 'wrong',
+      newPassword: 'x1234567',
+    });
+    expect(await ping(tablet.access)).toBe(200);
+
+    const changed = await call('put', '/auth/password', phone.access, {
+      oldPassword: DEMO_PASSWORD,
+      newPassword: 'NewPass1',
+    });
+    expect(changed.data.success).toBe(true);
+    expect(await ping(tablet.access)).toBe(401);
+    expect(await ping(staff)).toBe(401);
+    expect((await renew(tablet.refresh)).status).toBe(401);
+    expect(await ping(colleague.accessToken)).toBe(200);
+
+    expect(await ping(phone.access)).toBe(200);
+    const renewed = await renew(phone.refresh);
+    expect(renewed.status).toBe(200);
+    expect(await ping(String(renewed.data.access_token))).toBe(200);
+    expect((await signIn(DEMO_PASSWORD)).status).toBe(401);
+    expect(await ping((await signIn('NewPass1')).access)).toBe(200);
+  });
+
   it('deletes the account only with its password, then its tokens and push tokens stop working', async () => {
     server.state.deviceTokens.set('dev-1', {
       userId: 'u3',

@@ -9,7 +9,7 @@ import { DEMO_PASSWORD, DEMO_USERS } from '../../../../mock-server/seed';
 import { AuthBloc } from '../../blocs/auth/auth-bloc';
 import { LoginRequested } from '../../blocs/auth/auth-event';
 import { AppRouter } from '../../routes/app-router';
-import { hideSnackBar } from '../widgets/snack-bar-host';
+import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { defaultContractText } from './default-contract-text';
 import { percentText, readScroll } from './scroll-reading';
 

@@ -230,7 +230,6 @@ function UnreadBadge({ count }: { count: number }) {
         position: 'absolute',
         top: 8,
         right: 8,
-        transform: 'translate(50%, -50%)',
         minWidth: 16,
         minHeight: 16,
         p: '2px',

@@ -54,8 +54,10 @@ describe('the queue board in a phone browser', () => {
   /** A finger on the screen, through the browser's own touch input. */
   async function finger(page: Page) {
     const cdp: CDPSession = await page.context().newCDPSession(page);
-    const touch = (type: string, points: { x: number; y: number }[]) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      points: { x: number; y: number }[],
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
     let at = { x: 0, y: 0 };
     return {
       down: async (point: { x: number; y: number }) => {

@@ -1,10 +1,10 @@
 import type { PreferencesStore } from '../platform/preferences-store';
 import type { SecureStore } from '../platform/secure-store';
+import { SHOP_ID_KEY, shopCacheKey, signedInShopId } from './signed-in-shop';
 
 const AUTH_TOKEN = 'auth_token';
 const REFRESH_TOKEN = 'refresh_token';
 const USER_INFO = 'user_info';
-const SHOP_ID = 'shop_id';
 const HOLIDAY_MODE = 'holiday_mode';
 const PRIVACY_ACCEPTED = 'privacy_policy_accepted';
 const DEVICE_TOKEN = 'device_token';
@@ -62,11 +62,16 @@ export class LocalStorage {
   }
 
   getShopId(): string | undefined {
-    return this.prefs.getString(SHOP_ID);
+    return signedInShopId(this.prefs);
+  }
+
+  /** A device cache's key for the signed-in shop. */
+  shopCacheKey(prefix: string): string {
+    return shopCacheKey(this.prefs, prefix);
   }
 
   saveShopId(shopId: string): Promise<void> {
-    return this.prefs.setString(SHOP_ID, shopId);
+    return this.prefs.setString(SHOP_ID_KEY, shopId);
   }
 
   getHolidayMode(): boolean | undefined {
@@ -130,7 +135,7 @@ export class LocalStorage {
   async clearAuthData(): Promise<void> {
     await this.removeToken();
     await this.prefs.remove(USER_INFO);
-    await this.prefs.remove(SHOP_ID);
+    await this.prefs.remove(SHOP_ID_KEY);
     await this.prefs.remove(HOLIDAY_MODE);
     await this.prefs.remove(PUSH_USER_ID);
   }

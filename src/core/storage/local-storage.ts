@@ -1,3 +1,4 @@
+import { describeError } from '../errors/error-text';
 import type { PreferencesStore } from '../platform/preferences-store';
 import type { SecureStore } from '../platform/secure-store';
 import { SHOP_ID_KEY, shopCacheKey, signedInShopId } from './signed-in-shop';
@@ -155,7 +156,7 @@ export class LocalStorage {
       try {
         await this.secure.deleteAll();
       } catch (error) {
-        console.warn(`LocalStorage: 安全存储清理失败（非致命）: ${errorText(error)}`);
+        console.warn(`LocalStorage: 安全存储清理失败（非致命）: ${describeError(error)}`);
       }
     }
   }
@@ -173,7 +174,7 @@ export class LocalStorage {
       return (await this.secure.read(key)) ?? undefined;
     } catch (error) {
       console.warn(
-        `LocalStorage: 安全存储读取失败，回退 (${this.prefs.name}): ${errorText(error)}`,
+        `LocalStorage: 安全存储读取失败，回退 (${this.prefs.name}): ${describeError(error)}`,
       );
       return undefined;
     }
@@ -197,7 +198,7 @@ export class LocalStorage {
         return;
       } catch (error) {
         console.warn(
-          `LocalStorage: 安全存储写入失败，回退 (仅在内存中保留本次运行，不写入 ${this.prefs.name}): ${errorText(error)}`,
+          `LocalStorage: 安全存储写入失败，回退 (仅在内存中保留本次运行，不写入 ${this.prefs.name}): ${describeError(error)}`,
         );
         // An older secure copy would outlive this run and sign a restart in with a stale token.
         await this.secure.delete(key).catch(() => undefined);
@@ -212,13 +213,9 @@ export class LocalStorage {
       try {
         await this.secure.delete(key);
       } catch (error) {
-        console.warn(`LocalStorage: 安全存储删除失败: ${errorText(error)}`);
+        console.warn(`LocalStorage: 安全存储删除失败: ${describeError(error)}`);
       }
     }
     if (this.prefs.containsKey(key)) await this.prefs.remove(key);
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

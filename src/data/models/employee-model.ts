@@ -169,5 +169,4 @@ export class EmployeeModel extends Equatable {
       status: parseUserStatus(this.status),
     });
   }
-
 }

@@ -1,3 +1,4 @@
+import { SERVER_ERROR } from '../../../core/errors/error-texts';
 import { userErrorText } from '../../../core/errors/error-text';
 import { Bloc } from '../../../core/bloc/bloc';
 import type { CreateRoomUseCase } from '../../../domain/usecases/admin/create-room-use-case';
@@ -29,7 +30,7 @@ export const ROOM_IN_USE = '无法删除房间，因为该房间已被分配员�
 export const CONSTRAINT_MARKERS = [
   'SQLITE_CONSTRAINT',
   'FOREIGN KEY constraint failed',
-  'Server error occurred',
+  SERVER_ERROR,
   'Internal server error',
 ] as const;
 

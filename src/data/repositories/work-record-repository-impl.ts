@@ -1,5 +1,6 @@
 import type { LocalStorage } from '../../core/storage/local-storage';
-import { isJsonMap, type JsonMap } from '../../core/utils/json-readers';
+import { isJsonMap, textForm, type JsonMap } from '../../core/utils/json-readers';
+import { isManagerRole, parseUserRole } from '../../domain/entities/user-entity';
 import type { WorkRecordEntity } from '../../domain/entities/work-record-entity';
 import {
   WorkRecordRepository,
@@ -17,6 +18,12 @@ export const FETCH_TIME_LIMIT_MS = 20_000;
 const PAGE = 1;
 const LIMIT = 500;
 
+/** Whose rows the signed-in user may see: managers the whole shop, everyone else only their own. */
+interface Viewer {
+  readonly seesWholeShop: boolean;
+  readonly id: string | undefined;
+}
+
 export class WorkRecordRepositoryImpl extends WorkRecordRepository {
   constructor(
     private readonly remote: WorkRecordRemoteDataSource,
@@ -33,8 +40,14 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
   ): Promise<WorkRecordEntity[]> {
     const filter = employeeId || undefined;
     const shopId = this.shopId();
+    const viewer = this.viewer();
+    const visible = (models: readonly WorkRecordModel[]) =>
+      models.filter((model) => viewer.seesWholeShop || model.employeeId === viewer.id);
+    // The SQLite day is the whole shop's; only a manager's answer fills it or reads from it in full.
+    const usesShopDay = shopId !== undefined && filter === undefined && viewer.seesWholeShop;
+    const copyFilter = viewer.seesWholeShop ? filter : ownCopyFilter(viewer);
 
-    if (shopId !== undefined && filter === undefined) {
+    if (usesShopDay) {
       let cached: WorkRecordModel[] | undefined;
       try {
         cached = await this.local.getCachedWorkRecords(date, shopId);
@@ -48,12 +61,15 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
     }
 
     try {
-      return await withinTimeLimit(this.fetchDay(date, filter, shopId));
+      const fetched = await withinTimeLimit(
+        this.fetchDay(date, filter, usesShopDay ? shopId : undefined, shopId, copyFilter),
+      );
+      return visible(fetched).map((model) => model.toEntity());
     } catch (error) {
-      const fallback = this.readListFallback(shopId, date, filter);
+      const fallback = this.readListFallback(shopId, date, copyFilter);
       if (fallback) {
         log(`联网加载失败，使用本地备份（${date}）: ${errorText(error)}`);
-        return fallback.map((model) => model.toEntity());
+        return visible(fallback).map((model) => model.toEntity());
       }
       throw error instanceof Error ? error : new Error(String(error));
     }
@@ -61,7 +77,10 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
 
   async getWorkRecordsSummary(date: string, employeeId?: string): Promise<JsonMap> {
     const filter = employeeId || undefined;
-    const key = fallbackKey(SUMMARY_KEY_PREFIX, this.shopId(), date, filter);
+    const viewer = this.viewer();
+    // A staff member's summary copy is their own, never the shop's figures a manager left behind.
+    const copyFilter = viewer.seesWholeShop ? filter : ownCopyFilter(viewer);
+    const key = fallbackKey(SUMMARY_KEY_PREFIX, this.shopId(), date, copyFilter);
     try {
       const summary = await this.remote.getWorkRecordsSummary(date, filter);
       try {
@@ -93,23 +112,26 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
     return settled.toEntity();
   }
 
+  /** Fetches the day; `shopDay` names the shop whose SQLite day the answer replaces, if any. */
   private async fetchDay(
     date: string,
     filter: string | undefined,
+    shopDay: string | undefined,
     shopId: string | undefined,
-  ): Promise<WorkRecordEntity[]> {
+    copyFilter: string | undefined,
+  ): Promise<readonly WorkRecordModel[]> {
     const page = await this.remote.getWorkRecords(date, filter, PAGE, LIMIT);
-    if (shopId !== undefined && filter === undefined) {
+    if (shopDay !== undefined) {
       try {
-        await this.local.cacheWorkRecords(date, page.items, shopId);
+        await this.local.cacheWorkRecords(date, page.items, shopDay);
       } catch (error) {
         log(`写入本地缓存失败（非致命）: ${errorText(error)}`);
       }
     }
-    void this.writeListFallback(shopId, date, filter, page.items).catch((error: unknown) =>
+    void this.writeListFallback(shopId, date, copyFilter, page.items).catch((error: unknown) =>
       log(`保存列表备份失败: ${errorText(error)}`),
     );
-    return page.items.map((model) => model.toEntity());
+    return page.items;
   }
 
   /** Refreshes a day served from the cache; tells the caller only when the day changed. */
@@ -193,6 +215,17 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
     }
   }
 
+  /** The signed-in user as the role rule sees them; an unreadable record sees no one's rows. */
+  private viewer(): Viewer {
+    try {
+      const user = this.storage.getUserInfo();
+      const role = parseUserRole(textForm(user?.role));
+      return { seesWholeShop: isManagerRole(role), id: textForm(user?.id) || undefined };
+    } catch {
+      return { seesWholeShop: false, id: undefined };
+    }
+  }
+
   private shopId(): string | undefined {
     try {
       return this.storage.getShopId() || undefined;
@@ -209,6 +242,11 @@ function fallbackKey(
   filter: string | undefined,
 ): string {
   return `${prefix}${shopId ?? 'unknown'}_${date}_${filter ?? 'all'}`;
+}
+
+/** The copy key of a non-manager's loads: their own id, whatever filter the caller gave. */
+function ownCopyFilter(viewer: Viewer): string {
+  return viewer.id ?? 'nobody';
 }
 
 function withinTimeLimit<T>(work: Promise<T>): Promise<T> {

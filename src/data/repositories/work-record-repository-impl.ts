@@ -41,6 +41,7 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
     const filter = employeeId || undefined;
     const shopId = this.shopId();
     const viewer = this.viewer();
+    const generation = this.local.generation;
     const visible = (models: readonly WorkRecordModel[]) =>
       models.filter((model) => viewer.seesWholeShop || model.employeeId === viewer.id);
     // The SQLite day is the whole shop's; only a manager's answer fills it or reads from it in full.
@@ -55,14 +56,19 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
         log(`读取本地缓存失败，改为联网加载: ${errorText(error)}`);
       }
       if (cached && cached.length > 0) {
-        void this.refreshDay(date, shopId, cached, options.onRefreshed);
+        void this.refreshDay(date, shopId, cached, generation, options.onRefreshed);
         return cached.map((model) => model.toEntity());
       }
     }
 
     try {
       const fetched = await withinTimeLimit(
-        this.fetchDay(date, filter, usesShopDay ? shopId : undefined, shopId, copyFilter),
+        this.fetchDay(date, filter, {
+          shopDay: usesShopDay ? shopId : undefined,
+          shopId,
+          copyFilter,
+          generation,
+        }),
       );
       return visible(fetched).map((model) => model.toEntity());
     } catch (error) {
@@ -81,9 +87,11 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
     // A staff member's summary copy is their own, never the shop's figures a manager left behind.
     const copyFilter = viewer.seesWholeShop ? filter : ownCopyFilter(viewer);
     const key = fallbackKey(SUMMARY_KEY_PREFIX, this.shopId(), date, copyFilter);
+    const generation = this.local.generation;
     try {
       const summary = await this.remote.getWorkRecordsSummary(date, filter);
       try {
+        this.refuseAfterWipe(generation);
         await this.storage.setString(key, JSON.stringify(summary));
         await this.pruneFallbacks(this.shopId(), date);
       } catch (error) {
@@ -98,6 +106,7 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
   }
 
   async settleWorkRecord(workRecordId: string): Promise<WorkRecordEntity> {
+    const generation = this.local.generation;
     let settled: WorkRecordModel;
     try {
       settled = await this.remote.settleWorkRecord(workRecordId);
@@ -105,7 +114,7 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
       throw new Error(`Failed to settle work record: ${errorText(error)}`);
     }
     try {
-      await this.local.updateCachedRecord(settled);
+      await this.local.updateCachedRecord(settled, generation);
     } catch (error) {
       log(`更新本地缓存失败: ${errorText(error)}`);
     }
@@ -116,19 +125,22 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
   private async fetchDay(
     date: string,
     filter: string | undefined,
-    shopDay: string | undefined,
-    shopId: string | undefined,
-    copyFilter: string | undefined,
+    target: {
+      shopDay: string | undefined;
+      shopId: string | undefined;
+      copyFilter: string | undefined;
+      generation: number;
+    },
   ): Promise<readonly WorkRecordModel[]> {
     const page = await this.remote.getWorkRecords(date, filter, PAGE, LIMIT);
-    if (shopDay !== undefined) {
+    if (target.shopDay !== undefined) {
       try {
-        await this.local.cacheWorkRecords(date, page.items, shopDay);
+        await this.local.cacheWorkRecords(date, page.items, target.shopDay, target.generation);
       } catch (error) {
         log(`写入本地缓存失败（非致命）: ${errorText(error)}`);
       }
     }
-    void this.writeListFallback(shopId, date, copyFilter, page.items).catch((error: unknown) =>
+    void this.writeListFallback(target, date, page.items).catch((error: unknown) =>
       log(`保存列表备份失败: ${errorText(error)}`),
     );
     return page.items;
@@ -139,11 +151,12 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
     date: string,
     shopId: string,
     shown: readonly WorkRecordModel[],
+    generation: number,
     onRefreshed: WorkRecordLoadOptions['onRefreshed'],
   ): Promise<void> {
     try {
       const page = await this.remote.getWorkRecords(date, undefined, PAGE, LIMIT);
-      await this.local.cacheWorkRecords(date, page.items, shopId);
+      await this.local.cacheWorkRecords(date, page.items, shopId, generation);
       if (!onRefreshed) return;
       // Read back so the day keeps the order the next load will show.
       const fresh = (await this.local.getCachedWorkRecords(date, shopId)) ?? [];
@@ -175,16 +188,23 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
   }
 
   private async writeListFallback(
-    shopId: string | undefined,
+    target: { shopId: string | undefined; copyFilter: string | undefined; generation: number },
     date: string,
-    filter: string | undefined,
     records: readonly WorkRecordModel[],
   ): Promise<void> {
+    this.refuseAfterWipe(target.generation);
     await this.storage.setString(
-      fallbackKey(LIST_KEY_PREFIX, shopId, date, filter),
+      fallbackKey(LIST_KEY_PREFIX, target.shopId, date, target.copyFilter),
       JSON.stringify(records.map((record) => record.toJson())),
     );
-    await this.pruneFallbacks(shopId, date);
+    await this.pruneFallbacks(target.shopId, date);
+  }
+
+  /** A load begun before the device's caches were wiped must not write its copies back. */
+  private refuseAfterWipe(generation: number): void {
+    if (generation !== this.local.generation) {
+      throw new Error('the device caches were wiped after this load began');
+    }
   }
 
   /** Keeps the newest days of the shop's fall-backs, always including the day just written. */

@@ -309,31 +309,40 @@ describe('SettingsPage against the double', () => {
         .filter((r) => r.shopId === '1' && shopDayOf(r.startTime) === today)
         .map((r) => workRecordJson(app.server.state, r));
       expect(day.length).toBeGreaterThan(0);
+      await openSheetEntry(user, '账号注销');
+      const dialog = await screen.findByRole('dialog', { name: '确认注销账号' });
+      await user.type(within(dialog).getByLabelText('请输入密码确认'), DEMO_PASSWORD);
+
       // The answer, sent before the account was gone, arrives only after the deletion has finished.
-      app.server.faults.set('GET /api/v1/work-records', { delayMs: 1500, status: 200, body: day });
-      const load = getIt.get(WorkRecordBloc).add(new LoadWorkRecords(today));
+      app.server.faults.set('GET /api/v1/work-records', { delayMs: 3000, status: 200, body: day });
+      let answered = false;
+      const load = getIt
+        .get(WorkRecordBloc)
+        .add(new LoadWorkRecords(today))
+        .then(() => (answered = true));
       await waitFor(() =>
         expect(app.server.requests('GET', '/api/v1/work-records')).toHaveLength(1),
       );
-
-      await confirmDeletion(user, DEMO_PASSWORD);
-      await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
-      expect(app.sqlDatabase.files.has('kelmar_cache.db')).toBe(false);
+      await user.click(within(dialog).getByRole('button', { name: '确认注销' }));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/login'), {
+        timeout: 3000,
+      });
+      expect(answered).toBe(false);
       await load;
-      const copies = () => app.prefs.keys().filter((key) => key.startsWith('cached_work_records_'));
-      const refused = () =>
-        vi
-          .mocked(console.log)
-          .mock.calls.some(([line]) => String(line).includes('保存列表备份失败'));
-      // The list copy is written behind the load: wait until it was either written or refused.
-      await waitFor(() => expect(refused() || copies().length > 0).toBe(true), { timeout: 3000 });
 
-      expect(copies()).toEqual([]);
+      expect(app.prefs.keys().filter((key) => key.startsWith('cached_work_records_'))).toEqual([]);
       const cached = await new WorkRecordLocalCacheService(app.sqlDatabase).getCachedWorkRecords(
         today,
         '1',
       );
       expect(cached).toBeUndefined();
+      await waitFor(() =>
+        expect(
+          vi
+            .mocked(console.log)
+            .mock.calls.filter(([line]) => String(line).includes('保存列表备份失败')),
+        ).toHaveLength(1),
+      );
     });
 
     it.each([

@@ -1,17 +1,18 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import type { Constructor } from '../utils/constructor';
 import type { Bloc } from './bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = Bloc<any, any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
+type BlocClass<B extends AnyBloc> = Constructor<B>;
 
 /** Lazily created blocs, keyed by class; the registry itself is stable for the provider's life. */
 export class BlocRegistry {
@@ -57,10 +58,9 @@ export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
 }
 
 export function useBlocState<S>(bloc: StateSource<S>): S {
-  return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => bloc.state,
-  );
+  // One subscription per machine: a new function each render would resubscribe every render.
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  return useSyncExternalStore(subscribe, () => bloc.state);
 }
 
 /** Calls the listener on every new state (not on the current one), like a side-effect channel. */

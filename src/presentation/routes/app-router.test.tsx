@@ -10,6 +10,7 @@ import { startTestApp, type TestApp } from '../../test/test-app';
 import { AuthBloc } from '../blocs/auth/auth-bloc';
 import { LogoutRequested } from '../blocs/auth/auth-event';
 import { AppRouter, guardRedirect } from './app-router';
+import { PageStackController } from './page-stack-controller';
 
 describe('route guard', () => {
   it.each([
@@ -69,7 +70,7 @@ describe('route table in the app shell', () => {
   it('opens "/" on the dashboard of the restored user', async () => {
     signInAs('林老板');
     const router = renderAt('/');
-    expect(await screen.findByText(/林老板/)).toBeInTheDocument();
+    expect(await screen.findByTestId('dashboard')).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/dashboard');
   });
 
@@ -97,6 +98,16 @@ describe('route table in the app shell', () => {
     expect(screen.getByText('/no-such-page')).toBeInTheDocument();
   });
 
+  it('leaves the error page of a path pushed from a page for the start page', async () => {
+    const user = userEvent.setup();
+    const router = renderAt('/login');
+    await screen.findByTestId('phone');
+    act(() => PageStackController.for(router).navigate('/no-such-page'));
+    await user.click(await screen.findByRole('button', { name: '返回首页' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+    expect(await screen.findByTestId('phone')).toBeVisible();
+  });
+
   it('a pushed legal page returns to the login page with its fields intact', async () => {
     const user = userEvent.setup();
     const router = renderAt('/login');
@@ -113,9 +124,10 @@ describe('route table in the app shell', () => {
 
   it('follows a sign-out from a guarded page to "/login", the stacked pages included', async () => {
     signInAs('林老板');
-    const user = userEvent.setup();
     const router = renderAt('/dashboard');
-    await user.click(await screen.findByRole('button', { name: '设置' }));
+    await screen.findByTestId('dashboard');
+    await act(() => router.navigate('/settings'));
+    expect(await screen.findByText(/林老板/)).toBeInTheDocument();
     await waitFor(() => expect(router.state.location.pathname).toBe('/settings'));
     await act(() => getIt.get(AuthBloc).add(new LogoutRequested()));
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));

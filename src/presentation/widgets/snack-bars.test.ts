@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hideSnackBar } from '../pages/widgets/snack-bar-host';
+import { hideSnackBar } from './snack-bar-host';
 import { showErrorSnack, showSuccessSnack } from './snack-bars';
 
 describe('success and error snack bars', () => {

@@ -1,4 +1,4 @@
-import { showSnackBar } from '../pages/widgets/snack-bar-host';
+import { showSnackBar } from './snack-bar-host';
 
 /** A green message, 4 s unless the screen says otherwise. */
 export function showSuccessSnack(text: string, durationMs = 4000): void {

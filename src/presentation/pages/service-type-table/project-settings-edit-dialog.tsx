@@ -16,7 +16,7 @@ import {
   type ServiceTypeEntity,
 } from '@/domain/entities/service-type-entity';
 import type { UpdateServiceTypeFields } from '@/presentation/blocs/service-type-management/service-type-management-event';
-import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
+import { showErrorSnack } from '@/presentation/widgets/snack-bars';
 import {
   CATEGORY_CHOICES,
   checkProjectSettings,
@@ -61,7 +61,7 @@ export function ProjectSettingsEditDialog({
   const save = () => {
     const check = checkProjectSettings(item, form, designatedShown);
     if (!check.ok) {
-      showSnackBar(check.message);
+      showErrorSnack(check.message);
       return;
     }
     onSave(check.update);

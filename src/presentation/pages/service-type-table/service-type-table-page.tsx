@@ -30,7 +30,7 @@ import {
 import { showConfirmDelete } from '@/presentation/widgets/dialogs';
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';
 import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
-import { showErrorSnack } from '@/presentation/widgets/snack-bars';
+import { showErrorSnack, showSuccessSnack } from '@/presentation/widgets/snack-bars';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { AddServiceTypeDialog } from './add-service-type-dialog';
 import { ProjectSettingsEditDialog } from './project-settings-edit-dialog';
@@ -108,7 +108,7 @@ export function ServiceTypeTablePage({
   }, [bloc, state]);
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof ServiceTypeOperationSuccess) showSnackBar(next.message);
+    if (next instanceof ServiceTypeOperationSuccess) showSuccessSnack(next.message);
     else if (next instanceof ServiceTypeManagementError)
       showErrorSnack(`操作失败: ${next.message}`);
   });
@@ -150,7 +150,7 @@ export function ServiceTypeTablePage({
       if (!item) return false;
       const check = checkRow(latest.current.drafts.get(id) ?? rowTextsOf(item));
       if (!check.ok) {
-        showSnackBar(check.message);
+        showErrorSnack(check.message);
         return false;
       }
       if (bloc.state instanceof ServiceTypeManagementLoaded) {
@@ -221,7 +221,7 @@ export function ServiceTypeTablePage({
     const name = settings?.item.name ?? '';
     setSettings((current) => current && { ...current, open: false });
     void updateAccepted(bloc, update).then((accepted) => {
-      if (accepted && shown.current) showSnackBar(`${name} 的项目设置已保存`);
+      if (accepted && shown.current) showSuccessSnack(`${name} 的项目设置已保存`);
     });
   };
 

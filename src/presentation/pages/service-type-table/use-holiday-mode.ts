@@ -3,8 +3,7 @@ import { getIt } from '@/core/di/get-it';
 import { formatError } from '@/core/errors/format-error';
 import { describeTransportError } from '@/core/network/transport-error';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
-import { showErrorSnack } from '@/presentation/widgets/snack-bars';
+import { showErrorSnack, showSuccessSnack } from '@/presentation/widgets/snack-bars';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { useNewestRequest } from '@/presentation/widgets/use-newest-request';
 import { fetchHolidayMode, putHolidayMode } from './service-type-table-api';
@@ -62,7 +61,7 @@ export function useHolidayMode(): HolidayMode {
         });
         if (!answer.ok) return;
         setIsOn(answer.value);
-        showSnackBar(answer.value ? '节日模式已开启' : '节日模式已关闭', 'info', 2000);
+        showSuccessSnack(answer.value ? '节日模式已开启' : '节日模式已关闭', 2000);
         console.info(`节日模式切换成功: ${answer.value}`);
       } catch (error) {
         console.warn(`节日模式切换失败: ${describeTransportError(error)}`);

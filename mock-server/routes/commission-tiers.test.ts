@@ -1,26 +1,13 @@
-import axios from 'axios';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startMockServer, type MockServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { withDouble } from '../test-double';
 
-let server: MockServer;
+const double = withDouble();
 
-beforeEach(async () => {
-  server = await startMockServer();
-});
-
-afterEach(() => server.close());
-
-async function as(method: string, path: string, data?: unknown) {
-  const owner = server.state.users.find((u) => u.id === 'u1')!;
-  const answer = await axios.request({
-    method,
-    url: `${server.url}/api/v1${path}`,
-    data,
-    headers: { Authorization: `Bearer ${await server.tokens.sign(owner)}` },
-    validateStatus: () => true,
+describe('commission-tier routes of the double', () => {
+  it('refuses the tiers to staff', async () => {
+    expect((await double.as('u3', 'GET', '/commission-tiers')).status).toBe(403);
   });
-  return { status: answer.status, data: answer.data as Record<string, unknown> };
-}
+});
 
 const tier = (minMonthlyProfit: number, maxMonthlyProfit: number) => ({
   minMonthlyProfit,
@@ -35,18 +22,22 @@ describe('commission tiers refuse overlapping ranges', () => {
     ['across two tiers', tier(8000, 12000)],
     ['open-ended over a tier', tier(15000, 0)],
   ])('refuses a new tier %s', async (_name, body) => {
-    expect(await as('POST', '/commission-tiers', body)).toEqual({
+    expect(await double.as('u1', 'POST', '/commission-tiers', body)).toEqual({
       status: 400,
       data: { message: '提成档次的利润区间与已有档次重叠' },
     });
-    expect(server.state.commissionTiers).toHaveLength(2);
+    expect(double.server.state.commissionTiers).toHaveLength(2);
   });
 
   it('accepts ranges that only touch, and a tier that keeps its own range', async () => {
-    expect((await as('POST', '/commission-tiers', tier(20000, 0))).status).toBe(201);
-    expect((await as('PUT', '/commission-tiers/ct2', tier(10000, 20000))).status).toBe(200);
-    expect((await as('PUT', '/commission-tiers/ct1', tier(0, 12000))).status).toBe(400);
-    expect(server.state.commissionTiers.find((t) => t.id === 'ct1')).toMatchObject({
+    expect((await double.as('u1', 'POST', '/commission-tiers', tier(20000, 0))).status).toBe(201);
+    expect((await double.as('u1', 'PUT', '/commission-tiers/ct2', tier(10000, 20000))).status).toBe(
+      200,
+    );
+    expect((await double.as('u1', 'PUT', '/commission-tiers/ct1', tier(0, 12000))).status).toBe(
+      400,
+    );
+    expect(double.server.state.commissionTiers.find((t) => t.id === 'ct1')).toMatchObject({
       maxMonthlyProfit: 10000,
     });
   });

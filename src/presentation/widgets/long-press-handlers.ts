@@ -1,6 +1,11 @@
 import { useMemo, useRef } from 'react';
 
 const HOLD_MS = 500;
+
+/** A press in a text field keeps the field's own gestures (selecting, pasting). */
+function inTextField(target: EventTarget): boolean {
+  return target instanceof Element && target.closest('input, textarea') !== null;
+}
 const SLOP_PX = 10;
 
 export interface LongPressHandlers {
@@ -38,6 +43,7 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
       onPointerDown: (event) => {
         cancel();
         fired.current = false;
+        if (inTextField(event.target)) return;
         press.current = { timer: setTimeout(fire, HOLD_MS), x: event.clientX, y: event.clientY };
       },
       onPointerMove: (event) => {
@@ -49,6 +55,7 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
       onPointerLeave: cancel,
       onPointerCancel: cancel,
       onContextMenu: (event) => {
+        if (inTextField(event.target)) return;
         event.preventDefault();
         if (fired.current) return;
         if (press.current) fire();

@@ -9,6 +9,7 @@ import { useState } from 'react';
 import type { CommissionTierEntity } from '@/domain/entities/commission-tier-entity';
 import type { CommissionTierFields } from '@/presentation/blocs/commission-tier-management/commission-tier-management-event';
 import { showErrorSnack } from '@/presentation/widgets/snack-bars';
+import { useBackHandler } from '@/presentation/routes/use-back-handler';
 import {
   checkTierForm,
   tierFormTextsOf,
@@ -37,6 +38,7 @@ export function CommissionTierDialog({
 }) {
   const [texts, setTexts] = useState<TierFormTexts>(() => tierFormTextsOf(tier));
   const [errors, setErrors] = useState<TierFormErrors>({});
+  useBackHandler(open, () => onClose(undefined));
 
   const save = () => {
     const check = checkTierForm(texts);

@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { useBackHandler } from '@/presentation/routes/use-back-handler';
 import {
   checkNewServiceType,
   decimalOnly,
@@ -48,6 +49,7 @@ export function AddServiceTypeDialog({
   open: boolean;
   onClose: (values: RowValues | undefined) => void;
 }) {
+  useBackHandler(open, () => onClose(undefined));
   return (
     <Dialog open={open} onClose={() => onClose(undefined)} fullWidth maxWidth="xs">
       <AddServiceTypeForm onClose={onClose} />

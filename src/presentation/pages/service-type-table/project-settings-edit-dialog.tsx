@@ -17,6 +17,7 @@ import {
 } from '@/domain/entities/service-type-entity';
 import type { UpdateServiceTypeFields } from '@/presentation/blocs/service-type-management/service-type-management-event';
 import { showErrorSnack } from '@/presentation/widgets/snack-bars';
+import { useBackHandler } from '@/presentation/routes/use-back-handler';
 import {
   CATEGORY_CHOICES,
   checkProjectSettings,
@@ -52,6 +53,7 @@ export function ProjectSettingsEditDialog({
   const [form, setForm] = useState<ProjectSettingsForm>(() =>
     initialProjectSettings(item, defaultCommissionMode),
   );
+  useBackHandler(open, onCancel);
   const config = ShopConfig.instance;
   const skillLevelsShown = !config.loaded || config.hasSkillLevels;
   const designatedShown = !config.loaded || config.hasDesignatedService;

@@ -8,6 +8,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import type { TeaCategoryEntity } from '@/domain/entities/tea-category-entity';
+import { useBackHandler } from '@/presentation/routes/use-back-handler';
 import {
   checkTeaForm,
   teaFormTextsOf,
@@ -31,6 +32,7 @@ export function TeaCategoryFormDialog({
 }) {
   const [texts, setTexts] = useState<TeaFormTexts>(() => teaFormTextsOf(item));
   const [errors, setErrors] = useState<TeaFormErrors>({});
+  useBackHandler(open, () => onClose(undefined));
   const set = (key: keyof TeaFormTexts, value: string) => setTexts({ ...texts, [key]: value });
 
   const submit = () => {

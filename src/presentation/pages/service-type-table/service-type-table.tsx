@@ -151,7 +151,12 @@ export const ServiceTypeRow = memo(function ServiceTypeRow({
                     style: { textAlign: 'center' },
                   },
                 }}
-                sx={{ fontSize: 'body2.fontSize' }}
+                sx={{
+                  fontSize: 'body2.fontSize',
+                  bgcolor: 'background.paper',
+                  borderRadius: 1,
+                  px: 0.5,
+                }}
               />
             </Box>
           );

@@ -57,13 +57,18 @@ export interface ServiceTypeTablePageProps {
 
 const NO_ITEMS: readonly ServiceTypeEntity[] = [];
 
-/** Sends an update and tells whether the server accepted it (no error state while it ran). */
+/**
+ * Sends an update and tells whether the server accepted it: the list took the server's item and
+ * no error came while it ran.
+ */
 async function updateAccepted(
   bloc: ServiceTypeManagementBloc,
   fields: UpdateServiceTypeFields,
 ): Promise<boolean> {
+  let applied = false;
   let refused = false;
   const stop = bloc.subscribe((state) => {
+    if (state instanceof ServiceTypeManagementLoaded) applied = true;
     if (state instanceof ServiceTypeManagementError) refused = true;
   });
   try {
@@ -71,7 +76,7 @@ async function updateAccepted(
   } finally {
     stop();
   }
-  return !refused;
+  return applied && !refused;
 }
 
 /** "服务类型": the shop's service items as an editable table, with holiday mode and project settings. */
@@ -148,11 +153,16 @@ export function ServiceTypeTablePage({
     (id: string): boolean => {
       const item = latest.current.items?.find((candidate) => candidate.id === id);
       if (!item) return false;
-      const check = checkRow(latest.current.drafts.get(id) ?? rowTextsOf(item));
+      const texts = latest.current.drafts.get(id) ?? rowTextsOf(item);
+      const check = checkRow(texts);
       if (!check.ok) {
         showErrorSnack(check.message);
         return false;
       }
+      const holiday = check.values.holidayDurationMinutes;
+      console.info(
+        `[DEBUG] 保存行 ${id}: 节日时长文本 "${texts.holiday}", 有节日时长 ${holiday !== undefined}, 发送 ${holiday ?? '无'}`,
+      );
       if (bloc.state instanceof ServiceTypeManagementLoaded) {
         void bloc.add(new UpdateServiceTypeEvent({ id, ...check.values }));
       }

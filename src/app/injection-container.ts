@@ -1,6 +1,8 @@
 import { getIt, type GetIt } from '../core/di/get-it';
 import { AppInfo } from '../core/platform/app-info';
+import { Clipboard } from '../core/platform/clipboard';
 import { Connectivity } from '../core/platform/connectivity';
+import { FileSaver } from '../core/platform/file-saver';
 import { LocalNotifier } from '../core/platform/local-notifier';
 import { PreferencesStore } from '../core/platform/preferences-store';
 import { PushChannel } from '../core/platform/push-channel';
@@ -44,6 +46,8 @@ export interface Platform {
   pushChannel: PushChannel;
   localNotifier: LocalNotifier;
   sqlDatabase: SqlDatabase;
+  fileSaver: FileSaver;
+  clipboard: Clipboard;
 }
 
 /** Fills the locator; the preferences store must already be open. */
@@ -55,6 +59,8 @@ export function init(platform: Platform, locator: GetIt = getIt): void {
   locator.registerSingleton(PushChannel, platform.pushChannel);
   locator.registerSingleton(LocalNotifier, platform.localNotifier);
   locator.registerSingleton(SqlDatabase, platform.sqlDatabase);
+  locator.registerSingleton(FileSaver, platform.fileSaver);
+  locator.registerSingleton(Clipboard, platform.clipboard);
   for (const phase of phases) {
     for (const module of modules) module[phase]?.(locator);
   }

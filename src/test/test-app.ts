@@ -2,7 +2,9 @@ import { init } from '../app/injection-container';
 import { ApiConstants } from '../core/config/api-constants';
 import { getIt } from '../core/di/get-it';
 import { FakeAppInfo } from '../core/platform/fake-app-info';
+import { FakeClipboard } from '../core/platform/fake-clipboard';
 import { FakeConnectivity } from '../core/platform/fake-connectivity';
+import { FakeFileSaver } from '../core/platform/fake-file-saver';
 import { FakeLocalNotifier } from '../core/platform/fake-local-notifier';
 import { FakePreferencesStore } from '../core/platform/fake-preferences-store';
 import { FakePushChannel } from '../core/platform/fake-push-channel';
@@ -18,6 +20,8 @@ export interface TestApp {
   pushChannel: FakePushChannel;
   notifier: FakeLocalNotifier;
   sqlDatabase: FakeSqlDatabase;
+  fileSaver: FakeFileSaver;
+  clipboard: FakeClipboard;
   close(): Promise<void>;
 }
 
@@ -35,6 +39,8 @@ export async function startTestApp(
   const pushChannel = new FakePushChannel();
   const notifier = new FakeLocalNotifier();
   const sqlDatabase = new FakeSqlDatabase();
+  const fileSaver = new FakeFileSaver();
+  const clipboard = new FakeClipboard();
   ApiConstants.baseUrl = server.url;
   getIt.reset();
   init({
@@ -45,6 +51,8 @@ export async function startTestApp(
     pushChannel,
     localNotifier: notifier,
     sqlDatabase,
+    fileSaver,
+    clipboard,
   });
   return {
     server,
@@ -52,6 +60,8 @@ export async function startTestApp(
     secure,
     connectivity,
     sqlDatabase,
+    fileSaver,
+    clipboard,
     pushChannel,
     notifier,
     async close() {

@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef, type ReactNode } from 'react';
 import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
 import type { WorkRecordEntity } from '@/domain/entities/work-record-entity';
@@ -74,6 +74,11 @@ export function RecordsTable(props: RecordsTableProps) {
     estimateSize: () => ROW_HEIGHT,
     overscan: 10,
     getItemKey: (index) => rows[index]!.id,
+    // before the first layout the box reports no height; assume a screenful of rows meanwhile
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) =>
+        onRect(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+      ),
   });
 
   const header = (column: SortColumn, text: string) => {

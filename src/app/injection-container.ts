@@ -1,6 +1,7 @@
 import { getIt, type GetIt } from '../core/di/get-it';
 import { AppInfo } from '../core/platform/app-info';
 import { Clipboard } from '../core/platform/clipboard';
+import { BackButton } from '../core/platform/back-button';
 import { Connectivity } from '../core/platform/connectivity';
 import { FileSaver } from '../core/platform/file-saver';
 import { LocalNotifier } from '../core/platform/local-notifier';
@@ -48,6 +49,8 @@ export interface Platform {
   sqlDatabase: SqlDatabase;
   fileSaver: FileSaver;
   clipboard: Clipboard;
+  /** Absent where nothing presses it (tests that do not drive the device's back button). */
+  backButton?: BackButton;
 }
 
 /** Fills the locator; the preferences store must already be open. */
@@ -61,6 +64,7 @@ export function init(platform: Platform, locator: GetIt = getIt): void {
   locator.registerSingleton(SqlDatabase, platform.sqlDatabase);
   locator.registerSingleton(FileSaver, platform.fileSaver);
   locator.registerSingleton(Clipboard, platform.clipboard);
+  if (platform.backButton) locator.registerSingleton(BackButton, platform.backButton);
   for (const phase of phases) {
     for (const module of modules) module[phase]?.(locator);
   }

@@ -3,6 +3,7 @@ import { BrowserFileSaver } from '../core/platform/browser-file-saver';
 import { BrowserSqlDatabase } from '../core/platform/browser-sql-database';
 import { CapacitorClipboard } from '../core/platform/capacitor-clipboard';
 import { CapacitorAppInfo } from '../core/platform/capacitor-app-info';
+import { CapacitorBackButton } from '../core/platform/capacitor-back-button';
 import { CapacitorConnectivity } from '../core/platform/capacitor-connectivity';
 import { CapacitorFileSaver } from '../core/platform/capacitor-file-saver';
 import { CapacitorLocalNotifier } from '../core/platform/capacitor-local-notifier';
@@ -25,6 +26,7 @@ export async function openPlatform(): Promise<Platform> {
     appInfo: new CapacitorAppInfo(),
     pushChannel: new CapacitorPushChannel(),
     localNotifier: new CapacitorLocalNotifier(),
+    backButton: new CapacitorBackButton(),
     sqlDatabase: Capacitor.isNativePlatform()
       ? new CapacitorSqlDatabase()
       : new BrowserSqlDatabase(),

@@ -3,6 +3,7 @@ import { ApiConstants } from '../core/config/api-constants';
 import { getIt } from '../core/di/get-it';
 import { FakeAppInfo } from '../core/platform/fake-app-info';
 import { FakeClipboard } from '../core/platform/fake-clipboard';
+import { FakeBackButton } from '../core/platform/fake-back-button';
 import { FakeConnectivity } from '../core/platform/fake-connectivity';
 import { FakeFileSaver } from '../core/platform/fake-file-saver';
 import { FakeLocalNotifier } from '../core/platform/fake-local-notifier';
@@ -22,6 +23,7 @@ export interface TestApp {
   sqlDatabase: FakeSqlDatabase;
   fileSaver: FakeFileSaver;
   clipboard: FakeClipboard;
+  backButton: FakeBackButton;
   close(): Promise<void>;
 }
 
@@ -41,6 +43,7 @@ export async function startTestApp(
   const sqlDatabase = new FakeSqlDatabase();
   const fileSaver = new FakeFileSaver();
   const clipboard = new FakeClipboard();
+  const backButton = new FakeBackButton();
   ApiConstants.baseUrl = server.url;
   getIt.reset();
   init({
@@ -53,6 +56,7 @@ export async function startTestApp(
     sqlDatabase,
     fileSaver,
     clipboard,
+    backButton,
   });
   return {
     server,
@@ -64,6 +68,7 @@ export async function startTestApp(
     clipboard,
     pushChannel,
     notifier,
+    backButton,
     async close() {
       getIt.reset();
       await server.close();

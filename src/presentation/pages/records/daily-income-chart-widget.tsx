@@ -89,6 +89,7 @@ function Bars({ rows }: { rows: readonly Record<string, unknown>[] }) {
         sx={{
           width: SCALE_WIDTH,
           height: CHART_HEIGHT,
+          boxSizing: 'border-box',
           flex: 'none',
           py: `${LINE}px`,
           display: 'flex',

@@ -31,6 +31,7 @@ import {
   LoadWorkRecordsSummary,
   SettleWorkRecord,
 } from '@/presentation/blocs/work-records/work-record-event';
+import { usePageLifetime } from '@/presentation/routes/page-lifetime';
 import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { showErrorSnack, showSuccessSnack } from '@/presentation/widgets/snack-bars';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
@@ -106,15 +107,8 @@ export function RecordsPage({
   const [settleTarget, setSettleTarget] = useState<WorkRecordEntity>();
   const [batchTargets, setBatchTargets] = useState<readonly WorkRecordEntity[]>();
 
-  const [monthlyReportBloc, setMonthlyReportBloc] = useState(() => getIt.get(MonthlyReportBloc));
-  useEffect(() => {
-    // a page shown again after its report machine was closed gets a fresh one
-    if (monthlyReportBloc.isClosed) {
-      setMonthlyReportBloc(getIt.get(MonthlyReportBloc));
-      return;
-    }
-    return () => void monthlyReportBloc.close();
-  }, [monthlyReportBloc]);
+  const [monthlyReportBloc] = useState(() => getIt.get(MonthlyReportBloc));
+  usePageLifetime(() => () => void monthlyReportBloc.close());
 
   // Read anew at each use: without a notifier the page follows the clock past midnight.
   const readDay = useRef(() => formatDate(selectedDate?.value ?? new Date()));

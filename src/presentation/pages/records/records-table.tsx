@@ -89,9 +89,13 @@ export function RecordsTable(props: RecordsTableProps) {
         type="button"
         onClick={() => props.onSort(column)}
         sx={{
-          all: 'unset',
+          border: 'none',
+          background: 'none',
+          padding: 0,
+          font: 'inherit',
+          color: 'inherit',
           cursor: 'pointer',
-          fontWeight: 600,
+          fontWeight: 700,
           textDecoration: active ? (sort.sortAscending ? 'underline' : 'overline') : 'none',
           textDecorationThickness: 2,
         }}

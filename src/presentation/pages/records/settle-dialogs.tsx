@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { WorkRecordEntity } from '@/domain/entities/work-record-entity';
+import { useBackHandler } from '@/presentation/routes/use-back-handler';
 import { formatYuan } from '@/presentation/widgets/format-money';
 import { getEmployeeDisplayName, isPartlyPaid } from './records-rows';
 import { batchLineServices, batchTotal, settleDialogServices } from './settlement';
@@ -25,6 +26,7 @@ export function SettleDialog({
   onConfirm: (record: WorkRecordEntity) => void;
 }) {
   const partly = record !== undefined && isPartlyPaid(record);
+  useBackHandler(record !== undefined, onClose);
   return (
     <Dialog open={record !== undefined} onClose={onClose} fullWidth maxWidth="xs">
       {record && (
@@ -66,6 +68,7 @@ export function BatchSettleDialog({
   onClose: () => void;
   onConfirm: (records: readonly WorkRecordEntity[]) => void;
 }) {
+  useBackHandler(records !== undefined, onClose);
   return (
     <Dialog open={records !== undefined} onClose={onClose} fullWidth maxWidth="xs">
       {records && (

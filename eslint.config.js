@@ -21,7 +21,17 @@ const layer = (from, banned) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'bench/.dist', 'android', 'coverage', 'node_modules', '.test-results'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'bench/.dist',
+      'android',
+      'coverage',
+      'node_modules',
+      '.test-results',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -209,6 +209,15 @@ describe('RecordsPage against the double', () => {
     await waitFor(() => expect(app.server.requests('GET', LIST).length).toBeGreaterThan(loads));
     expect(app.server.requests('GET', LIST).at(-1)?.query).toMatchObject({ employeeId: 'u4' });
 
+    act(() => {
+      notifiers.selectedDate.value = new Date(year, month - 1, day + 1);
+    });
+    expect(await screen.findByText('暂无工作记录')).toBeInTheDocument();
+    expect(screen.getByTestId('employee-filter-banner')).toHaveTextContent('查看员工 李娜 的记录');
+    act(() => {
+      notifiers.selectedDate.value = new Date(year, month - 1, day);
+    });
+
     await user.click(screen.getByRole('button', { name: '清除筛选' }));
     await waitFor(() => expect(screen.queryByTestId('employee-filter-banner')).toBeNull());
     await waitFor(() =>
@@ -252,6 +261,22 @@ describe('RecordsPage against the double', () => {
     if (!manager) expect(await screen.findByTestId('daily-income-chart')).toBeInTheDocument();
     else expect(screen.queryByTestId('daily-income-chart')).toBeNull();
 
+    if (!manager) {
+      // a slow answer for a month left behind never replaces the month now shown
+      app.server.faults.set('GET /api/v1/work-records/daily-income', { delayMs: 400, times: 1 });
+      act(() => {
+        notifiers.selectedMonth.value = new Date(2024, 1, 1);
+      });
+      await waitFor(() =>
+        expect(app.server.requests('GET', '/api/v1/work-records/daily-income')).toHaveLength(2),
+      );
+      act(() => {
+        notifiers.selectedMonth.value = new Date(2025, 0, 1);
+      });
+      await waitFor(() => expect(screen.getAllByTestId('chart-slot')).toHaveLength(31));
+      await new Promise((done) => setTimeout(done, 500));
+      expect(screen.getAllByTestId('chart-slot')).toHaveLength(31);
+    }
     app.server.faults.set('GET /api/v1/work-records/monthly-report', { status: 500 });
     act(() => {
       notifiers.selectedMonth.value = new Date(year - 1, month - 1, 1);

@@ -53,7 +53,7 @@ describe('RecordsPage against the double', () => {
     await app.close();
   });
 
-  async function open(phone: string) {
+  async function open(phone: string, { waitForRows = true } = {}) {
     await getIt.get(AuthBloc).add(new LoginRequested(phone, DEMO_PASSWORD));
     const registry = createAppBlocRegistry(appBlocs());
     render(
@@ -65,9 +65,11 @@ describe('RecordsPage against the double', () => {
         </BlocProvider>
       </ThemeProvider>,
     );
-    await waitFor(() =>
-      expect(screen.getAllByTestId('work-record-item').length).toBeGreaterThan(0),
-    );
+    if (waitForRows) {
+      await waitFor(() =>
+        expect(screen.getAllByTestId('work-record-item').length).toBeGreaterThan(0),
+      );
+    }
     return { registry, user: userEvent.setup() };
   }
 
@@ -138,6 +140,15 @@ describe('RecordsPage against the double', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('a failed first load shows its error, and 重试 loads the day', async () => {
+    app.server.faults.set(`GET ${LIST}`, { status: 500, times: 1 });
+    const { user } = await open(DEMO_USERS.owner, { waitForRows: false });
+    expect(await screen.findByText(/^加载失败: /)).toBeInTheDocument();
+    expect(screen.getByTestId('records-statistics')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getAllByTestId('work-record-item')).toHaveLength(3));
+  });
+
   it('a technician sees only their own row, ticks without a bar, and gets no export', async () => {
     const { user } = await open(DEMO_USERS.staff);
     expect(screen.getAllByTestId('work-record-item')).toHaveLength(1);
@@ -198,6 +209,23 @@ describe('RecordsPage against the double', () => {
     expect(await screen.findByText('查看员工 李娜 的记录')).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByTestId('work-record-item')).toHaveLength(1));
     expect(app.server.requests('GET', LIST).at(-1)?.query).toMatchObject({ employeeId: 'u4' });
+
+    // the summary reloaded after a settlement keeps the table's filter
+    await user.click(within(rowOf('李娜')).getByText('未收款'));
+    await user.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: '确认收款' }),
+    );
+    await waitFor(() => expect(serverRecord('u4').status).toBe('SETTLED'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() =>
+      expect(app.server.requests('GET', `${LIST}/summary`).at(-1)?.query).toEqual({
+        date: today,
+        employeeId: 'u4',
+      }),
+    );
+    expect(app.server.requests('GET', `${LIST}/summary`).some((r) => !r.query.employeeId)).toBe(
+      true,
+    );
 
     const loads = app.server.requests('GET', LIST).length;
     const waiting = app.server.state.users.find(

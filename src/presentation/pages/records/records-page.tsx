@@ -129,10 +129,6 @@ export function RecordsPage({
     refreshData();
   }, [refreshData, dateValue, employeeFilter]);
 
-  useEffect(() => {
-    void serviceTypeBloc.add(new LoadServiceTypesEvent());
-  }, [serviceTypeBloc]);
-
   const month = monthValue ?? new Date(new Date().getFullYear(), new Date().getMonth(), 1);
   const year = month.getFullYear();
   const monthNumber = month.getMonth() + 1;
@@ -141,6 +137,11 @@ export function RecordsPage({
     [monthlyReportBloc, year, monthNumber],
   );
   useEffect(loadMonth, [loadMonth]);
+
+  useEffect(() => {
+    void serviceTypeBloc.add(new LoadServiceTypesEvent());
+  }, [serviceTypeBloc]);
+
 
   useBlocListener(operationsBloc, (operations) => {
     if (
@@ -269,14 +270,17 @@ export function RecordsPage({
   }
 
   const loadError = state.error !== undefined && state.errorSource !== 'settlement';
+  // Before the first answer there is nothing to show yet; a failed first load shows its error.
   const body: TableBodyState =
-    (state.isLoading && settling === 0) || !state.hasLoaded
+    state.isLoading && settling === 0
       ? { kind: 'loading' }
       : loadError
         ? { kind: 'error', message: state.error ?? '', onRetry: refreshData }
-        : rows.length === 0
-          ? { kind: 'empty' }
-          : { kind: 'rows' };
+        : !state.hasLoaded
+          ? { kind: 'loading' }
+          : rows.length === 0
+            ? { kind: 'empty' }
+            : { kind: 'rows' };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>

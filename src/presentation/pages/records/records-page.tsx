@@ -31,10 +31,10 @@ import {
   LoadWorkRecordsSummary,
   SettleWorkRecord,
 } from '@/presentation/blocs/work-records/work-record-event';
-import { usePageLifetime } from '@/presentation/routes/page-lifetime';
 import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { showErrorSnack, showSuccessSnack } from '@/presentation/widgets/snack-bars';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
+import { useVisitBloc } from '@/presentation/widgets/use-visit-bloc';
 import { useListenableValue, type ValueListenable } from '@/presentation/widgets/value-notifier';
 import { MonthlyReportTab } from './monthly-report-tab';
 import {
@@ -107,8 +107,7 @@ export function RecordsPage({
   const [settleTarget, setSettleTarget] = useState<WorkRecordEntity>();
   const [batchTargets, setBatchTargets] = useState<readonly WorkRecordEntity[]>();
 
-  const [monthlyReportBloc] = useState(() => getIt.get(MonthlyReportBloc));
-  usePageLifetime(() => () => void monthlyReportBloc.close());
+  const monthlyReportBloc = useVisitBloc(MonthlyReportBloc);
 
   // Read anew at each use: without a notifier the page follows the clock past midnight.
   const readDay = useRef(() => formatDate(selectedDate?.value ?? new Date()));
@@ -141,7 +140,6 @@ export function RecordsPage({
   useEffect(() => {
     void serviceTypeBloc.add(new LoadServiceTypesEvent());
   }, [serviceTypeBloc]);
-
 
   useBlocListener(operationsBloc, (operations) => {
     if (

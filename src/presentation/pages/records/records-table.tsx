@@ -11,6 +11,7 @@ import { memo, useRef, type ReactNode } from 'react';
 import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
 import type { WorkRecordEntity } from '@/domain/entities/work-record-entity';
 import { roundHalfAwayFromZero } from '@/presentation/widgets/format-money';
+import { useLongPress } from '@/presentation/widgets/long-press-handlers';
 import {
   buildStartTime,
   calculateCumulativeEndTime,
@@ -24,7 +25,6 @@ import {
   type SortColumn,
   type SortState,
 } from './records-rows';
-import { useLongPress } from './use-long-press';
 
 export const COLUMN_WIDTHS = [40, 40, 50, 60, 60, 50, 60, 80, 60, 80] as const;
 export const TABLE_WIDTH = COLUMN_WIDTHS.reduce((sum, w) => sum + w, 0);

@@ -184,6 +184,21 @@ describe('RecordsPage against the double', () => {
     expect(app.clipboard.text).toBe(`${app.fileSaver.directory}/${name}`);
   });
 
+  it('in a browser the export names the downloads instead of a path and copies the file name', async () => {
+    app.fileSaver.browser = true;
+    const { user } = await open(DEMO_USERS.owner);
+    act(() => {
+      notifiers.downloadTrigger.value += 1;
+    });
+    const name = `工作记录_${today}.xlsx`;
+    const message = await screen.findByText(`已导出：${name}`, { exact: false }, { timeout: 5000 });
+    expect(message).toHaveTextContent('已保存到浏览器的下载目录');
+    expect(message).not.toHaveTextContent('位置：');
+    await user.click(screen.getByRole('button', { name: '复制路径' }));
+    expect(await screen.findByText('文件路径已复制')).toBeInTheDocument();
+    expect(app.clipboard.text).toBe(name);
+  });
+
   it.each([
     ['a session the server keeps refusing', '登录已过期，请重新登录后再导出'],
     ['the server out of reach', '导出失败，请检查网络后重试'],

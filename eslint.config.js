@@ -12,7 +12,7 @@ const layer = (from, banned) => ({
       'error',
       {
         patterns: banned.map((target) => ({
-          group: [`**/${target}/**`, `src/${target}/**`],
+          group: [`**/${target}/**`, `src/${target}/**`, `@/${target}/**`],
           message: `The ${from} layer must not import from ${target}.`,
         })),
       },

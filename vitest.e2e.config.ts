@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import viteConfig from './vite.config.ts';
 
 export default defineConfig({
+  resolve: viteConfig.resolve,
   test: {
     reporters: process.env.TEST_REPORT_DIR ? ['default', 'json'] : ['default'],
     outputFile: { json: `${process.env.TEST_REPORT_DIR ?? '.'}/e2e.json` },

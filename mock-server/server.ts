@@ -94,7 +94,16 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       });
 
   const api = express.Router();
-  const ctx: RouteContext = { api, state, tokens, io, faults, requireAuth, requireRole };
+  const ctx: RouteContext = {
+    api,
+    state,
+    tokens,
+    io,
+    faults,
+    requireAuth,
+    requireRole,
+    requireManager: requireRole('owner', 'admin'),
+  };
   for (const register of routeModules) register(ctx);
   app.use('/api/v1', api);
   app.use('/api/v1', (_req, res) => sendError(res, 404, '接口不存在'));

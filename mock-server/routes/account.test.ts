@@ -3,8 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { checkPassword } from '../passwords';
 import { DEMO_PASSWORD } from '../seed';
 import { startMockServer, type MockServer } from '../server';
-import { accountStore } from './account';
-import { pushRegistrations } from './push';
 
 describe('account routes of the double', () => {
   let server: MockServer;
@@ -37,7 +35,7 @@ describe('account routes of the double', () => {
       deviceInfo: '{}',
     });
     expect(answer.data).toMatchObject({ success: true });
-    expect(accountStore(server.state).signatures).toMatchObject([
+    expect(server.state.contractSignatures).toMatchObject([
       { userId: 'u3', signerName: '王芳', signerPhone: '13800000003', contractNo: 'NDA-1' },
     ]);
     expect(user('u3').contractSigned).toBe(true);
@@ -85,7 +83,7 @@ describe('account routes of the double', () => {
   });
 
   it('deletes the account only with its password, then its tokens and push tokens stop working', async () => {
-    pushRegistrations(server.state).set('dev-1', {
+    server.state.deviceTokens.set('dev-1', {
       userId: 'u3',
       platform: 'android',
       registeredAt: new Date().toISOString(),
@@ -98,7 +96,7 @@ describe('account routes of the double', () => {
     expect(deleted.data.success).toBe(true);
     expect(user('u3').deleted).toBe(true);
     expect((await call('get', '/feedbacks/my', staff)).status).toBe(401);
-    expect(pushRegistrations(server.state).has('dev-1')).toBe(false);
+    expect(server.state.deviceTokens.has('dev-1')).toBe(false);
     const login = await call('post', '/auth/login', undefined, {
       phone: '13800000003',
       password: DEMO_PASSWORD,

@@ -1,18 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { Request } from 'express';
-import { currentUser, sendError, type RouteContext } from '../context';
+import { sendError, userJson, type RouteContext } from '../context';
 import { checkPassword, hashPassword } from '../passwords';
 import type { ServerState, ShopRecord, UserRecord } from '../state';
 
 const WRONG_CREDENTIALS = '手机号或密码错误';
-
-/** A user as the server writes it: no password hash, no double-internal fields. */
-export function userJson(state: ServerState, user: UserRecord): Record<string, unknown> {
-  const wire: Record<string, unknown> = { ...user };
-  for (const key of ['passwordHash', 'queueOrder', 'contractSigned', 'deleted']) delete wire[key];
-  const shop = state.shops.find((s) => s.id === user.shopId);
-  return { ...wire, shopShortCode: shop?.shortCode ?? null };
-}
 
 function shopJson(shop: ShopRecord): Record<string, unknown> {
   return { id: shop.id, name: shop.name, shortCode: shop.shortCode, createdAt: shop.createdAt };
@@ -46,8 +38,8 @@ function credentialProblem(state: ServerState, phone: string, pass: string): str
   return undefined;
 }
 
-/** Sign-in, registration and the agreement status of the signed-in user. */
-export function register({ api, state, tokens, requireAuth }: RouteContext): void {
+/** Sign-in and the two registrations. */
+export function register({ api, state, tokens }: RouteContext): void {
   api.post('/auth/login', async (req, res) => {
     const phone = text(req, 'phone');
     const user = phone ? state.users.find((u) => u.phone === phone && !u.deleted) : undefined;
@@ -128,9 +120,5 @@ export function register({ api, state, tokens, requireAuth }: RouteContext): voi
       user: userJson(state, employee),
       shop: shop ? shopJson(shop) : null,
     });
-  });
-
-  api.get('/contracts/status', requireAuth, (_req, res) => {
-    res.json({ success: true, hasSigned: currentUser(res).contractSigned });
   });
 }

@@ -3,7 +3,6 @@ import { io as connectSocket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { liveChannelOf } from '../live-channel';
 import { startMockServer, type MockServer } from '../server';
-import { bookingsStore } from './bookings';
 
 describe('operations routes of the shop-server double', () => {
   let server: MockServer;
@@ -150,7 +149,7 @@ describe('operations routes of the shop-server double', () => {
       designatedBookingId: 'db1',
     });
     expect(started.status).toBe(200);
-    const booking = bookingsStore(server.state).bookings.find((b) => b.id === 'db1')!;
+    const booking = server.state.bookings.find((b) => b.id === 'db1')!;
     expect(booking.status).toBe('fulfilled');
     expect(booking.fulfilledWorkRecordId).toBe(started.data.workRecordId);
   });

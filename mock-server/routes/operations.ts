@@ -1,10 +1,15 @@
 import type { Request, Response } from 'express';
-import { currentUser, sendError, type RouteContext } from '../context';
-import { userRoom } from '../live-channel';
-import { employeeWire } from '../wire';
-import { fulfilBooking } from './bookings';
 import {
-  moduleStore,
+  bodyOf,
+  currentUser,
+  isManager,
+  sendError,
+  userJson,
+  type Body,
+  type RouteContext,
+} from '../context';
+import { userRoom } from '../live-channel';
+import {
   shopUsers,
   type RoomRecord,
   type ServerState,
@@ -13,11 +18,10 @@ import {
   type WorkRecordRecord,
   type WorkRecordServiceRecord,
 } from '../state';
+import { fulfilBooking } from './bookings';
 
 /** The marker room id of a bought clock (买钟), which runs without a room. */
 const BUY_CLOCK_ROOM = 'buy';
-
-type Body = Record<string, unknown>;
 
 /** An operation that does not fit the shop's state; answered as {"message": ...}. */
 class Refusal extends Error {
@@ -29,17 +33,8 @@ class Refusal extends Error {
   }
 }
 
-interface OperationsStore {
-  /** Where a technician stood in the waiting queue when a work record started, for a cancel. */
-  queueIndexBeforeStart: Map<string, number>;
-}
-
 export function register(ctx: RouteContext): void {
   const { api, state, io, requireAuth } = ctx;
-  const store = () =>
-    moduleStore<OperationsStore>(state, 'operations', () => ({
-      queueIndexBeforeStart: new Map(),
-    }));
 
   const employeeOperation = (
     suffix: string,
@@ -57,10 +52,10 @@ export function register(ctx: RouteContext): void {
     });
 
   employeeOperation('/start-work', (employee, body) => {
-    const record = startWork(state, employee, body, store().queueIndexBeforeStart);
+    const record = startWork(state, employee, body);
     return {
       message: '开始上班成功',
-      user: employeeWire(state, employee),
+      user: userJson(state, employee),
       workRecordId: record.id,
     };
   });
@@ -68,25 +63,24 @@ export function register(ctx: RouteContext): void {
   employeeOperation('/finish-work', (employee) => {
     closeWork(state, employee, 'COMPLETED');
     placeInQueue(state, employee);
-    return { message: '下班成功', user: employeeWire(state, employee) };
+    return { message: '下班成功', user: userJson(state, employee) };
   });
 
   employeeOperation('/finish-work-early', (employee) => {
     closeWork(state, employee, 'COMPLETED');
     placeInQueue(state, employee);
-    return { message: '已提前结束', user: employeeWire(state, employee) };
+    return { message: '已提前结束', user: userJson(state, employee) };
   });
 
   employeeOperation('/cancel-work', (employee) => {
     const record = closeWork(state, employee, 'CANCELLED');
-    const before = record && store().queueIndexBeforeStart.get(record.id);
-    placeInQueue(state, employee, before);
-    return { message: '已撤销本次服务', user: employeeWire(state, employee) };
+    placeInQueue(state, employee, record?.queueIndexBeforeStart);
+    return { message: '已撤销本次服务', user: userJson(state, employee) };
   });
 
   employeeOperation('/overtime', (employee, body) => {
     overtime(state, employee, body);
-    return { message: '加钟成功', user: employeeWire(state, employee) };
+    return { message: '加钟成功', user: userJson(state, employee) };
   });
 
   employeeOperation('/take-vacation', (employee) => {
@@ -96,14 +90,14 @@ export function register(ctx: RouteContext): void {
     if (employee.status === 'vacation') throw new Refusal(409, `${employee.name}已在休假中`);
     removeFromQueue(state, employee);
     employee.status = 'vacation';
-    return employeeWire(state, employee);
+    return userJson(state, employee);
   });
 
   employeeOperation('/join-waiting-queue', (employee) => {
     if (employee.status === 'working') throw new Refusal(409, `${employee.name}正在上班中`);
     if (employee.status === 'waiting') throw new Refusal(409, `${employee.name}已在待班队列中`);
     placeInQueue(state, employee);
-    return employeeWire(state, employee);
+    return userJson(state, employee);
   });
 
   employeeOperation(
@@ -115,7 +109,7 @@ export function register(ctx: RouteContext): void {
       requireWaiting(employee);
       // Passing a turn sends the technician to the back of the waiting queue.
       placeInQueue(state, employee);
-      return employeeWire(state, employee);
+      return userJson(state, employee);
     },
     { managersOnly: true },
   );
@@ -130,7 +124,7 @@ export function register(ctx: RouteContext): void {
         throw new Refusal(400, '目标位置无效');
       }
       placeInQueue(state, employee, target);
-      return employeeWire(state, employee);
+      return userJson(state, employee);
     },
     { managersOnly: true },
   );
@@ -154,27 +148,13 @@ function answer(res: Response, operation: () => unknown): void {
   }
 }
 
-function bodyOf(req: Request): Body {
-  const body: unknown = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
-}
-
-function isManager(user: UserRecord): boolean {
-  return user.role === 'owner' || user.role === 'admin';
-}
-
 function requireWaiting(employee: UserRecord): void {
   if (employee.status !== 'waiting') {
     throw new Refusal(409, `${employee.name}不在待班队列中`);
   }
 }
 
-function startWork(
-  state: ServerState,
-  employee: UserRecord,
-  body: Body,
-  queueIndexBeforeStart: Map<string, number>,
-): WorkRecordRecord {
+function startWork(state: ServerState, employee: UserRecord, body: Body): WorkRecordRecord {
   if (employee.status === 'working') {
     throw new Refusal(409, `${employee.name}正在上班中，不能重复开始`);
   }
@@ -218,9 +198,8 @@ function startWork(
   const bookingId = optionalText(body.designatedBookingId, 'designatedBookingId');
   if (bookingId) fulfilBooking(state, bookingId, record.id);
 
-  queueIndexBeforeStart.set(
-    record.id,
-    waitingQueue(state, employee.shopId).findIndex((u) => u.id === employee.id),
+  record.queueIndexBeforeStart = waitingQueue(state, employee.shopId).findIndex(
+    (u) => u.id === employee.id,
   );
   removeFromQueue(state, employee);
   employee.status = 'working';

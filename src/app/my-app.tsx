@@ -10,6 +10,7 @@ import { UserEntity } from '../domain/entities/user-entity';
 import { AuthBloc } from '../presentation/blocs/auth/auth-bloc';
 import { AppRouter, type AppDataRouter } from '../presentation/routes/app-router';
 import { appTheme } from '../presentation/theme/app-theme';
+import { DialogHost } from '../presentation/widgets/dialogs';
 import type { AppBloc } from './di-module';
 import { appBlocs } from './injection-container';
 import { inProvidedOrder, installResetListener } from './install-reset-listener';
@@ -51,6 +52,7 @@ export function MyApp({ router = AppRouter.router }: { router?: AppDataRouter })
       <CssBaseline />
       <BlocProvider registry={registry}>
         <RouterProvider router={router} />
+        <DialogHost />
       </BlocProvider>
     </ThemeProvider>
   );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shopDayOf } from '../../../mock-server/routes/work-records';
+import { shopDayOf } from '../../../mock-server/shop-day';
 import { getIt } from '../../core/di/get-it';
 import { FakePreferencesStore } from '../../core/platform/fake-preferences-store';
 import { FakeSqlDatabase } from '../../core/platform/fake-sql-database';

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { adminTeaStore } from '../../../../mock-server/routes/admin';
 import { withAdminBloc } from '../../../test/admin-bloc-harness';
 import { signInAs } from '../../../test/admin-sign-in';
 import { until } from '../../../test/until';
@@ -37,7 +36,7 @@ describe('load and its device cache', () => {
   });
 
   it('fails offline after an empty list was cached', async () => {
-    adminTeaStore(t.app.server.state).tiers = [];
+    t.app.server.state.commissionTiers = [];
     await t.bloc.add(new LoadCommissionTiersEvent());
     expect(t.app.prefs.getString('cached_commission_tiers_1')).toBe('[]');
     t.app.connectivity.setOnline(false);
@@ -120,7 +119,7 @@ describe('changes', () => {
   });
 
   it('refuses to update a tier that was deleted meanwhile', async () => {
-    adminTeaStore(t.app.server.state).tiers.shift();
+    t.app.server.state.commissionTiers.shift();
     await t.bloc.add(
       new UpdateCommissionTierEvent({
         id: 'ct1',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { shopDayOf } from '../../../../mock-server/routes/work-records';
+import { shopDayOf } from '../../../../mock-server/shop-day';
 import { DioClient } from '../../../core/network/dio-client';
 import { getIt } from '../../../core/di/get-it';
 import { MonthlyReportRepositoryImpl } from '../../../data/repositories/monthly-report-repository-impl';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { shopDayOf } from '../../../../mock-server/routes/work-records';
+import { shopDayOf } from '../../../../mock-server/shop-day';
 import { getIt } from '../../../core/di/get-it';
 import { signInAs } from '../../../test/admin-sign-in';
 import { startTestApp, type TestApp } from '../../../test/test-app';

@@ -1,4 +1,7 @@
-import { SubmissionListPage, type SubmissionListConfig } from '../widgets/submission-list-page';
+import {
+  SubmissionListPage,
+  type SubmissionListConfig,
+} from '@/presentation/widgets/submission-list-page';
 
 export const COMPLAINT_CONFIG: SubmissionListConfig = {
   title: '投诉与举报',

@@ -21,8 +21,8 @@ import { LocalStorage } from '../../../core/storage/local-storage';
 import { DateTime } from '../../../core/utils/date-time';
 import { isJsonMap, strictText } from '../../../core/utils/json-readers';
 import { useAppNavigator } from '../../routes/use-app-navigator';
-import { showSnackBar } from '../widgets/snack-bar-host';
-import { useIsShown } from '../widgets/use-is-shown';
+import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
+import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { defaultContractText } from './default-contract-text';
 import { percentText, readScroll } from './scroll-reading';
 

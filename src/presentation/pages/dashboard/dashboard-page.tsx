@@ -5,8 +5,8 @@ import { useEffect } from 'react';
 import { ShopConfig } from '../../../core/config/shop-config';
 import { userRoleLabels, type UserEntity } from '../../../domain/entities/user-entity';
 import { useAppNavigator } from '../../routes/use-app-navigator';
-import { NetworkBanner } from '../widgets/network-banner';
-import { PageScaffold } from '../widgets/page-scaffold';
+import { NetworkBanner } from '@/presentation/widgets/network-banner';
+import { PageScaffold } from '@/presentation/widgets/page-scaffold';
 
 const SHOP_CONFIG_DELAY_MS = 800;
 

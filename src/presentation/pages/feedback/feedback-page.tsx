@@ -1,4 +1,7 @@
-import { SubmissionListPage, type SubmissionListConfig } from '../widgets/submission-list-page';
+import {
+  SubmissionListPage,
+  type SubmissionListConfig,
+} from '@/presentation/widgets/submission-list-page';
 
 const GREEN = '#2E7D32';
 const ORANGE = '#EF6C00';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { passwordStrength } from '../widgets/password-strength-indicator';
+import { passwordStrength } from '@/presentation/widgets/password-strength-indicator';
 import { validateLoginForm } from './login-form-validation';
 
 const valid = { phone: '13800000001', password: 'abcdef', employeeId: '' };

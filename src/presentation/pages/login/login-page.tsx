@@ -28,8 +28,8 @@ import {
 } from '../../blocs/auth/auth-event';
 import { AuthFailure, AuthLoading, AuthSuccess } from '../../blocs/auth/auth-state';
 import { useAppNavigator } from '../../routes/use-app-navigator';
-import { AppLogo } from '../widgets/app-logo';
-import { PasswordStrengthIndicator } from '../widgets/password-strength-indicator';
+import { AppLogo } from '@/presentation/widgets/app-logo';
+import { PasswordStrengthIndicator } from '@/presentation/widgets/password-strength-indicator';
 import { hasErrors, validateLoginForm, type LoginFormErrors } from './login-form-validation';
 import { checkContractStatus, connectSocket } from './sign-in-follow-up';
 

@@ -11,7 +11,7 @@ import { appBuildNumber, appVersion } from '../../../core/config/app-version';
 import { getIt } from '../../../core/di/get-it';
 import { DioClient } from '../../../core/network/dio-client';
 import { describeTransportError } from '../../../core/network/transport-error';
-import { useIsShown } from '../widgets/use-is-shown';
+import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { CHECK_FAILED, versionCheckResult } from './version-check';
 
 function statusColour(status: string): string {

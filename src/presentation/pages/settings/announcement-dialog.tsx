@@ -9,8 +9,8 @@ import { getIt } from '../../../core/di/get-it';
 import { formatError } from '../../../core/errors/format-error';
 import { isTransportError } from '../../../core/network/transport-error';
 import { AnnouncementRepository } from '../../../domain/repositories/announcement-repository';
-import { showSnackBar } from '../widgets/snack-bar-host';
-import { useIsShown } from '../widgets/use-is-shown';
+import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
+import { useIsShown } from '@/presentation/widgets/use-is-shown';
 
 const MAX_LENGTH = 500;
 

@@ -9,8 +9,8 @@ import { getIt } from '../../../core/di/get-it';
 import { formatError } from '../../../core/errors/format-error';
 import { DioClient } from '../../../core/network/dio-client';
 import { isJsonMap } from '../../../core/utils/json-readers';
-import { showSnackBar } from '../widgets/snack-bar-host';
-import { useIsShown } from '../widgets/use-is-shown';
+import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
+import { useIsShown } from '@/presentation/widgets/use-is-shown';
 
 export interface PasswordChangeErrors {
   oldPassword?: string;

@@ -16,7 +16,7 @@ import { AuthBloc } from '../../blocs/auth/auth-bloc';
 import { LoginRequested } from '../../blocs/auth/auth-event';
 import { AuthInitial, AuthSuccess } from '../../blocs/auth/auth-state';
 import { AppRouter } from '../../routes/app-router';
-import { hideSnackBar } from '../widgets/snack-bar-host';
+import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { announcementFailureText } from './announcement-dialog';
 import { validatePasswordChange } from './change-password-dialog';
 import { CHECK_FAILED, versionCheckResult } from './version-check';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { PageScaffold } from '../widgets/page-scaffold';
-import { usePlainPageClose } from '../widgets/plain-page';
+import { PageScaffold } from '@/presentation/widgets/page-scaffold';
+import { usePlainPageClose } from '@/presentation/widgets/plain-page';
 
 /** The shop administration menu; its entries arrive with the administration pages. */
 export function ShopSettingsPage() {

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppLogo } from '../widgets/app-logo';
+import { AppLogo } from '@/presentation/widgets/app-logo';
 
 export const SPLASH_HOLD_MS = 1500;
 const SPLASH_BAR_COLOUR = '#2E1065';

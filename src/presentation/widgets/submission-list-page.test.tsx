@@ -2,14 +2,14 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from '../../../app/my-app';
-import { getIt } from '../../../core/di/get-it';
-import { PushService } from '../../../core/notifications/push-service';
-import { startTestApp, type TestApp } from '../../../test/test-app';
-import { DEMO_PASSWORD, DEMO_USERS } from '../../../../mock-server/seed';
-import { AuthBloc } from '../../blocs/auth/auth-bloc';
-import { LoginRequested } from '../../blocs/auth/auth-event';
-import { AppRouter } from '../../routes/app-router';
+import { MyApp } from '@/app/my-app';
+import { getIt } from '@/core/di/get-it';
+import { PushService } from '@/core/notifications/push-service';
+import { startTestApp, type TestApp } from '@/test/test-app';
+import { DEMO_PASSWORD, DEMO_USERS } from '../../../mock-server/seed';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
+import { AppRouter } from '@/presentation/routes/app-router';
 import { hideSnackBar } from './snack-bar-host';
 import { formatEntryTime } from './submission-list-page';
 

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { getIt } from '../../../core/di/get-it';
-import { Connectivity } from '../../../core/platform/connectivity';
+import { getIt } from '@/core/di/get-it';
+import { Connectivity } from '@/core/platform/connectivity';
 
 /** Shows an orange strip above its child while the device has no network. */
 export function NetworkBanner({ child, children }: { child?: ReactNode; children?: ReactNode }) {

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getIt } from '../../../core/di/get-it';
-import { Connectivity } from '../../../core/platform/connectivity';
-import { FakeConnectivity } from '../../../core/platform/fake-connectivity';
+import { getIt } from '@/core/di/get-it';
+import { Connectivity } from '@/core/platform/connectivity';
+import { FakeConnectivity } from '@/core/platform/fake-connectivity';
 import { NetworkBanner } from './network-banner';
 
 describe('NetworkBanner', () => {

@@ -3,7 +3,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { ThemeProvider } from '@mui/material/styles';
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appTheme } from '../../theme/app-theme';
+import { appTheme } from '@/presentation/theme/app-theme';
 
 export type SnackBarTone = 'success' | 'error' | 'info';
 

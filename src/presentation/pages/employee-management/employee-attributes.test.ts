@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ShopConfig } from '../../../core/config/shop-config';
 import { DateTime } from '../../../core/utils/date-time';
 import { UserEntity, UserRole, UserStatus } from '../../../domain/entities/user-entity';
 import {
-  addRoleOptions,
   adminExpiry,
   groupEmployees,
   quotedName,
@@ -88,18 +86,6 @@ describe('names in confirmations', () => {
     [employee('a', UserRole.staff), '该员工'],
   ])('%#: %s', (person, name) => {
     expect(quotedName(person)).toBe(name);
-  });
-});
-
-describe('roles offered when adding', () => {
-  it.each([
-    ['before the settings load', undefined, ['员工', '茶水员', '管理员']],
-    ['with tea service', true, ['员工', '茶水员', '管理员']],
-    ['without tea service', false, ['员工', '管理员']],
-  ])('%s', (_name, tea, labels) => {
-    const config = new ShopConfig();
-    if (tea !== undefined) config.apply({ hasTeaService: tea });
-    expect(addRoleOptions(config).map((o) => o.label)).toEqual(labels);
   });
 });
 

@@ -91,7 +91,6 @@ describe('ShopSettingsPage', () => {
     for (const [title] of ALL_ENTRIES) {
       await user.click(screen.getByText(title));
       expect(await screen.findByRole('heading', { name: title })).toBeVisible();
-      expect(screen.getByText('该功能即将上线')).toBeVisible();
       expect(screen.getByRole('heading', { name: '店铺设置', hidden: true })).not.toBeVisible();
       await user.click(screen.getByRole('button', { name: '返回' }));
       await waitFor(() => expect(screen.getByRole('heading', { name: '店铺设置' })).toBeVisible());

@@ -51,6 +51,11 @@ describe('the back office keeps staff and rooms', () => {
     await page.getByRole('heading', { name: '员工' }).waitFor();
 
     await page.getByRole('button', { name: '添加员工' }).click();
+    await page.getByRole('dialog', { name: '添加员工' }).waitFor();
+    await page.goBack();
+    await page.getByRole('dialog', { name: '添加员工' }).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: '员工' }).waitFor();
+    await page.getByRole('button', { name: '添加员工' }).click();
     await page.getByTestId('add-work-number').fill('301');
     await page.getByRole('button', { name: '添加', exact: true }).click();
     await page.getByText('员工添加成功').waitFor();

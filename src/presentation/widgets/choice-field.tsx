@@ -40,12 +40,12 @@ export function ChoiceField({
       value={value ?? ''}
       onChange={(event) => onChange(event.target.value)}
       helperText={note}
-      // long option texts wrap instead of being cut off on a narrow phone
-      sx={{ '& .MuiSelect-select': { whiteSpace: 'normal' } }}
       slotProps={{
         inputLabel: hint ? { shrink: true } : {},
         htmlInput: { 'data-testid': testId },
         select: {
+          // long option texts wrap instead of being cut off on a narrow phone
+          SelectDisplayProps: { style: { whiteSpace: 'normal' } },
           displayEmpty: hint !== undefined,
           renderValue: (selected) =>
             selected === '' ? (

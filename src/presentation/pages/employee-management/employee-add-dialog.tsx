@@ -85,6 +85,7 @@ export function EmployeeAddDialog({
         <TextField
           fullWidth
           margin="dense"
+          autoFocus
           label="工号"
           placeholder="如：001、A01（字母/数字）"
           value={form.workNumber}

@@ -46,6 +46,7 @@ export function RoomAddDialog({
         <TextField
           fullWidth
           margin="dense"
+          autoFocus
           label="房间名称"
           placeholder="例如：101、201等"
           value={name}

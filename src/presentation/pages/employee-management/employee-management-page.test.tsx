@@ -1,15 +1,17 @@
+import userEvent from '@testing-library/user-event';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShopConfig } from '../../../core/config/shop-config';
 import { signInAs, startAdminTestApp } from '../../../test/admin-sign-in';
-import { fill, renderWithApp } from '../../../test/render-with-app';
+import { fill } from '../../../test/fill-field';
+import { renderInApp } from '../../../test/render-in-app';
 import type { TestApp } from '../../../test/test-app';
 import { hideSnackBar } from '../../widgets/snack-bar-host';
 import { SALARY_INVALID, WORK_NUMBER_INVALID, WORK_NUMBER_MISSING } from './employee-attributes';
 import { NOT_BOUND_NOTICE } from './employee-detail-dialog';
 import { EmployeeManagementPage } from './employee-management-page';
 
-type User = ReturnType<typeof renderWithApp>['user'];
+type User = ReturnType<typeof userEvent.setup>;
 
 let app: TestApp;
 
@@ -30,9 +32,9 @@ const puts = (id: string) => app.server.requests('PUT', `/api/v1/admin/employees
 
 async function openPage(signedIn = 'u1') {
   await signInAs(app, signedIn);
-  const view = renderWithApp(<EmployeeManagementPage onClose={() => undefined} />);
+  renderInApp(<EmployeeManagementPage onClose={() => undefined} />);
   await screen.findByTestId('employee-groups');
-  return view.user;
+  return userEvent.setup({ delay: null });
 }
 
 async function choose(user: User, dialog: HTMLElement, label: string, option: string) {

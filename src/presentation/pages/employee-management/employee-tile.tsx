@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { UserEntity } from '../../../domain/entities/user-entity';
 import { employeeTileColours } from '../../theme/management-tiles';
-import { useLongPress } from '../../widgets/use-long-press';
+import { useLongPress } from '../../widgets/long-press-handlers';
 
 /** One employee's square: the work number on the role's colour. */
 export const EmployeeTile = memo(function EmployeeTile({
@@ -16,10 +16,7 @@ export const EmployeeTile = memo(function EmployeeTile({
   onOpen: (employee: UserEntity) => void;
   onDelete: (employee: UserEntity) => void;
 }) {
-  const press = useLongPress(
-    () => onOpen(employee),
-    () => onDelete(employee),
-  );
+  const press = useLongPress(() => onDelete(employee));
   const workNumber = employee.workNumber ? employee.workNumber : '?';
   return (
     <Card
@@ -33,6 +30,7 @@ export const EmployeeTile = memo(function EmployeeTile({
     >
       <CardActionArea
         {...press}
+        onClick={() => onOpen(employee)}
         data-testid={`employee-tile-${employee.id}`}
         sx={{
           height: '100%',

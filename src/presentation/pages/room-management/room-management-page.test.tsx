@@ -1,7 +1,9 @@
+import userEvent from '@testing-library/user-event';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInAs, startAdminTestApp } from '../../../test/admin-sign-in';
-import { fill, renderWithApp } from '../../../test/render-with-app';
+import { fill } from '../../../test/fill-field';
+import { renderInApp } from '../../../test/render-in-app';
 import type { TestApp } from '../../../test/test-app';
 import { ROOM_IN_USE } from '../../blocs/room-management/room-management-bloc';
 import { hideSnackBar } from '../../widgets/snack-bar-host';
@@ -33,9 +35,9 @@ const room = (id: string) => app.server.state.rooms.find((r) => r.id === id)!;
 
 async function openPage() {
   await signInAs(app, 'u2');
-  const view = renderWithApp(<RoomManagementPage onClose={() => undefined} />);
+  renderInApp(<RoomManagementPage onClose={() => undefined} />);
   await screen.findByTestId('room-grid');
-  return view.user;
+  return userEvent.setup({ delay: null });
 }
 
 describe('RoomManagementPage against the double', () => {
@@ -52,11 +54,10 @@ describe('RoomManagementPage against the double', () => {
 
   it('shows the list of an earlier visit again without asking the server', async () => {
     await signInAs(app, 'u2');
-    const first = renderWithApp(<RoomManagementPage onClose={() => undefined} />);
+    const { registry } = renderInApp(<RoomManagementPage onClose={() => undefined} />);
     await screen.findByTestId('room-grid');
-    const registry = first.registry;
     cleanup();
-    renderWithApp(<RoomManagementPage onClose={() => undefined} />, registry);
+    renderInApp(<RoomManagementPage onClose={() => undefined} />, registry);
     expect(screen.getByTestId('room-grid')).toHaveTextContent('101占用');
     expect(app.server.requests('GET', '/api/v1/admin/rooms')).toHaveLength(1);
   });

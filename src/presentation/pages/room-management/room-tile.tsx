@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { roomStatusLabel, type RoomEntity } from '../../../domain/entities/room-entity';
 import { roomTileColour } from '../../theme/management-tiles';
-import { useLongPress } from '../../widgets/use-long-press';
+import { useLongPress } from '../../widgets/long-press-handlers';
 
 /** One room's square: its name and state on the state's colour. */
 export const RoomTile = memo(function RoomTile({
@@ -16,10 +16,7 @@ export const RoomTile = memo(function RoomTile({
   onOpen: (room: RoomEntity) => void;
   onDelete: (room: RoomEntity) => void;
 }) {
-  const press = useLongPress(
-    () => onOpen(room),
-    () => onDelete(room),
-  );
+  const press = useLongPress(() => onDelete(room));
   return (
     <Card
       elevation={1}
@@ -27,6 +24,7 @@ export const RoomTile = memo(function RoomTile({
     >
       <CardActionArea
         {...press}
+        onClick={() => onOpen(room)}
         data-testid={`room-tile-${room.id}`}
         sx={{
           height: '100%',

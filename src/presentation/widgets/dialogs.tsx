@@ -13,8 +13,8 @@ export type RowAction = 'edit' | 'delete';
 
 type DialogView =
   | { kind: 'confirmDelete'; content: string; resolve: (confirmed: boolean) => void }
-  | { kind: 'actionChooser'; resolve: (action: RowAction | undefined) => void }
-  | { kind: 'help'; title: string; content: ReactNode; resolve: () => void };
+  | { kind: 'actionChooser'; content?: string; resolve: (action: RowAction | undefined) => void }
+  | { kind: 'help'; title: ReactNode; content: ReactNode; resolve: () => void };
 
 interface DialogEntry {
   readonly id: number;
@@ -62,12 +62,12 @@ export function showConfirmDelete(content: string): Promise<boolean> {
 }
 
 /** Offers a row's actions: 'edit', 'delete', or undefined for "取消" or a dismissal. */
-export function showActionChooser(): Promise<RowAction | undefined> {
-  return new Promise((resolve) => open({ kind: 'actionChooser', resolve }));
+export function showActionChooser(content?: string): Promise<RowAction | undefined> {
+  return new Promise((resolve) => open({ kind: 'actionChooser', content, resolve }));
 }
 
 /** Shows an explanation that closes with "知道了" or a dismissal. */
-export function showHelpDialog(title: string, content: ReactNode): Promise<void> {
+export function showHelpDialog(title: ReactNode, content: ReactNode): Promise<void> {
   return new Promise((resolve) => open({ kind: 'help', title, content, resolve }));
 }
 
@@ -142,6 +142,11 @@ function DialogBody({
       return (
         <>
           <DialogTitle>操作选项</DialogTitle>
+          {view.content !== undefined && (
+            <DialogContent sx={{ pb: 1 }}>
+              <DialogContentText>{view.content}</DialogContentText>
+            </DialogContent>
+          )}
           <List disablePadding>
             <ListItemButton onClick={() => onAnswer(() => view.resolve('edit'))} sx={{ px: 3 }}>
               <ListItemText primary="编辑" />

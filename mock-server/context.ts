@@ -38,6 +38,11 @@ export function currentUser(res: Response): UserRecord {
   return res.locals.user as UserRecord;
 }
 
+/** The sign-in session whose access token authorised the request. */
+export function currentSessionId(res: Response): string {
+  return res.locals.sessionId as string;
+}
+
 export function sendError(res: Response, status: number, message: string): void {
   res.status(status).json({ message });
 }

@@ -83,8 +83,16 @@ export function attachLiveChannel({ io, state, tokens }: RouteContext): LiveChan
       }
       socket.data.userId = user.id;
       socket.data.shopId = user.shopId;
+      socket.data.sessionId = claims.sid;
       next();
     });
+  });
+
+  // A connection lives no longer than the sign-in it was opened with.
+  tokens.onSessionsEnded((sessionIds) => {
+    for (const socket of io.of('/').sockets.values()) {
+      if (sessionIds.includes(socket.data.sessionId as string)) socket.disconnect(true);
+    }
   });
 
   io.on('connection', (socket) => {

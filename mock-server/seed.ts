@@ -258,6 +258,7 @@ export function createSeed(): ServerState {
     contractSignatures: [],
     feedbacks: [],
     complaints: [],
+    loginFailures: new Map(),
     deviceTokens: new Map(),
     nextId(prefix: string) {
       counter += 1;

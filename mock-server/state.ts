@@ -318,6 +318,12 @@ export interface DeviceRegistration {
   registeredAt: string;
 }
 
+export interface LoginFailures {
+  count: number;
+  /** When the window of these failures began (ms since the epoch). */
+  since: number;
+}
+
 export interface ServerState {
   shops: ShopRecord[];
   users: UserRecord[];
@@ -341,6 +347,8 @@ export interface ServerState {
   contractSignatures: ContractSignature[];
   feedbacks: FeedbackRecord[];
   complaints: ComplaintRecord[];
+  /** Wrong passwords per phone within the current ten-minute window. */
+  loginFailures: Map<string, LoginFailures>;
   /** Registered device push tokens, keyed by token. */
   deviceTokens: Map<string, DeviceRegistration>;
   nextId(prefix: string): string;

@@ -1,4 +1,4 @@
-import { bodyOf, currentUser, sendError, type RouteContext } from '../context';
+import { bodyOf, currentSessionId, currentUser, sendError, type RouteContext } from '../context';
 import { checkPassword, hashPassword } from '../passwords';
 
 /** The signed-in account itself: its password and its deletion. */
@@ -15,6 +15,8 @@ export function register({ api, state, tokens, requireAuth }: RouteContext): voi
       return res.json({ success: false, message: '新密码长度至少6位' });
     }
     user.passwordHash = hashPassword(newPassword);
+    // Whoever knew the old password is signed out everywhere else; this sign-in keeps its tokens.
+    tokens.endSessions(user.id, currentSessionId(res));
     res.json({ success: true, message: '密码修改成功' });
   });
 

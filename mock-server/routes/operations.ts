@@ -36,29 +36,44 @@ class Refusal extends Error {
 export function register(ctx: RouteContext): void {
   const { api, state, io, requireAuth } = ctx;
 
+  /**
+   * `managers`: only owners and administrators; `self`: staff on themselves, managers on anyone
+   * of the shop; `start`: as `self`, narrowed by the shop's whoStartsWork; `anyone`: any member.
+   */
   const employeeOperation = (
     suffix: string,
     operation: (employee: UserRecord, body: Body, actor: UserRecord) => unknown,
-    options: { managersOnly?: boolean } = {},
+    who: 'managers' | 'self' | 'start' | 'anyone' = 'self',
   ) =>
     api.post(`/operations/employee/:id${suffix}`, requireAuth, (req: Request, res: Response) => {
       const actor = currentUser(res);
-      if (options.managersOnly && !isManager(actor)) {
+      if (who === 'managers' && !isManager(actor)) {
         return sendError(res, 403, '权限不足，仅老板或管理员可以调整队列');
       }
       const employee = shopUsers(state, actor.shopId).find((u) => u.id === req.params.id);
       if (!employee) return sendError(res, 404, '员工不存在');
+      const refusal =
+        who === 'start'
+          ? startRefusal(state, actor, employee)
+          : who === 'self'
+            ? otherRefusal(actor, employee)
+            : undefined;
+      if (refusal) return sendError(res, 403, refusal);
       answer(res, () => operation(employee, bodyOf(req), actor));
     });
 
-  employeeOperation('/start-work', (employee, body) => {
-    const record = startWork(state, employee, body);
-    return {
-      message: '开始上班成功',
-      user: userJson(state, employee),
-      workRecordId: record.id,
-    };
-  });
+  employeeOperation(
+    '/start-work',
+    (employee, body) => {
+      const record = startWork(state, employee, body);
+      return {
+        message: '开始上班成功',
+        user: userJson(state, employee),
+        workRecordId: record.id,
+      };
+    },
+    'start',
+  );
 
   employeeOperation('/finish-work', (employee) => {
     closeWork(state, employee, 'COMPLETED');
@@ -93,12 +108,16 @@ export function register(ctx: RouteContext): void {
     return userJson(state, employee);
   });
 
-  employeeOperation('/join-waiting-queue', (employee) => {
-    if (employee.status === 'working') throw new Refusal(409, `${employee.name}正在上班中`);
-    if (employee.status === 'waiting') throw new Refusal(409, `${employee.name}已在待班队列中`);
-    placeInQueue(state, employee);
-    return userJson(state, employee);
-  });
+  employeeOperation(
+    '/join-waiting-queue',
+    (employee) => {
+      if (employee.status === 'working') throw new Refusal(409, `${employee.name}正在上班中`);
+      if (employee.status === 'waiting') throw new Refusal(409, `${employee.name}已在待班队列中`);
+      placeInQueue(state, employee);
+      return userJson(state, employee);
+    },
+    'anyone',
+  );
 
   employeeOperation(
     '/pass-queue',
@@ -111,7 +130,7 @@ export function register(ctx: RouteContext): void {
       placeInQueue(state, employee);
       return userJson(state, employee);
     },
-    { managersOnly: true },
+    'managers',
   );
 
   employeeOperation(
@@ -126,7 +145,7 @@ export function register(ctx: RouteContext): void {
       placeInQueue(state, employee, target);
       return userJson(state, employee);
     },
-    { managersOnly: true },
+    'managers',
   );
 
   api.post('/operations/shift-change/request', requireAuth, (req: Request, res: Response) => {
@@ -137,6 +156,27 @@ export function register(ctx: RouteContext): void {
       return request;
     });
   });
+}
+
+/** Staff act on their own work only; owners and administrators on anyone's of the shop. */
+function otherRefusal(actor: UserRecord, employee: UserRecord): string | undefined {
+  if (actor.id === employee.id || isManager(actor)) return undefined;
+  return '权限不足，仅老板或管理员可以操作其他员工';
+}
+
+/** whoStartsWork: "front_desk" leaves starting to the managers, "employee" to each technician. */
+function startRefusal(
+  state: ServerState,
+  actor: UserRecord,
+  employee: UserRecord,
+): string | undefined {
+  const shop = state.shops.find((s) => s.id === actor.shopId);
+  const whoStarts = shop?.settings.whoStartsWork ?? 'both';
+  if (whoStarts === 'front_desk' && !isManager(actor)) return '本店由前台开单，请联系前台开始上班';
+  if (whoStarts === 'employee' && actor.id !== employee.id) {
+    return '本店由员工自己上钟，不能为其他员工开始上班';
+  }
+  return otherRefusal(actor, employee);
 }
 
 function answer(res: Response, operation: () => unknown): void {

@@ -64,6 +64,15 @@ describe('push routes and live channel of the double', () => {
     expect(liveChannelOf(server).rejectedHandshakes).toBe(1);
   });
 
+  it('a connection closes when the sign-in it was opened with ends', async () => {
+    const other = await open(owner);
+    const socket = await open(staff);
+    const closed = new Promise((done) => socket.on('disconnect', done));
+    server.tokens.endSessions('u3');
+    expect(await closed).toBe('io server disconnect');
+    expect(other.connected).toBe(true);
+  });
+
   it("a connection joins only its own shop's and user's rooms", async () => {
     const socket = await open(staff);
     const heard = vi.fn();

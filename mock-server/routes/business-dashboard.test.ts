@@ -1,20 +1,12 @@
-import axios from 'axios';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startMockServer, type MockServer } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { shopDayOf, shopMidnight } from '../shop-day';
 import type { WorkRecordRecord } from '../state';
+import { withDouble } from '../test-double';
 
 describe('business figures of the shop double', () => {
-  let server: MockServer;
-  const get = async (userId: string, range: string) => {
-    const user = server.state.users.find((u) => u.id === userId)!;
-    const token = await server.tokens.sign(user);
-    return axios.get<Record<string, unknown>>(`${server.url}/api/v1/dashboard/business`, {
-      params: { range },
-      headers: { Authorization: `Bearer ${token}` },
-      validateStatus: () => true,
-    });
-  };
+  const double = withDouble();
+  const get = (userId: string, range: string) =>
+    double.as(userId, 'GET', `/dashboard/business?range=${range}`);
   const today = shopDayOf(new Date());
   const noonOf = (daysAgo: number) =>
     new Date(shopMidnight(today).getTime() - daysAgo * 86_400_000 + 12 * 3_600_000).toISOString();
@@ -26,7 +18,7 @@ describe('business figures of the shop double', () => {
     settled: boolean,
     status: WorkRecordRecord['status'] = settled ? 'SETTLED' : 'COMPLETED',
   ): WorkRecordRecord => {
-    const type = server.state.serviceTypes.find((s) => s.id === serviceTypeId)!;
+    const type = double.server.state.serviceTypes.find((s) => s.id === serviceTypeId)!;
     return {
       id,
       shopId: '1',
@@ -54,10 +46,10 @@ describe('business figures of the shop double', () => {
     };
   };
 
-  beforeEach(async () => {
-    server = await startMockServer();
-    server.state.demoHistorySeeded = true;
-    server.state.workRecords.push(
+  beforeEach(() => {
+    const { state } = double.server;
+    state.demoHistorySeeded = true;
+    state.workRecords.push(
       work('w1', 'u3', 's1', 0, true),
       work('w2', 'u4', 's2', 0, false),
       work('w3', 'u3', 's4', 0, false),
@@ -66,7 +58,6 @@ describe('business figures of the shop double', () => {
       work('w6', 'u3', 's1', 9, true),
     );
   });
-  afterEach(() => server.close());
 
   it("sums today's finished work into the summary, the shares and the rankings", async () => {
     const answer = await get('u1', 'today');

@@ -1,5 +1,6 @@
 import { getIt, type GetIt } from '../core/di/get-it';
 import { AppInfo } from '../core/platform/app-info';
+import { BackButton } from '../core/platform/back-button';
 import { Connectivity } from '../core/platform/connectivity';
 import { LocalNotifier } from '../core/platform/local-notifier';
 import { PreferencesStore } from '../core/platform/preferences-store';
@@ -44,6 +45,8 @@ export interface Platform {
   pushChannel: PushChannel;
   localNotifier: LocalNotifier;
   sqlDatabase: SqlDatabase;
+  /** Absent where nothing presses it (tests that do not drive the device's back button). */
+  backButton?: BackButton;
 }
 
 /** Fills the locator; the preferences store must already be open. */
@@ -55,6 +58,7 @@ export function init(platform: Platform, locator: GetIt = getIt): void {
   locator.registerSingleton(PushChannel, platform.pushChannel);
   locator.registerSingleton(LocalNotifier, platform.localNotifier);
   locator.registerSingleton(SqlDatabase, platform.sqlDatabase);
+  if (platform.backButton) locator.registerSingleton(BackButton, platform.backButton);
   for (const phase of phases) {
     for (const module of modules) module[phase]?.(locator);
   }

@@ -6,9 +6,14 @@ import { BlocProvider, BlocRegistry } from '../core/bloc/bloc-react';
 import { getIt } from '../core/di/get-it';
 import { describeTransportError } from '../core/network/transport-error';
 import { PushService } from '../core/notifications/push-service';
+import { BackButton } from '../core/platform/back-button';
 import { UserEntity } from '../domain/entities/user-entity';
 import { AuthBloc } from '../presentation/blocs/auth/auth-bloc';
 import { AppRouter, type AppDataRouter } from '../presentation/routes/app-router';
+import {
+  PageStackContext,
+  PageStackController,
+} from '../presentation/routes/page-stack-controller';
 import { appTheme } from '../presentation/theme/app-theme';
 import { DialogHost } from '../presentation/widgets/dialogs';
 import type { AppBloc } from './di-module';
@@ -29,6 +34,7 @@ export function createAppBlocRegistry(entries: readonly AppBloc[]): BlocRegistry
 export function MyApp({ router = AppRouter.router }: { router?: AppDataRouter }) {
   const entries = useMemo(() => inProvidedOrder(appBlocs()), []);
   const registry = useMemo(() => createAppBlocRegistry(entries), [entries]);
+  const pageStack = useMemo(() => PageStackController.for(router), [router]);
 
   useEffect(() => {
     PushService.instance
@@ -47,12 +53,19 @@ export function MyApp({ router = AppRouter.router }: { router?: AppDataRouter })
     };
   }, [registry, entries, router]);
 
+  useEffect(() => {
+    if (!getIt.isRegistered(BackButton)) return;
+    return getIt.get(BackButton).onPress(() => pageStack.back());
+  }, [pageStack]);
+
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <BlocProvider registry={registry}>
-        <RouterProvider router={router} />
-        <DialogHost />
+        <PageStackContext.Provider value={pageStack}>
+          <RouterProvider router={router} />
+          <DialogHost />
+        </PageStackContext.Provider>
       </BlocProvider>
     </ThemeProvider>
   );

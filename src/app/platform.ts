@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserSqlDatabase } from '../core/platform/browser-sql-database';
 import { CapacitorAppInfo } from '../core/platform/capacitor-app-info';
+import { CapacitorBackButton } from '../core/platform/capacitor-back-button';
 import { CapacitorConnectivity } from '../core/platform/capacitor-connectivity';
 import { CapacitorLocalNotifier } from '../core/platform/capacitor-local-notifier';
 import { CapacitorPreferencesStore } from '../core/platform/capacitor-preferences-store';
@@ -22,6 +23,7 @@ export async function openPlatform(): Promise<Platform> {
     appInfo: new CapacitorAppInfo(),
     pushChannel: new CapacitorPushChannel(),
     localNotifier: new CapacitorLocalNotifier(),
+    backButton: new CapacitorBackButton(),
     sqlDatabase: Capacitor.isNativePlatform()
       ? new CapacitorSqlDatabase()
       : new BrowserSqlDatabase(),

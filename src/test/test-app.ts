@@ -2,6 +2,7 @@ import { init } from '../app/injection-container';
 import { ApiConstants } from '../core/config/api-constants';
 import { getIt } from '../core/di/get-it';
 import { FakeAppInfo } from '../core/platform/fake-app-info';
+import { FakeBackButton } from '../core/platform/fake-back-button';
 import { FakeConnectivity } from '../core/platform/fake-connectivity';
 import { FakeLocalNotifier } from '../core/platform/fake-local-notifier';
 import { FakePreferencesStore } from '../core/platform/fake-preferences-store';
@@ -18,6 +19,7 @@ export interface TestApp {
   pushChannel: FakePushChannel;
   notifier: FakeLocalNotifier;
   sqlDatabase: FakeSqlDatabase;
+  backButton: FakeBackButton;
   close(): Promise<void>;
 }
 
@@ -35,6 +37,7 @@ export async function startTestApp(
   const pushChannel = new FakePushChannel();
   const notifier = new FakeLocalNotifier();
   const sqlDatabase = new FakeSqlDatabase();
+  const backButton = new FakeBackButton();
   ApiConstants.baseUrl = server.url;
   getIt.reset();
   init({
@@ -45,6 +48,7 @@ export async function startTestApp(
     pushChannel,
     localNotifier: notifier,
     sqlDatabase,
+    backButton,
   });
   return {
     server,
@@ -54,6 +58,7 @@ export async function startTestApp(
     sqlDatabase,
     pushChannel,
     notifier,
+    backButton,
     async close() {
       getIt.reset();
       await server.close();

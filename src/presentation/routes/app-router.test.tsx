@@ -10,6 +10,7 @@ import { startTestApp, type TestApp } from '../../test/test-app';
 import { AuthBloc } from '../blocs/auth/auth-bloc';
 import { LogoutRequested } from '../blocs/auth/auth-event';
 import { AppRouter, guardRedirect } from './app-router';
+import { PageStackController } from './page-stack-controller';
 
 describe('route guard', () => {
   it.each([
@@ -95,6 +96,16 @@ describe('route table in the app shell', () => {
     renderAt('/no-such-page');
     expect(await screen.findByText('页面不存在')).toBeInTheDocument();
     expect(screen.getByText('/no-such-page')).toBeInTheDocument();
+  });
+
+  it('leaves the error page of a path pushed from a page for the start page', async () => {
+    const user = userEvent.setup();
+    const router = renderAt('/login');
+    await screen.findByTestId('phone');
+    act(() => PageStackController.for(router).navigate('/no-such-page'));
+    await user.click(await screen.findByRole('button', { name: '返回首页' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+    expect(await screen.findByTestId('phone')).toBeVisible();
   });
 
   it('a pushed legal page returns to the login page with its fields intact', async () => {

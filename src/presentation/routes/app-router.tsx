@@ -21,6 +21,7 @@ import { LoginPage } from '../pages/login/login-page';
 import { RecordsPage } from '../pages/records/records-page';
 import { SettingsPage } from '../pages/settings/settings-page';
 import { PageStack } from './page-stack';
+import { PageStackController } from './page-stack-controller';
 import { RouteErrorPage } from './route-error-page';
 
 export type AppDataRouter = ReturnType<typeof createBrowserRouter>;
@@ -105,7 +106,7 @@ export class AppRouter {
   static followSignOut(router: AppDataRouter, authBloc: AuthBloc): () => void {
     return authBloc.subscribe((state) => {
       if (state instanceof AuthInitial && isGuardedPath(router.state.location.pathname)) {
-        void router.navigate('/login', { replace: true });
+        PageStackController.for(router).navigate('/login', { replace: true });
       }
     });
   }

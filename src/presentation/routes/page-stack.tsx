@@ -1,49 +1,91 @@
-import { useRef, type ReactNode } from 'react';
-import { NavigationType, useLocation, useNavigationType, useOutlet } from 'react-router';
+import {
+  Activity,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+} from 'react';
+import { useLocation, useNavigationType, useOutlet } from 'react-router';
+import { PageLifetimeContext } from './page-lifetime';
+import {
+  PageStackContext,
+  type PageStackController,
+  type StackLayer,
+} from './page-stack-controller';
 
-interface StackEntry {
-  key: string;
-  element: ReactNode;
+export function usePageStackController(): PageStackController {
+  const controller = useContext(PageStackContext);
+  if (!controller) throw new Error('page stack used outside its provider (MyApp)');
+  return controller;
 }
 
+/** One page of the stack: only the top one is visible; the others keep their state and do no work. */
+const StackEntry = memo(function StackEntry({
+  layer,
+  hidden,
+  children,
+}: {
+  layer: Exclude<StackLayer, { kind: 'back' }>;
+  hidden: boolean;
+  children: ReactNode;
+}) {
+  const wasHidden = useRef(false);
+  useLayoutEffect(() => {
+    layer.lifetime.setHidden(hidden);
+    // The page under a stacked one lost its scroll position with its layout; give it back.
+    const top = wasHidden.current && !hidden ? layer.scrollY : 0;
+    if ((wasHidden.current || !hidden) && window.scrollY !== top) window.scrollTo(0, top);
+    wasHidden.current = hidden;
+  }, [layer, hidden]);
+  return (
+    <PageLifetimeContext.Provider value={layer.lifetime}>
+      <Activity mode={hidden ? 'hidden' : 'visible'}>
+        <div style={{ minHeight: '100%' }} data-page-stack-entry>
+          {children}
+        </div>
+      </Activity>
+    </PageLifetimeContext.Provider>
+  );
+});
+
 /**
- * Keeps pushed-over pages mounted (hidden) so that going back finds them as they were, like a
- * phone's page stack: a push adds a page, a replacing step starts a new stack, back pops to its entry.
+ * The route table's layout: route pages and the pages pushed over them, like a phone's page
+ * stack. A push adds a page, a replacing step starts a new stack, back pops to its entry.
  */
 export function PageStack() {
+  const controller = usePageStackController();
   const location = useLocation();
-  const navigationType = useNavigationType();
+  const action = useNavigationType();
   const outlet = useOutlet();
-  const stack = useRef<StackEntry[]>([]);
-  const lastKey = useRef<string | undefined>(undefined);
+  const routeElements = useRef(new Map<string, ReactNode>());
 
-  if (lastKey.current !== location.key) {
-    lastKey.current = location.key;
-    const entry = { key: location.key, element: outlet };
-    const current = stack.current;
-    if (navigationType === NavigationType.Push && current.length > 0) {
-      stack.current = [...current, entry];
-    } else if (navigationType === NavigationType.Pop) {
-      const index = current.findIndex((e) => e.key === location.key);
-      stack.current = index >= 0 ? current.slice(0, index + 1) : [entry];
-    } else {
-      stack.current = [entry];
-    }
+  controller.reconcile(location, action);
+  const layers = controller.layers;
+  const elements = routeElements.current;
+  for (const key of [...elements.keys()]) {
+    if (!layers.some((layer) => layer.key === key)) elements.delete(key);
   }
-  const entries = stack.current;
-  entries[entries.length - 1]!.element = outlet;
+  if (layers.some((layer) => layer.kind === 'route' && layer.key === location.key)) {
+    elements.set(location.key, outlet);
+  }
 
+  useLayoutEffect(() => controller.settle(), [controller, location.key]);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  type Shown = { layer: Exclude<StackLayer, { kind: 'back' }>; element: ReactNode };
+  const shown = layers.flatMap((layer): Shown[] => {
+    if (layer.kind === 'back') return [];
+    if (layer.kind === 'page') return [{ layer, element: layer.element }];
+    return elements.has(layer.key) ? [{ layer, element: elements.get(layer.key) }] : [];
+  });
   return (
     <>
-      {entries.map((entry, index) => (
-        <div
-          key={entry.key}
-          hidden={index !== entries.length - 1}
-          style={{ minHeight: '100%' }}
-          data-page-stack-entry
-        >
-          {entry.element}
-        </div>
+      {shown.map(({ layer, element }, index) => (
+        <StackEntry key={layer.key} layer={layer} hidden={index !== shown.length - 1}>
+          {element}
+        </StackEntry>
       ))}
     </>
   );

@@ -1,13 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { isRouteErrorResponse, useLocation, useNavigate, useRouteError } from 'react-router';
+import { isRouteErrorResponse, useLocation, useRouteError } from 'react-router';
+import { useAppNavigator } from './use-app-navigator';
 
 /** Shown for a path the app does not know, or a page that failed to build. */
 export function RouteErrorPage() {
   const error = useRouteError();
   const { pathname } = useLocation();
-  const navigate = useNavigate();
+  const navigator = useAppNavigator();
   const notFound = isRouteErrorResponse(error) && error.status === 404;
   return (
     <Box
@@ -27,7 +28,7 @@ export function RouteErrorPage() {
       <Typography variant="body2" color="text.secondary" sx={{ wordBreak: 'break-all' }}>
         {pathname}
       </Typography>
-      <Button variant="contained" onClick={() => void navigate('/', { replace: true })}>
+      <Button variant="contained" onClick={() => navigator.go('/')}>
         返回首页
       </Button>
     </Box>

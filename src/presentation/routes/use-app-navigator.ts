@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { usePageStackController } from './page-stack';
 
 export interface AppNavigator {
   /** Replaces the current location (and the pages stacked under it). */
@@ -11,16 +11,15 @@ export interface AppNavigator {
 }
 
 export function useAppNavigator(): AppNavigator {
-  const navigate = useNavigate();
-  const { key } = useLocation();
+  const stack = usePageStackController();
   return useMemo(
     () => ({
-      go: (path) => void navigate(path, { replace: true }),
-      push: (path) => void navigate(path),
-      // "default" is the key of the first location the app opened with: nothing lies under it.
-      back: (fallback = '/') =>
-        key === 'default' ? void navigate(fallback, { replace: true }) : void navigate(-1),
+      go: (path) => stack.navigate(path, { replace: true }),
+      push: (path) => stack.navigate(path),
+      back: (fallback = '/') => {
+        if (!stack.pop()) stack.navigate(fallback, { replace: true });
+      },
     }),
-    [navigate, key],
+    [stack],
   );
 }

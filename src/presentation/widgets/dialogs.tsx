@@ -8,6 +8,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useBackHandler } from '@/presentation/routes/use-back-handler';
 
 export type RowAction = 'edit' | 'delete';
 
@@ -99,7 +100,7 @@ export function DialogHost() {
 function KitDialog({ entry }: { entry: DialogEntry }) {
   const { id, view } = entry;
   const onDismiss = () => answer(id, () => dismiss(view));
-  // Back closes the top dialog first once pages register with useBackHandler(entry.open, onDismiss).
+  useBackHandler(entry.open, onDismiss);
   return (
     <Dialog
       open={entry.open}

@@ -1,16 +1,17 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
+import { usePageLifetime } from '@/presentation/routes/page-lifetime';
 
 /**
- * True while the component is mounted; an answer that arrives later checks it before it touches
- * the screen.
+ * True while the component is mounted (also while its page is hidden under a stacked one); an
+ * answer that arrives later checks it before it touches the screen.
  */
 export function useIsShown(): RefObject<boolean> {
   const shown = useRef(true);
-  useEffect(() => {
+  usePageLifetime(() => {
     shown.current = true;
     return () => {
       shown.current = false;
     };
-  }, []);
+  });
   return shown;
 }

@@ -56,6 +56,16 @@ describe('LoginPage against the double', () => {
     await waitFor(() => expect(app.prefs.getBool('privacy_policy_accepted')).toBe(true));
   });
 
+  it('typing re-renders the page without subscribing to the sign-in state again', async () => {
+    const { user } = renderLogin();
+    const phone = await screen.findByTestId('phone');
+    const authBloc = getIt.get(AuthBloc);
+    const subscribe = vi.spyOn(authBloc, 'subscribe');
+    await user.type(phone, '13800000001');
+    expect(phone).toHaveValue('13800000001');
+    expect(subscribe).not.toHaveBeenCalled();
+  });
+
   it('shows each field its own message on submit and sends nothing', async () => {
     const { user } = renderLogin();
     await fill(user, '1380000000', '12345');

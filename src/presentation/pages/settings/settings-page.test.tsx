@@ -164,11 +164,38 @@ describe('SettingsPage against the double', () => {
   it('opens the shop settings page over itself and comes back', async () => {
     const { user, router } = await renderSignedIn();
     await user.click(screen.getByText('店铺'));
-    expect(await screen.findByRole('heading', { name: '店铺设置' })).toBeInTheDocument();
-    const shopPage = screen.getByRole('dialog');
+    const heading = await screen.findByRole('heading', { name: '店铺设置' });
+    expect(screen.getByTestId('user-card')).not.toBeVisible();
+    const shopPage = heading.closest<HTMLElement>('[data-page-stack-entry]')!;
     await user.click(within(shopPage).getByRole('button', { name: '返回' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: '店铺设置' })).toBeNull());
+    expect(screen.getByTestId('user-card')).toBeVisible();
     expect(router.state.location.pathname).toBe('/settings');
+  });
+
+  it('closes the open sheet, then the stacked pages, with the device back button', async () => {
+    const { user, router } = await renderSignedIn();
+    await user.click(screen.getByText('账号与帮助'));
+    expect(await screen.findByText('修改密码')).toBeVisible();
+    app.backButton.press();
+    await waitFor(() => expect(screen.queryByText('修改密码')).toBeNull());
+    await user.click(screen.getByText('店铺'));
+    await user.click(await screen.findByText('房间'));
+    expect(await screen.findByText('该功能即将上线')).toBeVisible();
+    expect(screen.getByRole('heading', { name: '房间' })).toBeVisible();
+    app.backButton.press();
+    await waitFor(() => expect(screen.queryByText('该功能即将上线')).toBeNull());
+    expect(screen.getByRole('heading', { name: '店铺设置' })).toBeVisible();
+    app.backButton.press();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '店铺设置' })).toBeNull());
+    expect(screen.getByTestId('user-card')).toBeVisible();
+    // Nothing lies under a page opened directly: it stays.
+    app.backButton.press();
+    await user.click(screen.getByText('账号与帮助'));
+    app.backButton.press();
+    await waitFor(() => expect(screen.queryByText('修改密码')).toBeNull());
+    expect(router.state.location.pathname).toBe('/settings');
+    expect(screen.getByTestId('user-card')).toBeVisible();
   });
 
   it('checks for a newer build in the about dialog and reports a failure', async () => {

@@ -27,9 +27,10 @@ import { AuthBloc } from '../../blocs/auth/auth-bloc';
 import { LogoutRequested } from '../../blocs/auth/auth-event';
 import { AuthSuccess } from '../../blocs/auth/auth-state';
 import { useAppNavigator } from '../../routes/use-app-navigator';
+import { useBackHandler } from '../../routes/use-back-handler';
+import { usePageStack } from '../../routes/use-page-stack';
 import { ShopSettingsPage } from '../shop-settings/shop-settings-page';
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';
-import { PlainPage } from '@/presentation/widgets/plain-page';
 import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { AboutDialog } from './about-dialog';
@@ -75,11 +76,16 @@ export function SettingsPage() {
   const isManager = user?.role === UserRole.owner || user?.role === UserRole.admin;
   const [dialog, setDialog] = useState<OpenDialog | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [shopSettingsOpen, setShopSettingsOpen] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const shownRef = useIsShown();
+  const stack = usePageStack();
 
   const closeDialog = () => setDialog(undefined);
+  useBackHandler(dialog !== undefined, closeDialog);
+  useBackHandler(sheetOpen, () => setSheetOpen(false));
+  // The account is being deleted: back waits for the answer.
+  useBackHandler(deleting, () => undefined);
+  const openShopSettings = () => void stack.push((close) => <ShopSettingsPage onClose={close} />);
   const showAboutDialog = () => setDialog('about');
   const showChangePasswordDialog = () => setDialog('password');
   const showDeleteAccountDialog = () => setDialog('delete');
@@ -142,7 +148,7 @@ export function SettingsPage() {
         )}
         <Card variant="outlined">
           <List disablePadding>
-            {isManager && <Entry label="店铺" bold onClick={() => setShopSettingsOpen(true)} />}
+            {isManager && <Entry label="店铺" bold onClick={openShopSettings} />}
             <Entry
               label="语言设置"
               end={<Typography sx={{ color: 'grey.600' }}>中文</Typography>}
@@ -205,10 +211,6 @@ export function SettingsPage() {
           <CircularProgress aria-label="正在注销" />
         </Box>
       </Dialog>
-
-      <PlainPage open={shopSettingsOpen} onClose={() => setShopSettingsOpen(false)}>
-        <ShopSettingsPage />
-      </PlainPage>
     </PageScaffold>
   );
 }

@@ -1,0 +1,103 @@
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyApp } from '@/app/my-app';
+import { ShopConfig } from '@/core/config/shop-config';
+import { getIt } from '@/core/di/get-it';
+import { PushService } from '@/core/notifications/push-service';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
+import { PageStack } from '@/presentation/routes/page-stack';
+import { startTestApp, type TestApp } from '@/test/test-app';
+import { DEMO_PASSWORD, DEMO_USERS } from '../../../../mock-server/seed';
+import { ShopSettingsPage } from './shop-settings-page';
+
+const ALL_ENTRIES: [string, string][] = [
+  ['客户档案', '沉淀客户资产：到店次数、消费、偏好标签'],
+  ['次卡 / 会员卡', '发卡、核销、查余额，锁客又回款'],
+  ['房间', '管理店铺房间'],
+  ['员工', '管理员工信息'],
+  ['服务类型', '管理服务类型'],
+  ['茶水', '管理茶水类别'],
+  ['提成', '设置员工提成方式与档次'],
+  ['工作时段', '设置店铺的营业时段，用于休假小时数计算'],
+  ['休假奖金', '设置不同休假小时区间的奖金'],
+  ['配置向导', '重新回答几个问题，调整店铺的功能显示'],
+];
+
+describe('ShopSettingsPage', () => {
+  let app: TestApp;
+
+  beforeEach(async () => {
+    app = await startTestApp();
+    vi.spyOn(PushService.instance, 'initialize').mockResolvedValue();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    cleanup();
+    ShopConfig.instance.reset();
+    await app.close();
+  });
+
+  async function renderMenu(phone?: string) {
+    if (phone) await getIt.get(AuthBloc).add(new LoginRequested(phone, DEMO_PASSWORD));
+    const closed = vi.fn();
+    const router = createMemoryRouter([
+      {
+        element: <PageStack />,
+        children: [{ path: '/', element: <ShopSettingsPage onClose={closed} /> }],
+      },
+    ]);
+    render(<MyApp router={router} />);
+    await screen.findByRole('heading', { name: '店铺设置' });
+    return { closed, user: userEvent.setup() };
+  }
+
+  function shownEntries(): [string, string][] {
+    return screen.queryAllByRole('button', { name: /./ }).flatMap((button) => {
+      const texts = within(button)
+        .queryAllByText(/./)
+        .map((node) => node.textContent ?? '');
+      return texts.length === 2 ? [[texts[0]!, texts[1]!] as [string, string]] : [];
+    });
+  }
+
+  it('shows all ten entries in order to an owner before the configuration has loaded', async () => {
+    await renderMenu(DEMO_USERS.owner);
+    expect(shownEntries()).toEqual(ALL_ENTRIES);
+  });
+
+  it('leaves out the card and drink entries when the loaded configuration switches them off', async () => {
+    ShopConfig.instance.apply({ hasMembershipCard: false, hasTeaService: false });
+    await renderMenu(DEMO_USERS.admin);
+    expect(shownEntries()).toEqual(
+      ALL_ENTRIES.filter(([title]) => title !== '次卡 / 会员卡' && title !== '茶水'),
+    );
+  });
+
+  it.each([
+    ['staff', DEMO_USERS.staff],
+    ['logistics', DEMO_USERS.logistics],
+    ['signed out', undefined],
+  ])('shows the app bar and no entries to %s', async (_who, phone) => {
+    await renderMenu(phone);
+    expect(shownEntries()).toEqual([]);
+    expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
+  });
+
+  it('opens each entry’s page over the menu and comes back to it', async () => {
+    const { user, closed } = await renderMenu(DEMO_USERS.owner);
+    for (const [title] of ALL_ENTRIES) {
+      await user.click(screen.getByText(title));
+      expect(await screen.findByRole('heading', { name: title })).toBeVisible();
+      expect(screen.getByText('该功能即将上线')).toBeVisible();
+      expect(screen.getByRole('heading', { name: '店铺设置', hidden: true })).not.toBeVisible();
+      await user.click(screen.getByRole('button', { name: '返回' }));
+      await waitFor(() => expect(screen.getByRole('heading', { name: '店铺设置' })).toBeVisible());
+    }
+    expect(closed).not.toHaveBeenCalled();
+    await act(async () => screen.getByRole('button', { name: '返回' }).click());
+    expect(closed).toHaveBeenCalledOnce();
+  });
+});

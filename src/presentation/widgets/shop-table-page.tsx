@@ -6,11 +6,12 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { getIt } from '@/core/di/get-it';
 import { formatError } from '@/core/errors/format-error';
 import { describeTransportError } from '@/core/network/transport-error';
 import { LocalStorage } from '@/core/storage/local-storage';
+import { usePageLifetime } from '@/presentation/routes/page-lifetime';
 import { showActionChooser, showConfirmDelete } from './dialogs';
 import { PageScaffold } from './page-scaffold';
 import { showErrorSnack } from './snack-bars';
@@ -72,8 +73,7 @@ export function useShopTable<T extends { id: string }>({
     if (shown.current) setLoading(false);
   };
 
-  const loadOnOpen = useEffectEvent(() => void reload());
-  useEffect(() => loadOnOpen(), []);
+  usePageLifetime(() => void reload());
 
   const edit = async (item: T | undefined) => {
     const shopId = storedShopId();

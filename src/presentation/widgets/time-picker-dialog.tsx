@@ -5,6 +5,7 @@ import { zhCN } from '@mui/x-date-pickers/locales';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
+import { useBackHandler } from '@/presentation/routes/use-back-handler';
 
 const pickerTexts = zhCN.components.MuiLocalizationProvider.defaultProps.localeText;
 
@@ -34,6 +35,7 @@ export function TimePickerDialog({
   onClose: () => void;
 }) {
   const { hour, minute } = hourAndMinute(time);
+  useBackHandler(open, onClose);
   return (
     <Dialog open={open} onClose={onClose}>
       <LocalizationProvider

@@ -16,10 +16,11 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { formatError } from '@/core/errors/format-error';
 import { describeTransportError } from '@/core/network/transport-error';
 import type { JsonMap } from '@/core/utils/json-readers';
+import { usePageLifetime } from '@/presentation/routes/page-lifetime';
 import { accentColours, type AccentColour } from '@/presentation/theme/accent-colours';
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';
 import { PullToRefresh } from '@/presentation/widgets/pull-to-refresh';
@@ -74,9 +75,7 @@ export function BusinessDashboardPage({ onClose }: { onClose: () => void }) {
     [runNewest],
   );
 
-  useEffect(() => {
-    void load('today');
-  }, [load]);
+  usePageLifetime(() => void load('today'));
 
   const selectRange = (next: BusinessRange | null) => {
     if (next === null || next === range) return;

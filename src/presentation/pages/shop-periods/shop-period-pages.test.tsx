@@ -52,9 +52,10 @@ describe('shop period pages', () => {
     await app.close();
   });
 
+  let view: ReturnType<typeof renderPage>;
   const open = async (options: { shopId?: string | null } = {}) => {
     await signInAs(app, 'u1', options);
-    const view = renderPage(<ShopPeriodManagementPage onClose={() => undefined} />);
+    view = renderPage(<ShopPeriodManagementPage onClose={() => undefined} />);
     return view.user;
   };
   const rowOf = (text: string) => screen.getByText(text).closest('[role="row"]')!.parentElement!;
@@ -179,4 +180,27 @@ describe('shop period pages', () => {
     expect(screen.getByLabelText('时段名称')).toHaveValue('午间');
     expect(screen.getByText('保存', { selector: 'button' })).toBeEnabled();
   });
+
+  it.each([
+    ['device back button', () => app.backButton.press()],
+    ['browser back button', () => void view.router.navigate(-1)],
+  ])(
+    'the %s closes the open time picker first, then the form, as "取消" would',
+    async (_name, back) => {
+      const user = await open();
+      await screen.findByText('早班');
+      await user.click(screen.getByRole('button', { name: '添加' }));
+      await user.type(await screen.findByLabelText('时段名称'), '午间');
+      await user.click(screen.getByText('开始时间'));
+      expect(await screen.findByRole('dialog')).toBeInTheDocument();
+      act(back);
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(screen.getByLabelText('时段名称')).toHaveValue('午间');
+      act(back);
+      expect(await screen.findByRole('table', { name: '工作时段' })).toBeInTheDocument();
+      expect(screen.queryByText('新增店铺时段')).not.toBeInTheDocument();
+      expect(periodWrites()).toEqual([]);
+      expect(app.server.requests('GET', '/api/v1/shop-periods')).toHaveLength(1);
+    },
+  );
 });

@@ -26,6 +26,12 @@ const ALL_ENTRIES: [string, string][] = [
   ['配置向导', '重新回答几个问题，调整店铺的功能显示'],
 ];
 
+/** A text each built page shows once loaded; the others are still stand-ins. */
+const PAGE_TEXTS: Record<string, string> = {
+  工作时段: '时段名称',
+  休假奖金: '时长范围 (小时)',
+};
+
 describe('ShopSettingsPage', () => {
   let app: TestApp;
 
@@ -91,7 +97,7 @@ describe('ShopSettingsPage', () => {
     for (const [title] of ALL_ENTRIES) {
       await user.click(screen.getByText(title));
       expect(await screen.findByRole('heading', { name: title })).toBeVisible();
-      expect(screen.getByText('该功能即将上线')).toBeVisible();
+      expect(await screen.findByText(PAGE_TEXTS[title] ?? '该功能即将上线')).toBeVisible();
       expect(screen.getByRole('heading', { name: '店铺设置', hidden: true })).not.toBeVisible();
       await user.click(screen.getByRole('button', { name: '返回' }));
       await waitFor(() => expect(screen.getByRole('heading', { name: '店铺设置' })).toBeVisible());

@@ -23,6 +23,8 @@ import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
 import { usePageStack } from '@/presentation/routes/use-page-stack';
 import { ComingSoonPage } from '@/presentation/widgets/coming-soon-page';
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';
+import { LeaveHourBonusManagementPage } from '../leave-hour-bonuses/leave-hour-bonus-management-page';
+import { ShopPeriodManagementPage } from '../shop-periods/shop-period-management-page';
 
 interface MenuEntry {
   icon: ReactNode;
@@ -83,13 +85,13 @@ const entries: readonly MenuEntry[] = [
     icon: <ScheduleIcon />,
     title: '工作时段',
     subtitle: '设置店铺的营业时段，用于休假小时数计算',
-    open: (close) => <ComingSoonPage title="工作时段" onClose={close} />,
+    open: (close) => <ShopPeriodManagementPage onClose={close} />,
   },
   {
     icon: <PaidIcon />,
     title: '休假奖金',
     subtitle: '设置不同休假小时区间的奖金',
-    open: (close) => <ComingSoonPage title="休假奖金" onClose={close} />,
+    open: (close) => <LeaveHourBonusManagementPage onClose={close} />,
   },
   {
     icon: <TuneIcon />,

@@ -66,6 +66,12 @@ describe('the back office in a phone browser', () => {
     await page.getByText('10:00 - 16:00').waitFor();
     await page.getByRole('button', { name: '添加' }).click();
     await heading(page, '新增店铺时段').waitFor();
+    await page.getByText('开始时间').click();
+    const clock = page.getByRole('dialog');
+    await clock.getByText('8', { exact: true }).click({ force: true });
+    await clock.getByText('05', { exact: true }).click({ force: true });
+    await clock.getByRole('button', { name: '确认' }).click();
+    await page.getByText('08:05:00').waitFor();
     await page.goBack();
     await page.getByText('10:00 - 16:00').waitFor();
     await page.goBack();

@@ -1,3 +1,4 @@
+import { describeError } from '../../core/errors/error-text';
 import type { SqlConnection, SqlDatabase } from '../../core/platform/sql-database';
 import { DateTime } from '../../core/utils/date-time';
 import { isJsonMap } from '../../core/utils/json-readers';
@@ -66,7 +67,7 @@ export class WorkRecordLocalCacheService {
         return WorkRecordModel.fromJson(json);
       });
     } catch (error) {
-      console.warn(`WorkRecordLocalCacheService: 读取缓存失败: ${errorText(error)}`);
+      console.warn(`WorkRecordLocalCacheService: 读取缓存失败: ${describeError(error)}`);
       return undefined;
     }
   }
@@ -93,7 +94,7 @@ export class WorkRecordLocalCacheService {
         ],
       );
     } catch (error) {
-      console.warn(`WorkRecordLocalCacheService: 更新缓存记录失败: ${errorText(error)}`);
+      console.warn(`WorkRecordLocalCacheService: 更新缓存记录失败: ${describeError(error)}`);
     }
   }
 
@@ -123,8 +124,4 @@ export class WorkRecordLocalCacheService {
 /** The ordering column holds a UTC instant, so records read with and without a zone sort by time. */
 function orderingStamp(record: WorkRecordModel, now: DateTime): string {
   return (record.updatedAt ?? now).toUtc().toIso8601String();
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -58,7 +58,7 @@ describe('WorkRecordRepository over the shop server', () => {
     // Without either, the failure itself.
     await app.prefs.remove(`cached_work_records_1_${today}_all`);
     await expect(repository.getWorkRecords(today)).rejects.toThrow(
-      'Failed to load work records: Request failed with status code 500',
+      'Failed to load work records: 服务器繁忙，请稍后重试',
     );
   });
 
@@ -133,7 +133,7 @@ describe('WorkRecordRepository over the shop server', () => {
     expect(cached?.find((r) => r.id === record.id)?.status).toBe('settled');
 
     await expect(repository.settleWorkRecord(record.id)).rejects.toThrow(
-      'Failed to settle work record: Failed to settle work record: Request failed with status code 409',
+      'Failed to settle work record: Failed to settle work record: 该记录已结算',
     );
     expect(app.server.requests('POST', '/api/v1/operations/settle-work-record')[0]?.body).toEqual({
       workRecordId: record.id,

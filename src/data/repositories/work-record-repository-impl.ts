@@ -1,3 +1,5 @@
+import { describeError, userErrorText } from '../../core/errors/error-text';
+import { UserFacingError } from '../../core/errors/exceptions';
 import type { LocalStorage } from '../../core/storage/local-storage';
 import { isJsonMap, type JsonMap } from '../../core/utils/json-readers';
 import type { WorkRecordEntity } from '../../domain/entities/work-record-entity';
@@ -39,7 +41,7 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
       try {
         cached = await this.local.getCachedWorkRecords(date, shopId);
       } catch (error) {
-        log(`读取本地缓存失败，改为联网加载: ${errorText(error)}`);
+        log(`读取本地缓存失败，改为联网加载: ${describeError(error)}`);
       }
       if (cached && cached.length > 0) {
         void this.refreshDay(date, shopId, cached, options.onRefreshed);
@@ -52,7 +54,7 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
     } catch (error) {
       const fallback = this.readListFallback(shopId, date, filter);
       if (fallback) {
-        log(`联网加载失败，使用本地备份（${date}）: ${errorText(error)}`);
+        log(`联网加载失败，使用本地备份（${date}）: ${describeError(error)}`);
         return fallback.map((model) => model.toEntity());
       }
       throw error instanceof Error ? error : new Error(String(error));
@@ -68,13 +70,13 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
         await this.storage.setString(key, JSON.stringify(summary));
         await this.pruneFallbacks(this.shopId(), date);
       } catch (error) {
-        log(`保存汇总备份失败: ${errorText(error)}`);
+        log(`保存汇总备份失败: ${describeError(error)}`);
       }
       return summary;
     } catch (error) {
       const stored = readJson(this.storage.getString(key));
       if (isJsonMap(stored)) return stored;
-      throw new Error(`Failed to get work records summary: ${errorText(error)}`);
+      throw new UserFacingError(`Failed to get work records summary: ${userErrorText(error)}`);
     }
   }
 
@@ -83,12 +85,12 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
     try {
       settled = await this.remote.settleWorkRecord(workRecordId);
     } catch (error) {
-      throw new Error(`Failed to settle work record: ${errorText(error)}`);
+      throw new UserFacingError(`Failed to settle work record: ${userErrorText(error)}`);
     }
     try {
       await this.local.updateCachedRecord(settled);
     } catch (error) {
-      log(`更新本地缓存失败: ${errorText(error)}`);
+      log(`更新本地缓存失败: ${describeError(error)}`);
     }
     return settled.toEntity();
   }
@@ -103,11 +105,11 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
       try {
         await this.local.cacheWorkRecords(date, page.items, shopId);
       } catch (error) {
-        log(`写入本地缓存失败（非致命）: ${errorText(error)}`);
+        log(`写入本地缓存失败（非致命）: ${describeError(error)}`);
       }
     }
     void this.writeListFallback(shopId, date, filter, page.items).catch((error: unknown) =>
-      log(`保存列表备份失败: ${errorText(error)}`),
+      log(`保存列表备份失败: ${describeError(error)}`),
     );
     return page.items.map((model) => model.toEntity());
   }
@@ -128,7 +130,7 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
       if (sameRecords(shown, fresh)) return;
       onRefreshed(fresh.map((model) => model.toEntity()));
     } catch (error) {
-      log(`后台刷新失败（${date}）: ${errorText(error)}`);
+      log(`后台刷新失败（${date}）: ${describeError(error)}`);
     }
   }
 
@@ -147,7 +149,7 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
         return WorkRecordModel.fromJson(item);
       });
     } catch (error) {
-      log(`本地备份无法读取: ${errorText(error)}`);
+      log(`本地备份无法读取: ${describeError(error)}`);
       return undefined;
     }
   }
@@ -194,11 +196,7 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
   }
 
   private shopId(): string | undefined {
-    try {
-      return this.storage.getShopId() || undefined;
-    } catch {
-      return undefined;
-    }
+    return this.storage.getShopId();
   }
 }
 
@@ -214,7 +212,7 @@ function fallbackKey(
 function withinTimeLimit<T>(work: Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(
-      () => reject(new Error('Failed to load work records: no answer within 20 s')),
+      () => reject(new UserFacingError('Failed to load work records: no answer within 20 s')),
       FETCH_TIME_LIMIT_MS,
     );
     work.then(
@@ -248,8 +246,4 @@ function readJson(text: string | undefined): unknown {
 
 function log(message: string): void {
   console.log(`WorkRecordRepository: ${message}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

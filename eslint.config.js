@@ -21,7 +21,7 @@ const layer = (from, banned) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'coverage', 'node_modules', '.test-results'] },
+  { ignores: ['dist', 'dist-e2e', 'android', 'coverage', 'node_modules', '.test-results'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -11,6 +11,7 @@ import { SplashPage } from '../presentation/pages/splash/splash-page';
 import { MyApp } from './my-app';
 import { openPlatform } from './platform';
 import { preAuthenticate } from './pre-authenticate';
+import { preloadForOffline } from './preload-for-offline';
 
 /** Process entry: brings the app up in a fixed order. */
 export async function main(): Promise<void> {
@@ -37,6 +38,8 @@ export async function main(): Promise<void> {
     root.render(createElement('p', { style: { padding: 24 } }, '无法打开本地存储，请重启应用'));
     return;
   }
+
+  void preloadForOffline(getIt);
 
   await preAuthenticate(getIt.get(LocalStorage), getIt);
 

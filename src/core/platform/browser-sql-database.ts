@@ -19,8 +19,12 @@ export class BrowserSqlDatabase extends SqlDatabase {
   private engine?: Promise<SqlJsStatic>;
   private files?: Promise<IDBDatabase>;
 
+  override async loadEngine(): Promise<void> {
+    await this.engineReady();
+  }
+
   async open(name: string, version: number, options: SqlOpenOptions = {}): Promise<SqlConnection> {
-    const [SQL, stored] = await Promise.all([this.loadEngine(), this.readFile(name)]);
+    const [SQL, stored] = await Promise.all([this.engineReady(), this.readFile(name)]);
     const connection = new SqlJsConnection(new SQL.Database(stored), (bytes) =>
       this.writeFile(name, bytes),
     );
@@ -33,8 +37,15 @@ export class BrowserSqlDatabase extends SqlDatabase {
     await request(db.transaction(IDB_STORE, 'readwrite').objectStore(IDB_STORE).delete(name));
   }
 
-  private loadEngine(): Promise<SqlJsStatic> {
-    this.engine ??= initSqlJs({ locateFile: () => wasmUrl });
+  private engineReady(): Promise<SqlJsStatic> {
+    if (!this.engine) {
+      const loading = initSqlJs({ locateFile: () => wasmUrl });
+      this.engine = loading;
+      // A failed fetch of the wasm is tried again by the next open.
+      loading.catch(() => {
+        if (this.engine === loading) this.engine = undefined;
+      });
+    }
     return this.engine;
   }
 

@@ -14,7 +14,11 @@ export type RowAction = 'edit' | 'delete';
 
 type DialogView =
   | { kind: 'confirmDelete'; content: string; resolve: (confirmed: boolean) => void }
-  | { kind: 'actionChooser'; content?: string; resolve: (action: RowAction | undefined) => void }
+  | {
+      kind: 'actionChooser';
+      content: string | undefined;
+      resolve: (action: RowAction | undefined) => void;
+    }
   | { kind: 'help'; title: ReactNode; content: ReactNode; resolve: () => void };
 
 interface DialogEntry {
@@ -62,7 +66,10 @@ export function showConfirmDelete(content: string): Promise<boolean> {
   return new Promise((resolve) => open({ kind: 'confirmDelete', content, resolve }));
 }
 
-/** Offers a row's actions: 'edit', 'delete', or undefined for "取消" or a dismissal. */
+/**
+ * Offers a row's actions: 'edit', 'delete', or undefined for "取消" or a dismissal; `content`
+ * (optional) names the row above the actions.
+ */
 export function showActionChooser(content?: string): Promise<RowAction | undefined> {
   return new Promise((resolve) => open({ kind: 'actionChooser', content, resolve }));
 }

@@ -9,6 +9,8 @@ import { PushService } from '@/core/notifications/push-service';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
 import { PageStack } from '@/presentation/routes/page-stack';
+import { CommissionTierManagementBloc } from '@/presentation/blocs/commission-tier-management/commission-tier-management-bloc';
+import { TeaCategoryManagementBloc } from '@/presentation/blocs/tea-category-management/tea-category-management-bloc';
 import { startTestApp, type TestApp } from '@/test/test-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '../../../../mock-server/seed';
 import { ShopSettingsPage } from './shop-settings-page';
@@ -26,10 +28,13 @@ const ALL_ENTRIES: [string, string][] = [
   ['配置向导', '重新回答几个问题，调整店铺的功能显示'],
 ];
 
-/** A text each built page shows once loaded; the others are still stand-ins. */
-const PAGE_TEXTS: Record<string, string> = {
-  工作时段: '时段名称',
-  休假奖金: '时长范围 (小时)',
+/** The entries whose own page is in place, with the page's title. */
+const PAGE_TITLES: Record<string, string> = {
+  服务类型: '服务类型',
+  茶水: '茶水',
+  提成: '提成设置',
+  工作时段: '工作时段',
+  休假奖金: '休假奖金',
 };
 
 describe('ShopSettingsPage', () => {
@@ -96,8 +101,10 @@ describe('ShopSettingsPage', () => {
     const { user, closed } = await renderMenu(DEMO_USERS.owner);
     for (const [title] of ALL_ENTRIES) {
       await user.click(screen.getByText(title));
-      expect(await screen.findByRole('heading', { name: title })).toBeVisible();
-      expect(await screen.findByText(PAGE_TEXTS[title] ?? '该功能即将上线')).toBeVisible();
+      expect(
+        await screen.findByRole('heading', { name: PAGE_TITLES[title] ?? title }),
+      ).toBeVisible();
+      if (!(title in PAGE_TITLES)) expect(screen.getByText('该功能即将上线')).toBeVisible();
       expect(screen.getByRole('heading', { name: '店铺设置', hidden: true })).not.toBeVisible();
       await user.click(screen.getByRole('button', { name: '返回' }));
       await waitFor(() => expect(screen.getByRole('heading', { name: '店铺设置' })).toBeVisible());
@@ -106,4 +113,33 @@ describe('ShopSettingsPage', () => {
     await act(async () => screen.getByRole('button', { name: '返回' }).click());
     expect(closed).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['提成', '提成设置', CommissionTierManagementBloc, '/api/v1/commission-tiers'],
+    ['茶水', '茶水', TeaCategoryManagementBloc, '/api/v1/admin/tea-categories'],
+  ] as const)(
+    'two visits of %s get two fresh state machines, each loading anew and closed when left',
+    async (entry, heading, type, listPath) => {
+      const resolved: unknown[] = [];
+      const get = getIt.get.bind(getIt);
+      vi.spyOn(getIt, 'get').mockImplementation((token: unknown, name?: string) => {
+        const value = (get as (t: unknown, n?: string) => unknown)(token, name);
+        if (token === type) resolved.push(value);
+        return value;
+      });
+      const { user } = await renderMenu(DEMO_USERS.owner);
+      for (let visit = 1; visit <= 2; visit += 1) {
+        await user.click(screen.getByText(entry));
+        await screen.findByRole('heading', { name: heading });
+        await waitFor(() => expect(app.server.requests('GET', listPath)).toHaveLength(visit));
+        await user.click(screen.getByRole('button', { name: '返回' }));
+        await waitFor(() =>
+          expect(screen.getByRole('heading', { name: '店铺设置' })).toBeVisible(),
+        );
+      }
+      const machines = [...new Set(resolved)] as { isClosed: boolean }[];
+      expect(machines).toHaveLength(2);
+      await waitFor(() => expect(machines.every((machine) => machine.isClosed)).toBe(true));
+    },
+  );
 });

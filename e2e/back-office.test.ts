@@ -20,6 +20,9 @@ const BACK_OFFICE = [
   '配置向导',
 ];
 
+/** Pages whose title is not their menu entry's. */
+const PAGE_TITLES: Record<string, string> = { 提成: '提成设置' };
+
 describe('the back office in a phone browser', () => {
   let server: MockServer;
   let browser: Browser;
@@ -57,7 +60,7 @@ describe('the back office in a phone browser', () => {
     await heading(page, '店铺设置').waitFor();
     for (const title of BACK_OFFICE) {
       await page.getByText(title, { exact: true }).click();
-      await heading(page, title).waitFor();
+      await heading(page, PAGE_TITLES[title] ?? title).waitFor();
       await page.getByRole('button', { name: '返回' }).click();
       await heading(page, '店铺设置').waitFor();
     }

@@ -29,6 +29,7 @@ const ADMINISTRATION_WRITES: readonly [method: string, path: string][] = [
   ['DELETE', '/membership-cards/mc1'],
   ['POST', '/membership-cards/mc1/redeem'],
   ['POST', '/membership-cards/mc1/refund'],
+  ['PUT', '/shops/holiday-mode'],
 ];
 
 describe('administration writes of the shop double', () => {

@@ -16,7 +16,7 @@ import { showActionChooser, showConfirmDelete } from './dialogs';
 import { PageScaffold } from './page-scaffold';
 import { showErrorSnack } from './snack-bars';
 import { useIsShown } from './use-is-shown';
-import { useLongPress } from './use-long-press';
+import { useLongPress } from './long-press-handlers';
 import { useNewestRequest } from './use-newest-request';
 
 export const NO_SHOP_ID = '未找到店铺ID，请重新登录';

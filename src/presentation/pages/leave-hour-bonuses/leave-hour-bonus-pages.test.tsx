@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signInAs, startAdminTestApp } from '@/test/admin-sign-in';
 import { renderPage } from '@/test/render-page';
@@ -153,7 +153,8 @@ describe('leave-hour bonus pages', () => {
     expect(await screen.findByText('操作失败，请稍后重试')).toBeInTheDocument();
     expect(screen.getByText('8 - 16')).toBeInTheDocument();
     await remove();
-    expect(await cells()).not.toContain('8 - 16');
+    await waitFor(() => expect(screen.queryByText('8 - 16')).not.toBeInTheDocument());
+    expect(await cells()).toEqual(['0 - 8', '¥50', '16 - ∞', '¥200']);
     expect(app.server.state.leaveHourBonuses.map((b) => b.id)).toEqual(['lb1', 'lb3']);
   });
 });

@@ -4,24 +4,34 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const layer = (from, banned) => ({
-  files: [`src/${from}/**/*.{ts,tsx}`],
-  ignores: ['**/*.test.{ts,tsx}'],
+const layerPatterns = (from, banned) =>
+  banned.map((target) => ({
+    group: [`**/${target}/**`, `src/${target}/**`, `@/${target}/**`],
+    message: `The ${from} layer must not import from ${target}.`,
+  }));
+
+const httpClient = (...modules) => ({
+  group: modules,
+  message:
+    'Screens send their own requests through a <screen>-api.ts module beside the page (or a repository).',
+});
+
+const layer = (
+  from,
+  banned,
+  { files = [`src/${from}/**/*.{ts,tsx}`], extra = [], ignores = [] } = {},
+) => ({
+  files,
+  ignores: ['**/*.test.{ts,tsx}', ...ignores],
   rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: banned.map((target) => ({
-          group: [`**/${target}/**`, `src/${target}/**`, `@/${target}/**`],
-          message: `The ${from} layer must not import from ${target}.`,
-        })),
-      },
-    ],
+    'no-restricted-imports': ['error', { patterns: [...layerPatterns(from, banned), ...extra] }],
   },
 });
 
+const dioClient = ['**/core/network/dio-client', '@/core/network/dio-client'];
+
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'coverage', 'node_modules', '.test-results'] },
+  { ignores: ['dist', 'android', 'coverage', 'node_modules', '.test-results', 'bench/out'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -57,6 +67,16 @@ export default tseslint.config(
   layer('core', ['data', 'domain', 'presentation', 'app']),
   layer('domain', ['data', 'presentation', 'app']),
   layer('data', ['presentation', 'app']),
-  layer('presentation', ['data', 'app']),
+  layer('presentation', ['data', 'app'], {
+    extra: [httpClient(...dioClient)],
+    ignores: ['**/*-api.ts'],
+  }),
+  // Components: neither the app's HTTP client nor axios itself.
+  layer('presentation', ['data', 'app'], {
+    files: ['src/presentation/{pages,widgets,routes,theme}/**/*.{ts,tsx}'],
+    extra: [httpClient(...dioClient, 'axios')],
+    ignores: ['**/*-api.ts'],
+  }),
+  layer('presentation', ['data', 'app'], { files: ['src/presentation/**/*-api.ts'] }),
   prettier,
 );

@@ -1,4 +1,4 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import {
   SqlDatabase,
@@ -34,7 +34,10 @@ export class BrowserSqlDatabase extends SqlDatabase {
   }
 
   private loadEngine(): Promise<SqlJsStatic> {
-    this.engine ??= initSqlJs({ locateFile: () => wasmUrl });
+    // The engine's glue is a chunk of its own, fetched when the first cache opens.
+    this.engine ??= import('sql.js').then(({ default: initSqlJs }) =>
+      initSqlJs({ locateFile: () => wasmUrl }),
+    );
     return this.engine;
   }
 

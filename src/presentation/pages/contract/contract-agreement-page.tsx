@@ -15,7 +15,6 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppSettings } from '../../../core/config/app-settings';
 import { getIt } from '../../../core/di/get-it';
-import { DioClient } from '../../../core/network/dio-client';
 import { describeTransportError } from '../../../core/network/transport-error';
 import { LocalStorage } from '../../../core/storage/local-storage';
 import { DateTime } from '../../../core/utils/date-time';
@@ -23,6 +22,7 @@ import { isJsonMap, strictText } from '../../../core/utils/json-readers';
 import { useAppNavigator } from '../../routes/use-app-navigator';
 import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
+import { fetchContractTemplate, postSignature } from './contract-agreement-api';
 import { defaultContractText } from './default-contract-text';
 import { percentText, readScroll } from './scroll-reading';
 
@@ -37,8 +37,7 @@ interface Template {
 /** The server's agreement, or the built-in one when the answer is missing, refused or malformed. */
 async function loadContractTemplate(): Promise<Template> {
   try {
-    const response = await getIt.get(DioClient).dio.get<unknown>('/api/v1/contracts/template');
-    const body = response.data;
+    const body = await fetchContractTemplate();
     if (!isJsonMap(body) || body.success !== true) return { content: defaultContractText() };
     return { content: strictText(body, 'content', ''), contractNo: strictText(body, 'contractNo') };
   } catch (error) {
@@ -107,10 +106,7 @@ export function ContractAgreementPage() {
     setIsSigning(true);
     setErrorMessage(undefined);
     try {
-      const response = await getIt
-        .get(DioClient)
-        .dio.post<unknown>('/api/v1/contracts/sign', signBody(contractNo));
-      const body = response.data;
+      const body = await postSignature(signBody(contractNo));
       if (!isJsonMap(body)) throw new Error('sign answer is not a JSON object');
       if (body.success === true) {
         if (!shownRef.current) return;

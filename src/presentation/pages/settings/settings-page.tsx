@@ -18,8 +18,6 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../core/bloc/bloc-react';
 import { AppSettings } from '../../../core/config/app-settings';
-import { getIt } from '../../../core/di/get-it';
-import { DioClient } from '../../../core/network/dio-client';
 import { describeTransportError } from '../../../core/network/transport-error';
 import { isJsonMap } from '../../../core/utils/json-readers';
 import { UserRole, userRoleLabels } from '../../../domain/entities/user-entity';
@@ -38,6 +36,7 @@ import { finishAccountDeletion } from './account-deletion';
 import { AnnouncementDialog } from './announcement-dialog';
 import { ChangePasswordDialog } from './change-password-dialog';
 import { DeleteAccountDialog } from './delete-account-dialog';
+import { requestAccountDeletion } from './settings-api';
 
 type OpenDialog = 'about' | 'password' | 'delete' | 'announcement' | 'logout';
 
@@ -101,10 +100,7 @@ export function SettingsPage() {
     setDeleting(true);
     let body: unknown;
     try {
-      const response = await getIt
-        .get(DioClient)
-        .dio.delete<unknown>('/api/v1/auth/account', { data: { password } });
-      body = response.data;
+      body = await requestAccountDeletion(password);
       if (!isJsonMap(body)) throw new Error('deletion answer is not a JSON object');
     } catch (error) {
       console.log(`账号注销失败: ${describeTransportError(error)}`);

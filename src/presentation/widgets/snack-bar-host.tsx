@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appTheme } from '@/presentation/theme/app-theme';
+import { appColors } from '@/presentation/theme/app-colors';
 
 export type SnackBarTone = 'success' | 'error' | 'info';
 
@@ -15,9 +16,9 @@ interface SnackBarMessage {
 }
 
 const TONE_COLOURS: Record<SnackBarTone, string> = {
-  success: '#2E7D32',
-  error: '#C62828',
-  info: '#323232',
+  success: appColors.success,
+  error: appColors.error,
+  info: appColors.snackDark,
 };
 
 let current: SnackBarMessage | undefined;
@@ -75,7 +76,7 @@ function SnackBarHost() {
       >
         <SnackbarContent
           message={message?.text}
-          sx={{ bgcolor: TONE_COLOURS[message?.tone ?? 'info'], color: '#FFFFFF' }}
+          sx={{ bgcolor: TONE_COLOURS[message?.tone ?? 'info'], color: appColors.white }}
         />
       </Snackbar>
     </ThemeProvider>

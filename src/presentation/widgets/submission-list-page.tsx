@@ -27,6 +27,8 @@ import { PullToRefresh } from './pull-to-refresh';
 import { showSnackBar } from './snack-bar-host';
 import { fetchSubmissions, sendSubmission } from './submission-list-api';
 import { useIsShown } from './use-is-shown';
+import { appColors } from '@/presentation/theme/app-colors';
+import { useBackHandler } from '@/presentation/routes/use-back-handler';
 
 export interface StatusBadge {
   label: string;
@@ -120,7 +122,10 @@ function SubmissionCard({ entry, config }: { entry: JsonMap; config: SubmissionL
         {showReply && (
           <>
             <Divider sx={{ my: 0.5 }} />
-            <Box sx={{ bgcolor: '#F3E5F5', borderRadius: 1.5, p: 1.25 }} data-testid="admin-reply">
+            <Box
+              sx={{ bgcolor: appColors.brandTint, borderRadius: 1.5, p: 1.25 }}
+              data-testid="admin-reply"
+            >
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
                 <ReplyIcon sx={{ fontSize: 16, color: 'primary.main' }} />
                 <Typography sx={{ fontSize: 13, fontWeight: 700, color: 'primary.main' }}>
@@ -170,6 +175,8 @@ export function SubmissionListPage({ config }: { config: SubmissionListConfig })
   useEffect(() => {
     void load();
   }, [load]);
+
+  useBackHandler(dialogOpen, () => setDialogOpen(false));
 
   const openDialog = () => {
     setTitle('');

@@ -12,11 +12,12 @@ import { describeTransportError } from '../../../core/network/transport-error';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { CHECK_FAILED, versionCheckResult } from './version-check';
 import { fetchLatestVersion } from './settings-api';
+import { appColors } from '@/presentation/theme/app-colors';
 
 function statusColour(status: string): string {
-  if (status.includes('发现新版本')) return '#EF6C00';
-  if (status.includes('失败')) return '#C62828';
-  return '#2E7D32';
+  if (status.includes('发现新版本')) return appColors.warning;
+  if (status.includes('失败')) return appColors.error;
+  return appColors.success;
 }
 
 /** App facts and the version check; mounted only while open, so reopening starts empty. */

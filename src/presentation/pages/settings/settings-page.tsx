@@ -20,7 +20,7 @@ import { useBloc, useBlocState } from '../../../core/bloc/bloc-react';
 import { AppSettings } from '../../../core/config/app-settings';
 import { describeTransportError } from '../../../core/network/transport-error';
 import { isJsonMap } from '../../../core/utils/json-readers';
-import { UserRole, userRoleLabels } from '../../../domain/entities/user-entity';
+import { isManagerRole, userRoleLabels } from '../../../domain/entities/user-entity';
 import { AuthBloc } from '../../blocs/auth/auth-bloc';
 import { LogoutRequested } from '../../blocs/auth/auth-event';
 import { AuthSuccess } from '../../blocs/auth/auth-state';
@@ -37,10 +37,11 @@ import { AnnouncementDialog } from './announcement-dialog';
 import { ChangePasswordDialog } from './change-password-dialog';
 import { DeleteAccountDialog } from './delete-account-dialog';
 import { requestAccountDeletion } from './settings-api';
+import { appColors } from '@/presentation/theme/app-colors';
 
 type OpenDialog = 'about' | 'password' | 'delete' | 'announcement' | 'logout';
 
-const RED = '#D32F2F';
+const RED = appColors.danger;
 
 function Entry({
   label,
@@ -72,7 +73,7 @@ export function SettingsPage() {
   const authBloc = useBloc(AuthBloc);
   const state = useBlocState(authBloc);
   const user = state instanceof AuthSuccess ? state.user : undefined;
-  const isManager = user?.role === UserRole.owner || user?.role === UserRole.admin;
+  const isManager = user !== undefined && isManagerRole(user.role);
   const [dialog, setDialog] = useState<OpenDialog | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [deleting, setDeleting] = useState(false);

@@ -31,7 +31,7 @@ const layer = (
 const dioClient = ['**/core/network/dio-client', '@/core/network/dio-client'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'coverage', 'node_modules', '.test-results', 'bench/out'] },
+  { ignores: ['dist', 'dist-e2e', 'android', 'coverage', 'node_modules', '.test-results', 'bench/out'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -1,8 +1,10 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USERS } from '../mock-server/seed';
 import type { MockServer } from '../mock-server/server';
-import { startAppServer } from './support/app-server';
+import { startAppServer, TEST_APP_DIR } from './support/app-server';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { submitLoginForm } from './support/login-form';
 
@@ -61,5 +63,13 @@ describe('app start-up in a phone browser', () => {
     );
     expect(extractable).toBe(false);
     await context.close();
+  });
+
+  it('serves its own test build and leaves the build npm start serves as it was', async () => {
+    const served = await (await fetch(`${server.url}/`)).text();
+    expect(served).toBe(readFileSync(join(TEST_APP_DIR, 'index.html'), 'utf8'));
+    const startBuild = join('dist', 'index.html');
+    const writtenAt = existsSync(startBuild) ? statSync(startBuild).mtimeMs : null;
+    expect(writtenAt).toBe(inject('startBuildWrittenAt'));
   });
 });

@@ -13,7 +13,9 @@ export interface RequestLogEntry {
   at: number;
 }
 
-/** What every route module gets to register its endpoints. */
+type Middleware = (req: Request, res: Response, next: NextFunction) => void;
+
+/** What every route file gets to register its endpoints. */
 export interface RouteContext {
   /** Mounted at /api/v1. */
   api: Router;
@@ -22,18 +24,37 @@ export interface RouteContext {
   io: SocketServer;
   faults: Faults;
   /** Rejects a missing, bad or expired bearer with 401 and sets `res.locals.user`. */
-  requireAuth: (req: Request, res: Response, next: NextFunction) => void;
+  requireAuth: Middleware;
   /** requireAuth plus a role check (403 otherwise). */
-  requireRole: (...roles: Role[]) => (req: Request, res: Response, next: NextFunction) => void;
+  requireRole: (...roles: Role[]) => Middleware;
+  /** requireRole('owner', 'admin'). */
+  requireManager: Middleware;
 }
+
+export type Body = Record<string, unknown>;
 
 /** The signed-in user of a request that passed requireAuth. */
 export function currentUser(res: Response): UserRecord {
   return res.locals.user as UserRecord;
 }
 
+/** The sign-in session whose access token authorised the request. */
+export function currentSessionId(res: Response): string {
+  return res.locals.sessionId as string;
+}
+
 export function sendError(res: Response, status: number, message: string): void {
   res.status(status).json({ message });
+}
+
+export function isManager(user: UserRecord): boolean {
+  return user.role === 'owner' || user.role === 'admin';
+}
+
+/** The JSON object body of a request; anything else reads as an empty object. */
+export function bodyOf(req: Request): Body {
+  const body: unknown = req.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
 }
 
 /** 403 when a shopId in the query or body names another shop than the token's. */
@@ -53,4 +74,84 @@ export function checkShopScope(req: Request, res: Response): boolean {
     return false;
   }
   return true;
+}
+
+/** The record named by the path's `:id` in the caller's shop; answers 404 with `missing` otherwise. */
+export function recordOfCallerShop<T extends { id: string; shopId: string }>(
+  records: readonly T[],
+  req: Request,
+  res: Response,
+  missing: string,
+): T | undefined {
+  const shopId = currentUser(res).shopId;
+  const record = records.find((r) => r.id === req.params.id && r.shopId === shopId);
+  if (!record) sendError(res, 404, missing);
+  return record;
+}
+
+/** A user as the server writes it everywhere (sign-in, staff lists, the board); absent fields are null. */
+export function userJson(state: ServerState, user: UserRecord): Body {
+  const room = user.currentRoomId
+    ? state.rooms.find((r) => r.id === user.currentRoomId && r.shopId === user.shopId)
+    : undefined;
+  const shop = state.shops.find((s) => s.id === user.shopId);
+  return {
+    id: user.id,
+    name: user.name,
+    phone: user.phone,
+    role: user.role,
+    status: user.status,
+    currentRoomId: user.currentRoomId ?? null,
+    currentRoomName: room?.name ?? null,
+    shopId: user.shopId,
+    createdAt: user.createdAt,
+    workNumber: user.workNumber ?? null,
+    employeeId: user.employeeId ?? null,
+    shopShortCode: shop?.shortCode ?? null,
+    fastTrackedAt: user.fastTrackedAt ?? null,
+    isBuyClock: user.isBuyClock,
+    hireDate: user.hireDate ?? null,
+    birthDate: user.birthDate ?? null,
+    gender: user.gender ?? null,
+    skillLevel: user.skillLevel ?? null,
+    skillTags: user.skillTags ?? null,
+    certificates: user.certificates ?? null,
+    languages: user.languages ?? null,
+    employmentType: user.employmentType,
+    guaranteedSalary: user.guaranteedSalary,
+    salaryType: user.salaryType,
+    shiftGroup: user.shiftGroup ?? null,
+    maxConsecutiveWorkHours: user.maxConsecutiveWorkHours,
+    avatarUrl: user.avatarUrl ?? null,
+    joinedWaitingAt: user.joinedWaitingAt ?? null,
+    adminTier: user.adminTier ?? null,
+    adminExpiresAt: user.adminExpiresAt ?? null,
+  };
+}
+
+// Field readers of the administration bodies.
+
+export function present(body: Body, key: string): boolean {
+  return body[key] !== undefined && body[key] !== null;
+}
+
+/** A non-blank string, trimmed; undefined otherwise. */
+export function trimmed(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+export function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
+export function isWhole(value: unknown, min = 0): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min;
+}
+
+export function isAmount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
 }

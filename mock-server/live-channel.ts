@@ -1,6 +1,6 @@
 import type { Server as SocketServer } from 'socket.io';
 import type { RouteContext } from './context';
-import { moduleStore, type ServerState } from './state';
+import type { ServerState } from './state';
 
 export const shopRoom = (shopId: string) => `shop:${shopId}`;
 export const userRoom = (userId: string) => `user:${userId}`;
@@ -58,16 +58,19 @@ export class LiveChannel {
   }
 }
 
+const channels = new WeakMap<ServerState, LiveChannel>();
+
 /** The live channel of a running double (tests reach it through the server's state). */
 export function liveChannelOf(server: { state: ServerState }): LiveChannel {
-  const channel = server.state.extra.get('live-channel') as LiveChannel | undefined;
+  const channel = channels.get(server.state);
   if (!channel) throw new Error('live channel not attached');
   return channel;
 }
 
 /** Checks the handshake token; a connection may join only its own shop's and user's rooms. */
 export function attachLiveChannel({ io, state, tokens }: RouteContext): LiveChannel {
-  const channel = moduleStore(state, 'live-channel', () => new LiveChannel(io));
+  const channel = new LiveChannel(io);
+  channels.set(state, channel);
 
   io.use((socket, next) => {
     const auth = socket.handshake.auth as Record<string, unknown> | undefined;
@@ -80,8 +83,16 @@ export function attachLiveChannel({ io, state, tokens }: RouteContext): LiveChan
       }
       socket.data.userId = user.id;
       socket.data.shopId = user.shopId;
+      socket.data.sessionId = claims.sid;
       next();
     });
+  });
+
+  // A connection lives no longer than the sign-in it was opened with.
+  tokens.onSessionsEnded((sessionIds) => {
+    for (const socket of io.of('/').sockets.values()) {
+      if (sessionIds.includes(socket.data.sessionId as string)) socket.disconnect(true);
+    }
   });
 
   io.on('connection', (socket) => {

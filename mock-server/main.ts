@@ -1,7 +1,7 @@
 import axios from 'axios';
-import { shopDayOf } from './routes/work-records';
 import { createSeed, DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from './seed';
 import { startMockServer, type MockServer } from './server';
+import { shopDayOf } from './shop-day';
 
 const port = Number(process.env.PORT ?? 8080);
 const state = createSeed();

@@ -1,5 +1,19 @@
 import { hashPassword } from './passwords';
-import type { RoomRecord, ServerState, ServiceTypeRecord, UserRecord } from './state';
+import { shopDayOf, shopMidnight } from './shop-day';
+import type {
+  BookingRecord,
+  CardRecord,
+  CommissionTierRecord,
+  CustomerRecord,
+  LeaveHourBonusRecord,
+  RedemptionRecord,
+  RoomRecord,
+  ServerState,
+  ServiceTypeRecord,
+  ShopPeriodRecord,
+  TeaCategoryRecord,
+  UserRecord,
+} from './state';
 
 /** Sign-ins of the demo shop; the README lists them. */
 export const DEMO_PASSWORD = 'Demo@2026';
@@ -86,6 +100,7 @@ function service(
 export function createSeed(): ServerState {
   let counter = 1000;
   const now = Date.now();
+  const customers = seedCustomers();
   const minutesAgo = (m: number) => new Date(now - m * 60_000).toISOString();
   return {
     shops: [
@@ -227,9 +242,24 @@ export function createSeed(): ServerState {
       service('s20', '2', '足浴', 88, 45, 'foot'),
     ],
     workRecords: [],
+    demoHistorySeeded: false,
     shiftChangeRequests: [],
     notifications: [],
-    extra: new Map(),
+    announcements: [],
+    teaCategories: seedTeaCategories(),
+    teaRequests: [],
+    commissionTiers: seedCommissionTiers(),
+    shopPeriods: seedShopPeriods(),
+    leaveHourBonuses: seedLeaveHourBonuses(),
+    bookings: seedBookings(now),
+    customers: customers.customers,
+    membershipCards: customers.cards,
+    cardRedemptions: customers.redemptions,
+    contractSignatures: [],
+    feedbacks: [],
+    complaints: [],
+    loginFailures: new Map(),
+    deviceTokens: new Map(),
     nextId(prefix: string) {
       counter += 1;
       return `${prefix}${counter}`;
@@ -262,4 +292,334 @@ export function furnishDemoShop(state: ServerState): void {
     { ...note, id: state.nextId('n'), userId: 'u3', body: '李娜请求与您换班' },
     { ...note, id: state.nextId('n'), userId: 'u1', body: '李娜请求与王芳换班' },
   );
+}
+
+const SEEDED_AT = '2026-01-05T09:00:00.000Z';
+
+function seedTeaCategories(): TeaCategoryRecord[] {
+  const category = (
+    id: string,
+    shopId: string,
+    name: string,
+    unit: TeaCategoryRecord['unit'],
+    price?: number,
+  ): TeaCategoryRecord => ({
+    id,
+    shopId,
+    name,
+    unit,
+    enabled: true,
+    createdAt: SEEDED_AT,
+    updatedAt: SEEDED_AT,
+    ...(price === undefined ? {} : { price }),
+  });
+  return [
+    category('t1', '1', '绿茶', 'cup'),
+    category('t2', '1', '矿泉水', 'bottle', 3),
+    category('t3', '1', '果盘', 'piece', 18),
+    category('t20', '2', '菊花茶', 'cup'),
+  ];
+}
+
+function seedCommissionTiers(): CommissionTierRecord[] {
+  const tier = (
+    id: string,
+    minMonthlyProfit: number,
+    maxMonthlyProfit: number,
+    commissionRate: number,
+  ): CommissionTierRecord => ({
+    id,
+    shopId: '1',
+    minMonthlyProfit,
+    maxMonthlyProfit,
+    commissionRate,
+    createdAt: SEEDED_AT,
+    updatedAt: SEEDED_AT,
+  });
+  return [tier('ct1', 0, 10000, 0.1), tier('ct2', 10000, 20000, 0.15)];
+}
+
+function seedShopPeriods(): ShopPeriodRecord[] {
+  return [
+    {
+      id: 'sp1',
+      shopId: '1',
+      name: '早班',
+      startTime: '10:00:00',
+      endTime: '16:00:00',
+      isActive: true,
+      displayOrder: 1,
+    },
+    {
+      id: 'sp2',
+      shopId: '1',
+      name: '晚班',
+      startTime: '16:00:00',
+      endTime: '23:59:00',
+      isActive: true,
+      displayOrder: 2,
+    },
+    {
+      id: 'sp3',
+      shopId: '1',
+      name: '夜宵档',
+      startTime: '00:00:00',
+      endTime: '02:00:00',
+      isActive: false,
+      displayOrder: 3,
+    },
+    {
+      id: 'sp20',
+      shopId: '2',
+      name: '全天',
+      startTime: '09:00:00',
+      endTime: '22:00:00',
+      isActive: true,
+      displayOrder: 1,
+    },
+  ];
+}
+
+function seedLeaveHourBonuses(): LeaveHourBonusRecord[] {
+  const bonus = (
+    id: string,
+    minHours: number,
+    maxHours: number,
+    bonusAmount: number,
+    displayOrder: number,
+  ): LeaveHourBonusRecord => ({
+    id,
+    shopId: '1',
+    minHours,
+    maxHours,
+    bonusAmount,
+    displayOrder,
+    createdAt: SEEDED_AT,
+    updatedAt: SEEDED_AT,
+  });
+  return [bonus('lb1', 0, 8, 50, 1), bonus('lb2', 8, 16, 120, 2), bonus('lb3', 16, 0, 200, 3)];
+}
+
+function seedBookings(now: number): BookingRecord[] {
+  const at = (minutes: number) => new Date(now + minutes * 60_000).toISOString();
+  const row = (
+    fields: Pick<BookingRecord, 'id' | 'customerName' | 'targetEmployeeId' | 'status'> &
+      Partial<BookingRecord>,
+    requestedMinutesAgo: number,
+  ): BookingRecord => ({
+    shopId: '1',
+    waitTimeoutMinutes: 20,
+    requestedAt: at(-requestedMinutesAgo),
+    createdAt: at(-requestedMinutesAgo),
+    updatedAt: at(-requestedMinutesAgo),
+    ...fields,
+  });
+  return [
+    row(
+      {
+        id: 'db1',
+        customerName: '陈先生',
+        customerPhone: '13700000001',
+        customerId: 'c1',
+        targetEmployeeId: 'u3',
+        requestedServices: '全身按摩',
+        serviceTypeId: 's1',
+        status: 'waiting',
+        waitDeadlineAt: at(15),
+      },
+      5,
+    ),
+    row(
+      {
+        id: 'db2',
+        customerName: '吴女士',
+        targetEmployeeId: 'u4',
+        status: 'waiting',
+        waitTimeoutMinutes: 0,
+        requestedServices: '足疗',
+      },
+      12,
+    ),
+    row(
+      {
+        id: 'db3',
+        customerName: '黄先生',
+        customerPhone: '13700000003',
+        targetEmployeeId: 'u5',
+        status: 'expired',
+        waitDeadlineAt: at(-40),
+      },
+      60,
+    ),
+    row(
+      { id: 'db4', customerName: '赵女士', targetEmployeeId: 'u3', status: 'cancelled' },
+      60 * 24,
+    ),
+  ];
+}
+
+function seedCustomers(): {
+  customers: CustomerRecord[];
+  cards: CardRecord[];
+  redemptions: RedemptionRecord[];
+} {
+  const created = '2026-01-10T10:00:00.000Z';
+  const customer = (
+    fields: Pick<CustomerRecord, 'id' | 'shopId' | 'name'> & Partial<CustomerRecord>,
+  ): CustomerRecord => ({
+    visitCount: 0,
+    totalSpend: 0,
+    createdAt: created,
+    updatedAt: created,
+    ...fields,
+  });
+  const card = (
+    fields: Pick<CardRecord, 'id' | 'shopId' | 'customerName' | 'cardName' | 'totalCount'> &
+      Partial<CardRecord>,
+  ): CardRecord => ({
+    remainingCount: fields.totalCount,
+    price: 0,
+    status: 'active',
+    createdAt: created,
+    updatedAt: created,
+    ...fields,
+  });
+  return {
+    customers: [
+      customer({
+        id: 'c1',
+        shopId: '1',
+        name: '陈先生',
+        phone: '13700000001',
+        gender: '男',
+        tags: ['VIP', '常客'],
+        favoriteEmployeeId: 'u3',
+        visitCount: 12,
+        totalSpend: 2016,
+        lastVisitAt: '2026-12-18T13:00:00.000Z',
+      }),
+      customer({
+        id: 'c2',
+        shopId: '1',
+        name: '吴女士',
+        phone: '13700000002',
+        gender: '女',
+        tags: ['喜欢安静'],
+        notes: '肩颈不适，力度轻一些',
+        visitCount: 3,
+        totalSpend: 384,
+      }),
+      customer({ id: 'c3', shopId: '1', name: '张阿姨', phone: '13700000005', visitCount: 1 }),
+      customer({ id: 'c20', shopId: '2', name: '隔壁的客人', phone: '13900000009' }),
+    ],
+    cards: [
+      card({
+        id: 'mc1',
+        shopId: '1',
+        customerId: 'c1',
+        customerName: '陈先生',
+        customerPhone: '13700000001',
+        cardName: '全身按摩10次卡',
+        totalCount: 10,
+        remainingCount: 7,
+        price: 1380,
+        validUntil: '2027-12-31T15:59:59.000Z',
+      }),
+      card({
+        id: 'mc2',
+        shopId: '1',
+        customerId: 'c2',
+        customerName: '吴女士',
+        customerPhone: '13700000002',
+        cardName: '足疗5次卡',
+        totalCount: 5,
+        remainingCount: 0,
+        price: 560,
+        status: 'exhausted',
+      }),
+      card({
+        id: 'mc20',
+        shopId: '2',
+        customerName: '隔壁的客人',
+        cardName: '足浴卡',
+        totalCount: 3,
+      }),
+    ],
+    redemptions: [
+      { id: 'rd1', cardId: 'mc1', serviceName: '全身按摩', redeemedAt: '2026-12-01T12:00:00.000Z' },
+      { id: 'rd2', cardId: 'mc1', serviceName: '全身按摩', redeemedAt: '2026-12-08T12:00:00.000Z' },
+      { id: 'rd3', cardId: 'mc1', serviceName: '全身按摩', redeemedAt: '2026-12-18T13:00:00.000Z' },
+    ],
+  };
+}
+
+/**
+ * The demo shop's past work, added on the first read of its records: a few finished records of
+ * today and of this month, unless work was recorded before that read.
+ */
+export function seedDemoHistory(state: ServerState, shopId: string): void {
+  if (state.demoHistorySeeded || shopId !== '1') return;
+  state.demoHistorySeeded = true;
+  if (state.workRecords.some((r) => r.shopId === shopId)) return;
+
+  const now = new Date();
+  const today = shopDayOf(now);
+  const midnight = shopMidnight(today);
+  const dayOfMonth = Number(today.slice(8));
+  // Today's work spreads over the part of the day gone by; earlier days' at fixed hours.
+  const at = (daysAgo: number, hour: number) =>
+    daysAgo === 0
+      ? new Date(midnight.getTime() + ((hour - 9) / 4) * (now.getTime() - midnight.getTime()))
+      : new Date(midnight.getTime() - daysAgo * 86_400_000 + hour * 3_600_000);
+  const plan: [
+    employeeId: string,
+    roomId: string,
+    serviceId: string,
+    daysAgo: number,
+    hour: number,
+    settled: boolean,
+  ][] = [
+    ['u3', 'r1', 's1', 0, 10, true],
+    ['u4', 'r2', 's2', 0, 11, false],
+    ['u5', 'r3', 's4', 0, 12, false],
+  ];
+  // Earlier days of this month only.
+  for (let daysAgo = 1; daysAgo < dayOfMonth && daysAgo <= 6; daysAgo += 1) {
+    plan.push(['u3', 'r1', 's3', daysAgo, 14, true], ['u4', 'r4', 's1', daysAgo, 15, true]);
+  }
+  for (const [employeeId, roomId, serviceId, daysAgo, hour, settled] of plan) {
+    const service = state.serviceTypes.find((s) => s.id === serviceId)!;
+    const start = at(daysAgo, hour);
+    const end = new Date(
+      Math.min(start.getTime() + service.durationMinutes * 60_000, now.getTime()),
+    );
+    const id = state.nextId('wr');
+    state.workRecords.push({
+      id,
+      shopId,
+      recordNumber: `WR${shopDayOf(start.toISOString()).replaceAll('-', '')}${id.slice(2)}`,
+      employeeId,
+      roomId,
+      startTime: start.toISOString(),
+      endTime: end.toISOString(),
+      expectedEndTime: new Date(start.getTime() + service.durationMinutes * 60_000).toISOString(),
+      totalAmount: service.price,
+      settledAmount: settled ? service.price : 0,
+      settledAt: settled ? end.toISOString() : undefined,
+      status: settled ? 'SETTLED' : 'COMPLETED',
+      isBuyClock: false,
+      isHoliday: false,
+      isDesignated: false,
+      services: [
+        {
+          id: state.nextId('wrs'),
+          serviceTypeId: service.id,
+          serviceTypeName: service.name,
+          price: service.price,
+          duration: service.durationMinutes,
+        },
+      ],
+      updatedAt: end.toISOString(),
+    });
+  }
 }

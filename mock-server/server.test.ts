@@ -60,3 +60,66 @@ describe('shop scoping of the double', () => {
     expect(answer.status).toBe(403);
   });
 });
+
+describe('request bodies the double refuses', () => {
+  let server: MockServer;
+  beforeAll(async () => {
+    server = await startMockServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    [
+      'a body over the size limit',
+      JSON.stringify({ name: 'x'.repeat(1_100_000) }),
+      413,
+      '请求内容过大',
+    ],
+    ['malformed JSON', '{"name": "陈先生",', 400, '请求格式错误'],
+    [
+      'JSON nested too deeply',
+      `{"shopId":${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
+      400,
+      '请求格式错误',
+    ],
+    [
+      'JSON nested one level too deeply',
+      JSON.stringify({ name: 'x', tags: nested(32) }),
+      400,
+      '请求格式错误',
+    ],
+  ])('answers %s with %i and a Chinese text', async (_name, body, status, message) => {
+    const owner = server.state.users.find((u) => u.id === 'u1')!;
+    const before = server.state.customers.length;
+    const answer = await axios.post(`${server.url}/api/v1/customers`, body, {
+      headers: {
+        Authorization: `Bearer ${await server.tokens.sign(owner)}`,
+        'Content-Type': 'application/json',
+      },
+      validateStatus: () => true,
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.data).toEqual({ message });
+    expect(server.state.customers).toHaveLength(before);
+  });
+
+  it('takes a body nested as deeply as allowed', async () => {
+    const owner = server.state.users.find((u) => u.id === 'u1')!;
+    const answer = await axios.post(
+      `${server.url}/api/v1/customers`,
+      { name: '深层客人', tags: nested(31) },
+      {
+        headers: { Authorization: `Bearer ${await server.tokens.sign(owner)}` },
+        validateStatus: () => true,
+      },
+    );
+    expect(answer.status).toBe(201);
+  });
+});
+
+/** An array holding an array … `levels` deep. */
+function nested(levels: number): unknown {
+  let value: unknown = [];
+  for (let i = 1; i < levels; i += 1) value = [value];
+  return value;
+}

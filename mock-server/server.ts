@@ -8,8 +8,27 @@ import { sendError, type RequestLogEntry, type RouteContext } from './context';
 import { Faults } from './faults';
 import { routeModules } from './routes/index';
 import { createSeed } from './seed';
+import { serveBuiltApp } from './static-app';
 import type { Role, ServerState } from './state';
 import { TokenService } from './tokens';
+
+const BODY_LIMIT = '1mb';
+/** Deeper JSON is no request of the app's, and walking it would exhaust the stack. */
+const MAX_JSON_DEPTH = 32;
+
+/** How deeply arrays and objects nest in a parsed body, counted without recursion. */
+function nestingDepth(value: unknown): number {
+  let deepest = 0;
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    deepest = Math.max(deepest, depth);
+    if (deepest > MAX_JSON_DEPTH) return deepest;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return deepest;
+}
 
 export interface MockServerOptions {
   port?: number;
@@ -56,7 +75,11 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     if (req.method === 'OPTIONS') return void res.sendStatus(204);
     next();
   });
-  app.use(express.json({ limit: '1mb' }));
+  app.use(express.json({ limit: BODY_LIMIT }));
+  app.use((req, res, next) => {
+    if (nestingDepth(req.body) > MAX_JSON_DEPTH) return sendError(res, 400, '请求格式错误');
+    next();
+  });
   app.use('/api/v1', (req, _res, next) => {
     requestLog.push({
       method: req.method,
@@ -80,6 +103,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
         const user = claims && state.users.find((u) => u.id === claims.sub && !u.deleted);
         if (!user) return sendError(res, 401, '未登录或登录已过期');
         res.locals.user = user;
+        res.locals.sessionId = claims.sid;
         next();
       })
       .catch(next);
@@ -94,28 +118,31 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       });
 
   const api = express.Router();
-  const ctx: RouteContext = { api, state, tokens, io, faults, requireAuth, requireRole };
+  const ctx: RouteContext = {
+    api,
+    state,
+    tokens,
+    io,
+    faults,
+    requireAuth,
+    requireRole,
+    requireManager: requireRole('owner', 'admin'),
+  };
   for (const register of routeModules) register(ctx);
   app.use('/api/v1', api);
   app.use('/api/v1', (_req, res) => sendError(res, 404, '接口不存在'));
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
-  if (staticDir && existsSync(staticDir)) {
-    app.use(express.static(staticDir));
-    app.use((req, res, next) => {
-      if (req.method !== 'GET' || req.path.startsWith('/socket.io')) return next();
-      res.sendFile(resolve(staticDir, 'index.html'));
-    });
-  }
+  if (staticDir && existsSync(staticDir)) app.use(serveBuiltApp(staticDir));
 
+  // Body-parser failures carry their 4xx status; anything else is the double's own fault.
   app.use((error: unknown, _req: Request, res: Response, _next: NextFunction) => {
-    const status =
+    const given =
       typeof error === 'object' && error !== null && 'status' in error ? Number(error.status) : 500;
-    sendError(
-      res,
-      status >= 400 && status < 600 ? status : 500,
-      status === 400 ? '请求格式错误' : '服务器内部错误',
-    );
+    const status = given >= 400 && given < 600 ? given : 500;
+    const message =
+      status === 413 ? '请求内容过大' : status < 500 ? '请求格式错误' : '服务器内部错误';
+    sendError(res, status, message);
   });
 
   await new Promise<void>((done) =>

@@ -1,4 +1,4 @@
-/** In-memory records of the shop-server double. Wire shapes are built by the route modules. */
+/** In-memory records of the shop-server double. Wire shapes are built by the route files; seed.ts fills them. */
 
 export type Role = 'owner' | 'admin' | 'staff' | 'logistics';
 export type QueueStatus = 'vacation' | 'waiting' | 'working';
@@ -120,6 +120,8 @@ export interface WorkRecordRecord {
   customerPhone?: string;
   services: WorkRecordServiceRecord[];
   updatedAt: string;
+  /** Where the technician stood in the waiting queue when this work started, for a cancel. */
+  queueIndexBeforeStart?: number;
 }
 
 export interface ShiftChangeRequestRecord {
@@ -142,27 +144,214 @@ export interface NotificationRecord {
   createdAt: string;
 }
 
+export interface TeaCategoryRecord {
+  id: string;
+  shopId: string;
+  name: string;
+  description?: string;
+  /** Yuan; absent means free of charge. */
+  price?: number;
+  unit: 'piece' | 'cup' | 'bottle';
+  enabled: boolean;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export type TeaRequestStatus = 'pending' | 'processing' | 'processed' | 'cancelled';
+
+export interface TeaRequestRecord {
+  id: string;
+  shopId: string;
+  roomId: string;
+  teaCategoryId: string;
+  requestedQuantity: number;
+  totalQuantity: number;
+  processedQuantity: number;
+  status: TeaRequestStatus;
+  createdByUserId: string;
+  processedByUserId?: string;
+  claimedByUserId?: string;
+  claimedAt?: string;
+  processedAt?: string;
+  notes?: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface CommissionTierRecord {
+  id: string;
+  shopId: string;
+  minMonthlyProfit: number;
+  /** 0: no upper bound. */
+  maxMonthlyProfit: number;
+  /** A fraction: 0.105 is 10.5 %. */
+  commissionRate: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface ShopPeriodRecord {
+  id: string;
+  shopId: string;
+  name: string;
+  startTime: string;
+  endTime: string;
+  isActive: boolean;
+  displayOrder: number;
+}
+
+export interface LeaveHourBonusRecord {
+  id: string;
+  shopId: string;
+  minHours: number;
+  /** 0: no upper limit. */
+  maxHours: number;
+  bonusAmount: number;
+  displayOrder: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface BookingRecord {
+  id: string;
+  shopId: string;
+  customerId?: string;
+  customerName: string;
+  customerPhone?: string;
+  targetEmployeeId: string;
+  requestedServices?: string;
+  serviceTypeId?: string;
+  status: 'waiting' | 'expired' | 'fulfilled' | 'cancelled';
+  /** Below 1: the customer waits without limit. */
+  waitTimeoutMinutes: number;
+  requestedAt: string;
+  waitDeadlineAt?: string;
+  fulfilledWorkRecordId?: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface CustomerRecord {
+  id: string;
+  shopId: string;
+  name: string;
+  phone?: string;
+  gender?: string;
+  tags?: string[];
+  notes?: string;
+  favoriteEmployeeId?: string;
+  visitCount: number;
+  totalSpend: number;
+  lastVisitAt?: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface CardRecord {
+  id: string;
+  shopId: string;
+  customerId?: string;
+  customerName: string;
+  customerPhone?: string;
+  cardName: string;
+  totalCount: number;
+  remainingCount: number;
+  price: number;
+  status: 'active' | 'exhausted' | 'refunded' | 'expired';
+  validUntil?: string;
+  notes?: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface RedemptionRecord {
+  id: string;
+  cardId: string;
+  serviceName?: string;
+  redeemedByEmployeeId?: string;
+  notes?: string;
+  redeemedAt: string;
+}
+
+export interface AnnouncementRecord {
+  id: string;
+  shopId: string;
+  content: string;
+  createdBy: string;
+  createdAt: string;
+}
+
+export interface ContractSignature {
+  contractNo: string;
+  userId: string;
+  shopId: string;
+  /** Taken from the account, not from the request: a signature names who was signed in. */
+  signerName: string;
+  signerPhone: string;
+  deviceInfo: string;
+  signedAt: string;
+}
+
+export interface FeedbackRecord {
+  id: string;
+  userId: string;
+  title: string;
+  content: string;
+  status: 'pending' | 'replied';
+  adminReply: string | null;
+  createdAt: string;
+}
+
+export interface ComplaintRecord {
+  id: string;
+  userId: string;
+  content: string;
+  status: 'pending' | 'resolved' | 'dismissed';
+  adminReply: string | null;
+  createdAt: string;
+}
+
+export interface DeviceRegistration {
+  userId: string;
+  platform: string;
+  vendor?: string;
+  registeredAt: string;
+}
+
+export interface LoginFailures {
+  count: number;
+  /** When the window of these failures began (ms since the epoch). */
+  since: number;
+}
+
 export interface ServerState {
   shops: ShopRecord[];
   users: UserRecord[];
   rooms: RoomRecord[];
   serviceTypes: ServiceTypeRecord[];
   workRecords: WorkRecordRecord[];
+  /** False until the demo shop's past work is added, on the first read of its records. */
+  demoHistorySeeded: boolean;
   shiftChangeRequests: ShiftChangeRequestRecord[];
   notifications: NotificationRecord[];
-  /** Stores owned by one route module each (bookings, customers, cards, …), keyed by module name. */
-  extra: Map<string, unknown>;
+  announcements: AnnouncementRecord[];
+  teaCategories: TeaCategoryRecord[];
+  teaRequests: TeaRequestRecord[];
+  commissionTiers: CommissionTierRecord[];
+  shopPeriods: ShopPeriodRecord[];
+  leaveHourBonuses: LeaveHourBonusRecord[];
+  bookings: BookingRecord[];
+  customers: CustomerRecord[];
+  membershipCards: CardRecord[];
+  cardRedemptions: RedemptionRecord[];
+  contractSignatures: ContractSignature[];
+  feedbacks: FeedbackRecord[];
+  complaints: ComplaintRecord[];
+  /** Wrong passwords per phone within the current ten-minute window. */
+  loginFailures: Map<string, LoginFailures>;
+  /** Registered device push tokens, keyed by token. */
+  deviceTokens: Map<string, DeviceRegistration>;
   nextId(prefix: string): string;
-}
-
-/** A route module's own store, created on first use. */
-export function moduleStore<T>(state: ServerState, name: string, create: () => T): T {
-  let store = state.extra.get(name) as T | undefined;
-  if (store === undefined) {
-    store = create();
-    state.extra.set(name, store);
-  }
-  return store;
 }
 
 export function shopUsers(state: ServerState, shopId: string): UserRecord[] {

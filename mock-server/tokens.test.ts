@@ -57,7 +57,7 @@ describe('TokenService access tokens', () => {
   it('spends a refresh token on its first use', () => {
     const service = new TokenService('secret-a');
     const refresh = service.newRefreshToken('u1');
-    expect(service.consumeRefreshToken(refresh)).toBe('u1');
+    expect(service.consumeRefreshToken(refresh)?.userId).toBe('u1');
     expect(service.consumeRefreshToken(refresh)).toBeUndefined();
   });
 });

@@ -1,6 +1,9 @@
 import { startMockServer, type MockServer, type MockServerOptions } from '../../mock-server/server';
 
-/** The shop-server double serving the built app from its own origin, as `npm start` does. */
+/** Where the browser tests build the app: its own folder, so a running `npm start` keeps serving dist/. */
+export const TEST_APP_DIR = 'dist-e2e';
+
+/** The shop-server double serving the test build of the app from its own origin, as `npm start` does. */
 export function startAppServer(options: MockServerOptions = {}): Promise<MockServer> {
-  return startMockServer({ staticDir: 'dist', ...options });
+  return startMockServer({ staticDir: TEST_APP_DIR, ...options });
 }

@@ -3,18 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { checkPassword } from '../passwords';
 import { DEMO_PASSWORD } from '../seed';
 import { startMockServer, type MockServer } from '../server';
-import { accountStore } from './account';
-import { pushRegistrations } from './push';
 
 describe('account routes of the double', () => {
   let server: MockServer;
   let staff: string;
-  let other: string;
 
   beforeEach(async () => {
     server = await startMockServer();
     staff = await server.tokens.sign({ id: 'u3', shopId: '1', role: 'staff' });
-    other = await server.tokens.sign({ id: 'u4', shopId: '1', role: 'staff' });
   });
   afterEach(() => server.close());
 
@@ -28,42 +24,11 @@ describe('account routes of the double', () => {
     });
   const user = (id: string) => server.state.users.find((u) => u.id === id)!;
 
-  it('binds a signature to the signed-in account whatever the body names', async () => {
-    user('u3').contractSigned = false;
-    const answer = await call('post', '/contracts/sign', staff, {
-      contractNo: 'NDA-1',
-      signerName: '林老板',
-      signerPhone: '13800000001',
-      deviceInfo: '{}',
-    });
-    expect(answer.data).toMatchObject({ success: true });
-    expect(accountStore(server.state).signatures).toMatchObject([
-      { userId: 'u3', signerName: '王芳', signerPhone: '13800000003', contractNo: 'NDA-1' },
-    ]);
-    expect(user('u3').contractSigned).toBe(true);
-    expect((await call('get', '/contracts/status', staff)).data.hasSigned).toBe(true);
-  });
-
   it.each([
-    ['get', '/contracts/template'],
-    ['post', '/contracts/sign'],
-    ['get', '/feedbacks/my'],
-    ['post', '/complaints/submit'],
     ['put', '/auth/password'],
     ['delete', '/auth/account'],
   ])('%s %s needs a bearer', async (method, path) => {
     expect((await call(method, path, undefined)).status).toBe(401);
-  });
-
-  it("lists only the user's own submissions, newest first", async () => {
-    await call('post', '/feedbacks/submit', staff, { title: ' 一 ', content: 'a' });
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await call('post', '/feedbacks/submit', staff, { title: '二', content: 'b' });
-    await call('post', '/feedbacks/submit', other, { title: '别人的', content: 'c' });
-    const mine = await call('get', '/feedbacks/my', staff);
-    expect((mine.data.data as { title: string }[]).map((f) => f.title)).toEqual(['二', '一']);
-    expect(JSON.stringify(mine.data)).not.toContain('userId');
-    expect((await call('post', '/complaints/submit', staff, { content: '  ' })).status).toBe(400);
   });
 
   it.each([
@@ -84,8 +49,51 @@ describe('account routes of the double', () => {
     expect(checkPassword('NewPass1', user('u3').passwordHash)).toBe(true);
   });
 
+  it("a password change ends the account's other sign-ins and keeps the one that changed it", async () => {
+    const signIn = async (password: string) => {
+      const answer = await call('post', '/auth/login', undefined, {
+        phone: '13800000003',
+        password,
+      });
+      return {
+        status: answer.status,
+        access: String(answer.data.access_token),
+        refresh: String(answer.data.refresh_token),
+      };
+    };
+    const ping = (access: string) => call('get', '/auth/ping', access).then((a) => a.status);
+    const renew = (refresh: string) =>
+      call('post', '/auth/refresh', undefined, { refresh_token: refresh });
+    const phone = await signIn(DEMO_PASSWORD);
+    const tablet = await signIn(DEMO_PASSWORD);
+    const colleague = await server.tokens.issue(user('u4'));
+
+    await call('put', '/auth/password', phone.access, {
+      oldPassword: 'wrong',
+      newPassword: 'x1234567',
+    });
+    expect(await ping(tablet.access)).toBe(200);
+
+    const changed = await call('put', '/auth/password', phone.access, {
+      oldPassword: DEMO_PASSWORD,
+      newPassword: 'NewPass1',
+    });
+    expect(changed.data.success).toBe(true);
+    expect(await ping(tablet.access)).toBe(401);
+    expect(await ping(staff)).toBe(401);
+    expect((await renew(tablet.refresh)).status).toBe(401);
+    expect(await ping(colleague.accessToken)).toBe(200);
+
+    expect(await ping(phone.access)).toBe(200);
+    const renewed = await renew(phone.refresh);
+    expect(renewed.status).toBe(200);
+    expect(await ping(String(renewed.data.access_token))).toBe(200);
+    expect((await signIn(DEMO_PASSWORD)).status).toBe(401);
+    expect(await ping((await signIn('NewPass1')).access)).toBe(200);
+  });
+
   it('deletes the account only with its password, then its tokens and push tokens stop working', async () => {
-    pushRegistrations(server.state).set('dev-1', {
+    server.state.deviceTokens.set('dev-1', {
       userId: 'u3',
       platform: 'android',
       registeredAt: new Date().toISOString(),
@@ -98,7 +106,7 @@ describe('account routes of the double', () => {
     expect(deleted.data.success).toBe(true);
     expect(user('u3').deleted).toBe(true);
     expect((await call('get', '/feedbacks/my', staff)).status).toBe(401);
-    expect(pushRegistrations(server.state).has('dev-1')).toBe(false);
+    expect(server.state.deviceTokens.has('dev-1')).toBe(false);
     const login = await call('post', '/auth/login', undefined, {
       phone: '13800000003',
       password: DEMO_PASSWORD,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USERS } from '../seed';
 import { startMockServer, type MockServer } from '../server';
 
@@ -90,5 +90,44 @@ describe('auth routes of the double', () => {
     expect(unknown.status).toBe(400);
     expect(await unknown.json()).toEqual({ message: '员工ID不存在' });
     expect((await fetch(`${server.url}/api/v1/contracts/status`)).status).toBe(401);
+  });
+
+  describe('wrong passwords', () => {
+    afterEach(() => vi.useRealTimers());
+    const login = async (password: string, phone: string = DEMO_USERS.staff) =>
+      (await post('/auth/login', { phone, password })).status;
+    const fail = async (times: number, phone: string = DEMO_USERS.staff) => {
+      for (let i = 0; i < times; i += 1) expect(await login('Wrong#1', phone)).toBe(401);
+    };
+
+    it('refuse sign-in with 429 after ten for one phone, even with the right password', async () => {
+      await fail(10);
+      const refused = await post('/auth/login', {
+        phone: DEMO_USERS.staff,
+        password: DEMO_PASSWORD,
+      });
+      expect(refused.status).toBe(429);
+      expect(await refused.json()).toEqual({ message: '密码错误次数过多，请10分钟后再试' });
+      expect(Number(refused.headers.get('Retry-After'))).toBeGreaterThan(0);
+      expect(await login(DEMO_PASSWORD, DEMO_USERS.owner)).toBe(200);
+      await fail(10, '13000000000');
+      expect(await login('Wrong#1', '13000000000')).toBe(429);
+    });
+
+    it('count from zero again after a success', async () => {
+      await fail(9);
+      expect(await login(DEMO_PASSWORD)).toBe(200);
+      await fail(9);
+      expect(await login(DEMO_PASSWORD)).toBe(200);
+    });
+
+    it('count from zero again once ten minutes have passed since the first', async () => {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+      await fail(10);
+      vi.setSystemTime(Date.now() + 10 * 60_000 - 1000);
+      expect(await login(DEMO_PASSWORD)).toBe(429);
+      vi.setSystemTime(Date.now() + 1000);
+      expect(await login(DEMO_PASSWORD)).toBe(200);
+    });
   });
 });

@@ -1,18 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { Request } from 'express';
-import { currentUser, sendError, type RouteContext } from '../context';
+import { sendError, userJson, type RouteContext } from '../context';
 import { checkPassword, hashPassword } from '../passwords';
 import type { ServerState, ShopRecord, UserRecord } from '../state';
 
 const WRONG_CREDENTIALS = '手机号或密码错误';
-
-/** A user as the server writes it: no password hash, no double-internal fields. */
-export function userJson(state: ServerState, user: UserRecord): Record<string, unknown> {
-  const wire: Record<string, unknown> = { ...user };
-  for (const key of ['passwordHash', 'queueOrder', 'contractSigned', 'deleted']) delete wire[key];
-  const shop = state.shops.find((s) => s.id === user.shopId);
-  return { ...wire, shopShortCode: shop?.shortCode ?? null };
-}
+const TOO_MANY_ATTEMPTS = '密码错误次数过多，请10分钟后再试';
+/** Wrong passwords a phone may have within one window before sign-in is refused. */
+const MAX_WRONG_PASSWORDS = 10;
+const WRONG_PASSWORD_WINDOW_MS = 10 * 60_000;
 
 function shopJson(shop: ShopRecord): Record<string, unknown> {
   return { id: shop.id, name: shop.name, shortCode: shop.shortCode, createdAt: shop.createdAt };
@@ -46,14 +42,32 @@ function credentialProblem(state: ServerState, phone: string, pass: string): str
   return undefined;
 }
 
-/** Sign-in, registration and the agreement status of the signed-in user. */
-export function register({ api, state, tokens, requireAuth }: RouteContext): void {
+/** Sign-in and the two registrations. */
+export function register({ api, state, tokens }: RouteContext): void {
   api.post('/auth/login', async (req, res) => {
     const phone = text(req, 'phone');
+    const now = Date.now();
+    let failures = state.loginFailures.get(phone);
+    if (failures && now - failures.since >= WRONG_PASSWORD_WINDOW_MS) {
+      state.loginFailures.delete(phone);
+      failures = undefined;
+    }
+    // Refused before the password is checked, so guessing on cannot tell a right one.
+    if (failures && failures.count >= MAX_WRONG_PASSWORDS) {
+      const wait = Math.ceil((failures.since + WRONG_PASSWORD_WINDOW_MS - now) / 1000);
+      res.setHeader('Retry-After', String(wait));
+      return sendError(res, 429, TOO_MANY_ATTEMPTS);
+    }
     const user = phone ? state.users.find((u) => u.phone === phone && !u.deleted) : undefined;
     if (!user || !checkPassword(password(req), user.passwordHash)) {
+      // Unknown phones count too: the lock must not tell which phones have an account.
+      if (phone) {
+        if (failures) failures.count += 1;
+        else state.loginFailures.set(phone, { count: 1, since: now });
+      }
       return sendError(res, 401, WRONG_CREDENTIALS);
     }
+    state.loginFailures.delete(phone);
     const { accessToken, refreshToken } = await tokens.issue(user);
     const shop = state.shops.find((s) => s.id === user.shopId);
     res.json({
@@ -128,9 +142,5 @@ export function register({ api, state, tokens, requireAuth }: RouteContext): voi
       user: userJson(state, employee),
       shop: shop ? shopJson(shop) : null,
     });
-  });
-
-  api.get('/contracts/status', requireAuth, (_req, res) => {
-    res.json({ success: true, hasSigned: currentUser(res).contractSigned });
   });
 }

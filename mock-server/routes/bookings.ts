@@ -1,56 +1,36 @@
 import type { Request, Response } from 'express';
-import { checkShopScope, currentUser, sendError, type RouteContext } from '../context';
-import { moduleStore, shopUsers, type ServerState } from '../state';
-
-export interface BookingRecord {
-  id: string;
-  shopId: string;
-  customerId?: string;
-  customerName: string;
-  customerPhone?: string;
-  targetEmployeeId: string;
-  requestedServices?: string;
-  serviceTypeId?: string;
-  status: 'waiting' | 'expired' | 'fulfilled' | 'cancelled';
-  /** Below 1: the customer waits without limit. */
-  waitTimeoutMinutes: number;
-  requestedAt: string;
-  waitDeadlineAt?: string;
-  fulfilledWorkRecordId?: string;
-  createdAt: string;
-  updatedAt: string;
-}
-
-interface BookingsStore {
-  bookings: BookingRecord[];
-}
+import {
+  checkShopScope,
+  currentUser,
+  recordOfCallerShop,
+  sendError,
+  type RouteContext,
+} from '../context';
+import { shopUsers, type BookingRecord, type ServerState } from '../state';
 
 const DAY_MS = 24 * 60 * 60_000;
 
-export function bookingsStore(state: ServerState): BookingsStore {
-  return moduleStore<BookingsStore>(state, 'bookings', () => ({ bookings: seedBookings() }));
-}
-
 /** Marks a waiting booking as served by a work record; the start-work route may call this. */
 export function fulfilBooking(state: ServerState, bookingId: string, workRecordId: string): void {
-  const booking = bookingsStore(state).bookings.find((b) => b.id === bookingId);
+  const booking = state.bookings.find((b) => b.id === bookingId);
   if (!booking || (booking.status !== 'waiting' && booking.status !== 'expired')) return;
   booking.status = 'fulfilled';
   booking.fulfilledWorkRecordId = workRecordId;
   booking.updatedAt = new Date().toISOString();
 }
 
+/** Designated bookings (点钟预约): customers waiting for one technician. */
 export function register({ api, state, requireAuth }: RouteContext): void {
   const shopBookings = (shopId: string) => {
     const now = Date.now();
-    const bookings = bookingsStore(state).bookings.filter((b) => b.shopId === shopId);
+    const bookings = state.bookings.filter((b) => b.shopId === shopId);
     for (const booking of bookings) expireIfOverdue(booking, now);
     return bookings;
   };
   const findBooking = (req: Request, res: Response) => {
     if (!checkShopScope(req, res)) return undefined;
-    const booking = shopBookings(currentUser(res).shopId).find((b) => b.id === req.params.id);
-    if (!booking) sendError(res, 404, '预约不存在');
+    const booking = recordOfCallerShop(state.bookings, req, res, '预约不存在');
+    if (booking) expireIfOverdue(booking, Date.now());
     return booking;
   };
 
@@ -116,7 +96,7 @@ export function register({ api, state, requireAuth }: RouteContext): void {
       updatedAt: now.toISOString(),
     };
     restartWait(booking, now.getTime());
-    bookingsStore(state).bookings.push(booking);
+    state.bookings.push(booking);
     res.status(201).json(bookingJson(state, booking));
   });
 
@@ -186,63 +166,4 @@ function text(value: unknown): string | undefined {
   if (typeof value === 'string') return value === '' ? undefined : value;
   if (typeof value === 'number') return String(value);
   return undefined;
-}
-
-function seedBookings(): BookingRecord[] {
-  const now = Date.now();
-  const at = (minutes: number) => new Date(now + minutes * 60_000).toISOString();
-  const row = (
-    fields: Pick<BookingRecord, 'id' | 'customerName' | 'targetEmployeeId' | 'status'> &
-      Partial<BookingRecord>,
-    requestedMinutesAgo: number,
-  ): BookingRecord => ({
-    shopId: '1',
-    waitTimeoutMinutes: 20,
-    requestedAt: at(-requestedMinutesAgo),
-    createdAt: at(-requestedMinutesAgo),
-    updatedAt: at(-requestedMinutesAgo),
-    ...fields,
-  });
-  return [
-    row(
-      {
-        id: 'db1',
-        customerName: '陈先生',
-        customerPhone: '13700000001',
-        customerId: 'c1',
-        targetEmployeeId: 'u3',
-        requestedServices: '全身按摩',
-        serviceTypeId: 's1',
-        status: 'waiting',
-        waitDeadlineAt: at(15),
-      },
-      5,
-    ),
-    row(
-      {
-        id: 'db2',
-        customerName: '吴女士',
-        targetEmployeeId: 'u4',
-        status: 'waiting',
-        waitTimeoutMinutes: 0,
-        requestedServices: '足疗',
-      },
-      12,
-    ),
-    row(
-      {
-        id: 'db3',
-        customerName: '黄先生',
-        customerPhone: '13700000003',
-        targetEmployeeId: 'u5',
-        status: 'expired',
-        waitDeadlineAt: at(-40),
-      },
-      60,
-    ),
-    row(
-      { id: 'db4', customerName: '赵女士', targetEmployeeId: 'u3', status: 'cancelled' },
-      60 * 24,
-    ),
-  ];
 }

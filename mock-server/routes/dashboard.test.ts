@@ -64,13 +64,6 @@ describe('dashboard routes of the shop double', () => {
     expect(body.unreadNotificationCount).toBe(1);
   });
 
-  it('refuses announcements from technicians and empty ones from managers', async () => {
-    const url = `${server.url}/api/v1/announcements`;
-    expect((await axios.post(url, { content: 'x' }, await as('u3'))).status).toBe(403);
-    expect((await axios.post(url, { content: ' ' }, await as('u1'))).status).toBe(400);
-    expect((await axios.post(url, { content: '通知' }, await as('u1'))).status).toBe(201);
-  });
-
   it('the furnished demo shop shows a waiting shift-change request and rings the bell of both sides', async () => {
     const state = createSeed();
     furnishDemoShop(state);

@@ -1,52 +1,12 @@
-import { checkShopScope, currentUser, sendError, type RouteContext } from '../context';
-import { moduleStore, shopUsers, type ServerState, type UserRecord } from '../state';
-import { employeeWire, roomWire, serviceTypeWire } from '../wire';
+import { checkShopScope, currentUser, userJson, type RouteContext } from '../context';
+import { shopUsers, type ServerState, type UserRecord } from '../state';
+import { roomWire, serviceTypeWire } from '../wire';
 
-export interface AnnouncementRecord {
-  id: string;
-  shopId: string;
-  content: string;
-  createdBy: string;
-  createdAt: string;
-}
-
-/** The shop's announcements, newest last. */
-export function announcements(state: ServerState): AnnouncementRecord[] {
-  return moduleStore<AnnouncementRecord[]>(state, 'announcements', () => []);
-}
-
-/** Board snapshot and announcements; the state is read afresh on every request. */
-export function register({ api, state, requireAuth, requireRole }: RouteContext): void {
+/** The board snapshot, read afresh from the state on every request. */
+export function register({ api, state, requireAuth }: RouteContext): void {
   api.get('/dashboard', requireAuth, (req, res) => {
     if (!checkShopScope(req, res)) return;
     res.json(dashboardJson(state, currentUser(res)));
-  });
-
-  api.get('/announcements', requireAuth, (req, res) => {
-    if (!checkShopScope(req, res)) return;
-    const shopId = currentUser(res).shopId;
-    const list = announcements(state)
-      .filter((item) => item.shopId === shopId)
-      .reverse();
-    res.json(list);
-  });
-
-  api.post('/announcements', requireRole('owner', 'admin'), (req, res) => {
-    const user = currentUser(res);
-    const body = req.body as Record<string, unknown> | undefined;
-    const content = body?.content;
-    if (typeof content !== 'string' || content.trim() === '') {
-      return sendError(res, 400, '公告内容不能为空');
-    }
-    const record: AnnouncementRecord = {
-      id: state.nextId('a'),
-      shopId: user.shopId,
-      content,
-      createdBy: user.id,
-      createdAt: new Date().toISOString(),
-    };
-    announcements(state).push(record);
-    res.status(201).json(record);
   });
 }
 
@@ -64,7 +24,7 @@ export function dashboardJson(state: ServerState, viewer: UserRecord): Record<st
   const byQueue = (a: UserRecord, b: UserRecord) => a.queueOrder - b.queueOrder;
   const byNumber = (a: UserRecord, b: UserRecord) =>
     (a.workNumber ?? '').localeCompare(b.workNumber ?? '');
-  const employeeJson = (user: UserRecord) => employeeWire(state, user);
+  const employeeJson = (user: UserRecord) => userJson(state, user);
   const names = new Map(shopUsers(state, shopId).map((user) => [user.id, user.name]));
   return {
     rooms: rooms.map((room) => roomWire(state, room)),

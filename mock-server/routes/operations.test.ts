@@ -3,7 +3,6 @@ import { io as connectSocket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { liveChannelOf } from '../live-channel';
 import { startMockServer, type MockServer } from '../server';
-import { bookingsStore } from './bookings';
 
 describe('operations routes of the shop-server double', () => {
   let server: MockServer;
@@ -150,7 +149,7 @@ describe('operations routes of the shop-server double', () => {
       designatedBookingId: 'db1',
     });
     expect(started.status).toBe(200);
-    const booking = bookingsStore(server.state).bookings.find((b) => b.id === 'db1')!;
+    const booking = server.state.bookings.find((b) => b.id === 'db1')!;
     expect(booking.status).toBe('fulfilled');
     expect(booking.fulfilledWorkRecordId).toBe(started.data.workRecordId);
   });
@@ -209,6 +208,49 @@ describe('operations routes of the shop-server double', () => {
       currentRoomId: undefined,
     });
   });
+
+  it.each([
+    ['start', '/employee/u4/start-work', false],
+    ['extend', '/employee/u4/overtime', true],
+    ['finish', '/employee/u4/finish-work', true],
+    ['finish early', '/employee/u4/finish-work-early', true],
+    ['cancel', '/employee/u4/cancel-work', true],
+    ['send on leave', '/employee/u4/take-vacation', false],
+  ])('staff and logistics may %s only their own work', async (_name, path, working) => {
+    if (working)
+      await post('u2', '/employee/u4/start-work', { roomId: 'r2', serviceTypeIds: ['s1'] });
+    const before = { ...user('u4') };
+    const body = { roomId: working ? 'r2' : 'r3', serviceTypeIds: ['s4'] };
+    for (const actor of ['u3', 'u9']) {
+      expect(await post(actor, path, body)).toEqual({
+        status: 403,
+        data: { message: '权限不足，仅老板或管理员可以操作其他员工' },
+      });
+    }
+    expect(user('u4')).toEqual(before);
+    expect((await post('u4', path, body)).status).toBe(200);
+  });
+
+  it.each([
+    ['both', 'u3', 200],
+    ['both', 'u2', 200],
+    ['both', 'u4', 403],
+    ['front_desk', 'u3', 403],
+    ['front_desk', 'u1', 200],
+    ['employee', 'u3', 200],
+    ['employee', 'u2', 403],
+  ])(
+    'when the shop sets whoStartsWork %s, %s starting the work of u3 answers %i',
+    async (whoStarts, actor, status) => {
+      server.state.shops[0]!.settings.whoStartsWork = whoStarts;
+      const answer = await post(actor, '/employee/u3/start-work', {
+        roomId: 'r2',
+        serviceTypeIds: ['s1'],
+      });
+      expect(answer.status).toBe(status);
+      expect(user('u3').status).toBe(status === 200 ? 'working' : 'waiting');
+    },
+  );
 
   describe('shift-change requests', () => {
     const request = (actor: string, requesterId: unknown, targetId: unknown) =>

@@ -1,10 +1,15 @@
 import type { Request, Response } from 'express';
-import { currentUser, sendError, type RouteContext } from '../context';
-import { userRoom } from '../live-channel';
-import { employeeWire } from '../wire';
-import { fulfilBooking } from './bookings';
 import {
-  moduleStore,
+  bodyOf,
+  currentUser,
+  isManager,
+  sendError,
+  userJson,
+  type Body,
+  type RouteContext,
+} from '../context';
+import { userRoom } from '../live-channel';
+import {
   shopUsers,
   type RoomRecord,
   type ServerState,
@@ -13,11 +18,10 @@ import {
   type WorkRecordRecord,
   type WorkRecordServiceRecord,
 } from '../state';
+import { fulfilBooking } from './bookings';
 
 /** The marker room id of a bought clock (买钟), which runs without a room. */
 const BUY_CLOCK_ROOM = 'buy';
-
-type Body = Record<string, unknown>;
 
 /** An operation that does not fit the shop's state; answered as {"message": ...}. */
 class Refusal extends Error {
@@ -29,64 +33,69 @@ class Refusal extends Error {
   }
 }
 
-interface OperationsStore {
-  /** Where a technician stood in the waiting queue when a work record started, for a cancel. */
-  queueIndexBeforeStart: Map<string, number>;
-}
-
 export function register(ctx: RouteContext): void {
   const { api, state, io, requireAuth } = ctx;
-  const store = () =>
-    moduleStore<OperationsStore>(state, 'operations', () => ({
-      queueIndexBeforeStart: new Map(),
-    }));
 
+  /**
+   * `managers`: only owners and administrators; `self`: staff on themselves, managers on anyone
+   * of the shop; `start`: as `self`, narrowed by the shop's whoStartsWork; `anyone`: any member.
+   */
   const employeeOperation = (
     suffix: string,
     operation: (employee: UserRecord, body: Body, actor: UserRecord) => unknown,
-    options: { managersOnly?: boolean } = {},
+    who: 'managers' | 'self' | 'start' | 'anyone' = 'self',
   ) =>
     api.post(`/operations/employee/:id${suffix}`, requireAuth, (req: Request, res: Response) => {
       const actor = currentUser(res);
-      if (options.managersOnly && !isManager(actor)) {
+      if (who === 'managers' && !isManager(actor)) {
         return sendError(res, 403, '权限不足，仅老板或管理员可以调整队列');
       }
       const employee = shopUsers(state, actor.shopId).find((u) => u.id === req.params.id);
       if (!employee) return sendError(res, 404, '员工不存在');
+      const refusal =
+        who === 'start'
+          ? startRefusal(state, actor, employee)
+          : who === 'self'
+            ? otherRefusal(actor, employee)
+            : undefined;
+      if (refusal) return sendError(res, 403, refusal);
       answer(res, () => operation(employee, bodyOf(req), actor));
     });
 
-  employeeOperation('/start-work', (employee, body) => {
-    const record = startWork(state, employee, body, store().queueIndexBeforeStart);
-    return {
-      message: '开始上班成功',
-      user: employeeWire(state, employee),
-      workRecordId: record.id,
-    };
-  });
+  employeeOperation(
+    '/start-work',
+    (employee, body) => {
+      const record = startWork(state, employee, body);
+      return {
+        message: '开始上班成功',
+        user: userJson(state, employee),
+        workRecordId: record.id,
+      };
+    },
+    'start',
+  );
 
   employeeOperation('/finish-work', (employee) => {
     closeWork(state, employee, 'COMPLETED');
     placeInQueue(state, employee);
-    return { message: '下班成功', user: employeeWire(state, employee) };
+    return { message: '下班成功', user: userJson(state, employee) };
   });
 
   employeeOperation('/finish-work-early', (employee) => {
     closeWork(state, employee, 'COMPLETED');
     placeInQueue(state, employee);
-    return { message: '已提前结束', user: employeeWire(state, employee) };
+    return { message: '已提前结束', user: userJson(state, employee) };
   });
 
   employeeOperation('/cancel-work', (employee) => {
     const record = closeWork(state, employee, 'CANCELLED');
-    const before = record && store().queueIndexBeforeStart.get(record.id);
-    placeInQueue(state, employee, before);
-    return { message: '已撤销本次服务', user: employeeWire(state, employee) };
+    placeInQueue(state, employee, record?.queueIndexBeforeStart);
+    return { message: '已撤销本次服务', user: userJson(state, employee) };
   });
 
   employeeOperation('/overtime', (employee, body) => {
     overtime(state, employee, body);
-    return { message: '加钟成功', user: employeeWire(state, employee) };
+    return { message: '加钟成功', user: userJson(state, employee) };
   });
 
   employeeOperation('/take-vacation', (employee) => {
@@ -96,15 +105,19 @@ export function register(ctx: RouteContext): void {
     if (employee.status === 'vacation') throw new Refusal(409, `${employee.name}已在休假中`);
     removeFromQueue(state, employee);
     employee.status = 'vacation';
-    return employeeWire(state, employee);
+    return userJson(state, employee);
   });
 
-  employeeOperation('/join-waiting-queue', (employee) => {
-    if (employee.status === 'working') throw new Refusal(409, `${employee.name}正在上班中`);
-    if (employee.status === 'waiting') throw new Refusal(409, `${employee.name}已在待班队列中`);
-    placeInQueue(state, employee);
-    return employeeWire(state, employee);
-  });
+  employeeOperation(
+    '/join-waiting-queue',
+    (employee) => {
+      if (employee.status === 'working') throw new Refusal(409, `${employee.name}正在上班中`);
+      if (employee.status === 'waiting') throw new Refusal(409, `${employee.name}已在待班队列中`);
+      placeInQueue(state, employee);
+      return userJson(state, employee);
+    },
+    'anyone',
+  );
 
   employeeOperation(
     '/pass-queue',
@@ -115,9 +128,9 @@ export function register(ctx: RouteContext): void {
       requireWaiting(employee);
       // Passing a turn sends the technician to the back of the waiting queue.
       placeInQueue(state, employee);
-      return employeeWire(state, employee);
+      return userJson(state, employee);
     },
-    { managersOnly: true },
+    'managers',
   );
 
   employeeOperation(
@@ -130,9 +143,9 @@ export function register(ctx: RouteContext): void {
         throw new Refusal(400, '目标位置无效');
       }
       placeInQueue(state, employee, target);
-      return employeeWire(state, employee);
+      return userJson(state, employee);
     },
-    { managersOnly: true },
+    'managers',
   );
 
   api.post('/operations/shift-change/request', requireAuth, (req: Request, res: Response) => {
@@ -145,6 +158,27 @@ export function register(ctx: RouteContext): void {
   });
 }
 
+/** Staff act on their own work only; owners and administrators on anyone's of the shop. */
+function otherRefusal(actor: UserRecord, employee: UserRecord): string | undefined {
+  if (actor.id === employee.id || isManager(actor)) return undefined;
+  return '权限不足，仅老板或管理员可以操作其他员工';
+}
+
+/** whoStartsWork: "front_desk" leaves starting to the managers, "employee" to each technician. */
+function startRefusal(
+  state: ServerState,
+  actor: UserRecord,
+  employee: UserRecord,
+): string | undefined {
+  const shop = state.shops.find((s) => s.id === actor.shopId);
+  const whoStarts = shop?.settings.whoStartsWork ?? 'both';
+  if (whoStarts === 'front_desk' && !isManager(actor)) return '本店由前台开单，请联系前台开始上班';
+  if (whoStarts === 'employee' && actor.id !== employee.id) {
+    return '本店由员工自己上钟，不能为其他员工开始上班';
+  }
+  return otherRefusal(actor, employee);
+}
+
 function answer(res: Response, operation: () => unknown): void {
   try {
     res.json(operation());
@@ -154,27 +188,13 @@ function answer(res: Response, operation: () => unknown): void {
   }
 }
 
-function bodyOf(req: Request): Body {
-  const body: unknown = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
-}
-
-function isManager(user: UserRecord): boolean {
-  return user.role === 'owner' || user.role === 'admin';
-}
-
 function requireWaiting(employee: UserRecord): void {
   if (employee.status !== 'waiting') {
     throw new Refusal(409, `${employee.name}不在待班队列中`);
   }
 }
 
-function startWork(
-  state: ServerState,
-  employee: UserRecord,
-  body: Body,
-  queueIndexBeforeStart: Map<string, number>,
-): WorkRecordRecord {
+function startWork(state: ServerState, employee: UserRecord, body: Body): WorkRecordRecord {
   if (employee.status === 'working') {
     throw new Refusal(409, `${employee.name}正在上班中，不能重复开始`);
   }
@@ -218,9 +238,8 @@ function startWork(
   const bookingId = optionalText(body.designatedBookingId, 'designatedBookingId');
   if (bookingId) fulfilBooking(state, bookingId, record.id);
 
-  queueIndexBeforeStart.set(
-    record.id,
-    waitingQueue(state, employee.shopId).findIndex((u) => u.id === employee.id),
+  record.queueIndexBeforeStart = waitingQueue(state, employee.shopId).findIndex(
+    (u) => u.id === employee.id,
   );
   removeFromQueue(state, employee);
   employee.status = 'working';

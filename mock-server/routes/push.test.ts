@@ -3,7 +3,6 @@ import { io as connectSocket, type Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { liveChannelOf } from '../live-channel';
 import { startMockServer, type MockServer } from '../server';
-import { pushRegistrations } from './push';
 
 describe('push routes and live channel of the double', () => {
   let server: MockServer;
@@ -39,7 +38,7 @@ describe('push routes and live channel of the double', () => {
   ])('registering %s answers %i', async (_case, status, bearer, body) => {
     const answer = await call('post', '/push/register-token', bearer?.(), body);
     expect(answer.status).toBe(status);
-    expect(pushRegistrations(server.state).has('dev/1')).toBe(status === 201);
+    expect(server.state.deviceTokens.has('dev/1')).toBe(status === 201);
   });
 
   it('a device token is deleted only by the user it is registered to', async () => {
@@ -63,6 +62,15 @@ describe('push routes and live channel of the double', () => {
   it('a bad handshake token is refused', async () => {
     await expect(open('forged')).rejects.toThrow('unauthorized');
     expect(liveChannelOf(server).rejectedHandshakes).toBe(1);
+  });
+
+  it('a connection closes when the sign-in it was opened with ends', async () => {
+    const other = await open(owner);
+    const socket = await open(staff);
+    const closed = new Promise((done) => socket.on('disconnect', done));
+    server.tokens.endSessions('u3');
+    expect(await closed).toBe('io server disconnect');
+    expect(other.connected).toBe(true);
   });
 
   it("a connection joins only its own shop's and user's rooms", async () => {

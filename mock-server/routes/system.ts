@@ -1,4 +1,4 @@
-import { currentUser, type RouteContext } from '../context';
+import type { RouteContext } from '../context';
 
 export const SERVER_VERSION = {
   minVersion: '1.0.0',
@@ -7,24 +7,12 @@ export const SERVER_VERSION = {
   releaseNotes: '首个版本',
 };
 
-/** Health and version: open to anyone, like a real shop server. The bearer's shop and its switches. */
-export function register({ api, state, requireAuth }: RouteContext): void {
+/** Health and version: open to anyone, like a real shop server. */
+export function register({ api }: RouteContext): void {
   api.get('/health', (_req, res) => {
     res.json({ status: 'ok', time: new Date().toISOString() });
   });
   api.get('/version', (_req, res) => {
     res.json(SERVER_VERSION);
-  });
-  api.get('/shops', requireAuth, (_req, res) => {
-    const user = currentUser(res);
-    const shops = state.shops.filter((shop) => shop.id === user.shopId);
-    res.json(
-      shops.map((shop) => ({
-        id: shop.id,
-        name: shop.name,
-        shortCode: shop.shortCode,
-        ...shop.settings,
-      })),
-    );
   });
 }

@@ -15,10 +15,10 @@ export function register({ api, state, tokens, requireAuth }: RouteContext): voi
     if (typeof refreshToken !== 'string' || refreshToken === '') {
       return sendError(res, 400, '缺少 refresh_token');
     }
-    const userId = tokens.consumeRefreshToken(refreshToken);
-    const user = userId && state.users.find((u) => u.id === userId && !u.deleted);
-    if (!user) return sendError(res, 401, 'refresh_token 无效或已过期');
-    const issued = await tokens.issue(user);
+    const grant = tokens.consumeRefreshToken(refreshToken);
+    const user = grant && state.users.find((u) => u.id === grant.userId && !u.deleted);
+    if (!grant || !user) return sendError(res, 401, 'refresh_token 无效或已过期');
+    const issued = await tokens.issue(user, grant.sessionId);
     res.json({ access_token: issued.accessToken, refresh_token: issued.refreshToken });
   });
 

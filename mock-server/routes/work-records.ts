@@ -1,47 +1,16 @@
 import type { Request, Response } from 'express';
-import { checkShopScope, currentUser, sendError, type RouteContext } from '../context';
-import {
-  moduleStore,
-  shopUsers,
-  type ServerState,
-  type UserRecord,
-  type WorkRecordRecord,
-} from '../state';
+import { checkShopScope, currentUser, isManager, sendError, type RouteContext } from '../context';
+import { seedDemoHistory } from '../seed';
+import { shopDayOf } from '../shop-day';
+import { shopUsers, type ServerState, type UserRecord, type WorkRecordRecord } from '../state';
 
 const FINISHED: readonly WorkRecordRecord['status'][] = ['COMPLETED', 'SETTLED'];
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 const DAILY_WORK_HOURS = 10;
 
-function isManager(user: UserRecord): boolean {
-  return user.role === 'owner' || user.role === 'admin';
-}
-
-/** The demo shop keeps China time; its days run midnight to midnight there. */
-const SHOP_TIME_ZONE = 'Asia/Shanghai';
-const shopDayFormat = new Intl.DateTimeFormat('en-CA', {
-  timeZone: SHOP_TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-
-/** The shop day ("2026-03-01") an instant belongs to. */
-export function shopDayOf(instant: string | Date): string {
-  return shopDayFormat.format(typeof instant === 'string' ? new Date(instant) : instant);
-}
-
-function dayOf(iso: string): string {
-  return shopDayOf(iso);
-}
-
-/** The first instant of a shop day. */
-function shopMidnight(day: string): Date {
-  return new Date(`${day}T00:00:00+08:00`);
-}
-
 /** Records the viewer may see: technicians their own, managers the whole shop. */
 function visibleRecords(state: ServerState, viewer: UserRecord): WorkRecordRecord[] {
-  seedIfEmpty(state, viewer.shopId);
+  seedDemoHistory(state, viewer.shopId);
   return state.workRecords.filter(
     (r) => r.shopId === viewer.shopId && (isManager(viewer) || r.employeeId === viewer.id),
   );
@@ -117,7 +86,7 @@ function readMonth(req: Request, res: Response): { year: number; month: number }
 }
 
 function inMonth(record: WorkRecordRecord, year: number, month: number): boolean {
-  return dayOf(record.startTime).startsWith(`${year}-${String(month).padStart(2, '0')}-`);
+  return shopDayOf(record.startTime).startsWith(`${year}-${String(month).padStart(2, '0')}-`);
 }
 
 function readEmployeeFilter(req: Request): string | undefined {
@@ -125,6 +94,7 @@ function readEmployeeFilter(req: Request): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** Work records of a day or month, their summaries, and the settlement of a finished one. */
 export function register({ api, state, requireAuth }: RouteContext): void {
   api.get('/work-records', requireAuth, (req, res) => {
     if (!checkShopScope(req, res)) return;
@@ -134,7 +104,9 @@ export function register({ api, state, requireAuth }: RouteContext): void {
     }
     const employeeId = readEmployeeFilter(req);
     const records = visibleRecords(state, currentUser(res))
-      .filter((r) => dayOf(r.startTime) === date && (!employeeId || r.employeeId === employeeId))
+      .filter(
+        (r) => shopDayOf(r.startTime) === date && (!employeeId || r.employeeId === employeeId),
+      )
       .sort((a, b) => b.startTime.localeCompare(a.startTime))
       .map((r) => workRecordJson(state, r));
     if (req.query.page === undefined && req.query.limit === undefined) {
@@ -165,16 +137,16 @@ export function register({ api, state, requireAuth }: RouteContext): void {
       (r) => !employeeId || r.employeeId === employeeId,
     );
     const finished = mine.filter((r) => FINISHED.includes(r.status));
-    const ofDay = finished.filter((r) => dayOf(r.startTime) === date);
+    const ofDay = finished.filter((r) => shopDayOf(r.startTime) === date);
     const month = date.slice(0, 8);
     const ofMonth = finished.filter(
-      (r) => dayOf(r.startTime).startsWith(month) && dayOf(r.startTime) <= date,
+      (r) => shopDayOf(r.startTime).startsWith(month) && shopDayOf(r.startTime) <= date,
     );
     const sum = (list: WorkRecordRecord[], of: (r: WorkRecordRecord) => number) =>
       list.reduce((total, r) => total + of(r), 0);
     res.json({
       date,
-      totalRecords: mine.filter((r) => dayOf(r.startTime) === date).length,
+      totalRecords: mine.filter((r) => shopDayOf(r.startTime) === date).length,
       totalAmount: sum(ofDay, (r) => r.totalAmount),
       settledAmount: sum(ofDay, (r) => r.settledAmount),
       profit: sum(ofDay, (r) => profitOf(state, r)),
@@ -270,78 +242,9 @@ export function register({ api, state, requireAuth }: RouteContext): void {
       Array.from({ length: days }, (_, i) => ({
         day: i + 1,
         income: records
-          .filter((r) => Number(dayOf(r.startTime).slice(8)) === i + 1)
+          .filter((r) => Number(shopDayOf(r.startTime).slice(8)) === i + 1)
           .reduce((sum, r) => sum + r.totalAmount, 0),
       })),
     );
   });
-}
-
-/** A demo shop without any work yet gets a few finished records of today and of this month. */
-function seedIfEmpty(state: ServerState, shopId: string): void {
-  const store = moduleStore(state, 'work-records', () => ({ seeded: false }));
-  if (store.seeded || shopId !== '1') return;
-  store.seeded = true;
-  if (state.workRecords.some((r) => r.shopId === shopId)) return;
-
-  const now = new Date();
-  const today = shopDayOf(now);
-  const midnight = shopMidnight(today);
-  const dayOfMonth = Number(today.slice(8));
-  // Today's work spreads over the part of the day gone by; earlier days' at fixed hours.
-  const at = (daysAgo: number, hour: number) =>
-    daysAgo === 0
-      ? new Date(midnight.getTime() + ((hour - 9) / 4) * (now.getTime() - midnight.getTime()))
-      : new Date(midnight.getTime() - daysAgo * 86_400_000 + hour * 3_600_000);
-  const plan: [
-    employeeId: string,
-    roomId: string,
-    serviceId: string,
-    daysAgo: number,
-    hour: number,
-    settled: boolean,
-  ][] = [
-    ['u3', 'r1', 's1', 0, 10, true],
-    ['u4', 'r2', 's2', 0, 11, false],
-    ['u5', 'r3', 's4', 0, 12, false],
-  ];
-  // Earlier days of this month only.
-  for (let daysAgo = 1; daysAgo < dayOfMonth && daysAgo <= 6; daysAgo += 1) {
-    plan.push(['u3', 'r1', 's3', daysAgo, 14, true], ['u4', 'r4', 's1', daysAgo, 15, true]);
-  }
-  for (const [employeeId, roomId, serviceId, daysAgo, hour, settled] of plan) {
-    const service = state.serviceTypes.find((s) => s.id === serviceId)!;
-    const start = at(daysAgo, hour);
-    const end = new Date(
-      Math.min(start.getTime() + service.durationMinutes * 60_000, now.getTime()),
-    );
-    const id = state.nextId('wr');
-    state.workRecords.push({
-      id,
-      shopId,
-      recordNumber: `WR${dayOf(start.toISOString()).replaceAll('-', '')}${id.slice(2)}`,
-      employeeId,
-      roomId,
-      startTime: start.toISOString(),
-      endTime: end.toISOString(),
-      expectedEndTime: new Date(start.getTime() + service.durationMinutes * 60_000).toISOString(),
-      totalAmount: service.price,
-      settledAmount: settled ? service.price : 0,
-      settledAt: settled ? end.toISOString() : undefined,
-      status: settled ? 'SETTLED' : 'COMPLETED',
-      isBuyClock: false,
-      isHoliday: false,
-      isDesignated: false,
-      services: [
-        {
-          id: state.nextId('wrs'),
-          serviceTypeId: service.id,
-          serviceTypeName: service.name,
-          price: service.price,
-          duration: service.durationMinutes,
-        },
-      ],
-      updatedAt: end.toISOString(),
-    });
-  }
 }

@@ -20,7 +20,7 @@ describe('silent version check', () => {
   };
 
   it('logs the minimum version the server names', async () => {
-    expect(await logged()).toEqual(['✅ 版本检查通过 (当前: 1.0.0, 最低: 1.0.0)']);
+    expect(await logged()).toEqual(['✅ 版本检查通过 (当前: 1.1.0, 最低: 1.0.0)']);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { preloadRoutePages } from '../presentation/routes/app-router';
 import { MyApp } from './my-app';
 import { openPlatform } from './platform';
 import { preAuthenticate } from './pre-authenticate';
+import { preloadForOffline } from './preload-for-offline';
 
 /** Process entry: brings the app up in a fixed order. */
 export async function main(): Promise<void> {
@@ -38,6 +39,8 @@ export async function main(): Promise<void> {
     root.render(createElement('p', { style: { padding: 24 } }, '无法打开本地存储，请重启应用'));
     return;
   }
+
+  void preloadForOffline(getIt);
 
   await preAuthenticate(getIt.get(LocalStorage), getIt);
 

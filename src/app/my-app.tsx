@@ -15,6 +15,7 @@ import {
   PageStackController,
 } from '../presentation/routes/page-stack-controller';
 import { appTheme } from '../presentation/theme/app-theme';
+import { DialogHost } from '../presentation/widgets/dialogs';
 import type { AppBloc } from './di-module';
 import { appBlocs } from './injection-container';
 import { inProvidedOrder, installResetListener } from './install-reset-listener';
@@ -63,6 +64,7 @@ export function MyApp({ router = AppRouter.router }: { router?: AppDataRouter })
       <BlocProvider registry={registry}>
         <PageStackContext.Provider value={pageStack}>
           <RouterProvider router={router} />
+          <DialogHost />
         </PageStackContext.Provider>
       </BlocProvider>
     </ThemeProvider>

@@ -7,12 +7,12 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import type { Constructor } from '../utils/constructor';
 import type { Bloc } from './bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = Bloc<any, any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
+type BlocClass<B extends AnyBloc> = Constructor<B>;
 
 /** Lazily created blocs, keyed by class; the registry itself is stable for the provider's life. */
 export class BlocRegistry {

@@ -1,11 +1,12 @@
+import { describeError } from '../errors/error-text';
+import type { Constructor } from '../utils/constructor';
 import { valueEquals } from '../utils/equatable';
 
 export type Emitter<S> = (state: S) => void;
 export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => Promise<void> | void;
 export type StateListener<S> = (state: S) => void;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type EventClass<E> = abstract new (...args: any[]) => E;
+type EventClass<E> = Constructor<E>;
 
 interface Registration<E, S> {
   type: EventClass<E>;
@@ -97,8 +98,4 @@ export abstract class Bloc<E, S> {
 
 function describe(event: unknown): string {
   return typeof event === 'object' && event !== null ? event.constructor.name : String(event);
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -1,5 +1,6 @@
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Token<T> = abstract new (...args: any[]) => T;
+import type { Constructor } from '../utils/constructor';
+
+export type Token<T> = Constructor<T>;
 
 type Lifetime = 'lazySingleton' | 'singleton' | 'factory';
 

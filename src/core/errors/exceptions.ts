@@ -1,4 +1,7 @@
-export class ServerException extends Error {
+/** An error whose message is already worded for the user; it is shown as it is. */
+export class UserFacingError extends Error {}
+
+export class ServerException extends UserFacingError {
   constructor(message: string) {
     super(message);
     this.name = 'ServerException';
@@ -9,7 +12,7 @@ export class ServerException extends Error {
   }
 }
 
-export class NetworkException extends Error {
+export class NetworkException extends UserFacingError {
   constructor(message: string) {
     super(message);
     this.name = 'NetworkException';

@@ -1,10 +1,9 @@
+import { GENERIC_ERROR_MESSAGE } from './error-texts';
 import { isTransportError, transportErrorKind } from '../network/transport-error';
-
-const GENERIC = '操作失败，请稍后重试';
 
 /** Turns any caught error into the Chinese message shown to the user. */
 export function formatError(error: unknown): string {
-  if (!isTransportError(error)) return GENERIC;
+  if (!isTransportError(error)) return GENERIC_ERROR_MESSAGE;
   switch (transportErrorKind(error)) {
     case 'connectionTimeout':
     case 'sendTimeout':

@@ -107,6 +107,36 @@ describe('DioClient against the shop-server double', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
+  it('a hundred requests refused with a token the client thinks fresh share one renewal', async () => {
+    const issued = await signIn();
+    // An hour to live, so never renewed in advance, yet its signature is refused.
+    const refused = `${issued.accessToken.slice(0, -4)}AAAA`;
+    await storage.saveToken(refused);
+
+    const answers = await Promise.allSettled(Array.from({ length: 100 }, () => client.get(PING)));
+
+    expect(answers.filter((answer) => answer.status === 'fulfilled')).toHaveLength(100);
+    expect(refreshes()).toHaveLength(1);
+    const renewed = await storage.getToken();
+    const sent = pings().map((entry) => entry.authorization);
+    expect(sent.filter((bearer) => bearer === `Bearer ${refused}`)).toHaveLength(100);
+    expect(sent.filter((bearer) => bearer === `Bearer ${renewed}`)).toHaveLength(100);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('a 401 for a token replaced meanwhile is retried with the current one without a renewal', async () => {
+    await signIn();
+    const current = await accessToken(3600);
+    app.server.faults.set(`GET ${PING}`, { status: 401, times: 1, delayMs: 100 });
+    const late = client.get<{ userId: string }>(PING);
+    await until(() => pings().length === 1);
+    await storage.saveToken(current);
+
+    expect((await late).data.userId).toBe('u1');
+    expect(refreshes()).toHaveLength(0);
+    expect(pings().map((entry) => entry.authorization)[1]).toBe(`Bearer ${current}`);
+  });
+
   it('a retry answered 401 again hands the caller the first 401 after exactly one retry', async () => {
     const old = await signIn();
     app.server.faults.set(`GET ${PING}`, { status: 401, body: { message: '未登录或登录已过期' } });

@@ -310,7 +310,11 @@ export class DioClient {
     ) {
       throw error;
     }
-    if (!(await this.handleTokenExpired(error))) throw this.settle(error);
+    // A token replaced since this request was sent needs no renewal of its own: retry with the current one.
+    const current = this.isRefreshing ? undefined : await this.getToken();
+    if (!current || current === bearerOf(config)) {
+      if (!(await this.handleTokenExpired(error))) throw this.settle(error);
+    }
     const retry: InternalAxiosRequestConfig = {
       ...config,
       headers: new AxiosHeaders(config.headers),
@@ -363,8 +367,16 @@ function requestPath(config: InternalAxiosRequestConfig): string {
 }
 
 function sentWithBearer(config: InternalAxiosRequestConfig): boolean {
+  return bearerOf(config) !== undefined;
+}
+
+/** The token a request was sent with. */
+function bearerOf(config: InternalAxiosRequestConfig): string | undefined {
   const header = AxiosHeaders.from(config.headers).get('Authorization');
-  return typeof header === 'string' && header.startsWith('Bearer ') && header.length > 7;
+  if (typeof header !== 'string' || !header.startsWith('Bearer ') || header.length <= 7) {
+    return undefined;
+  }
+  return header.slice(7);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushRegistrations } from '../../../mock-server/routes/push';
 import { startTestApp, type TestApp } from '../../test/test-app';
 import { getIt } from '../di/get-it';
 import { LocalStorage } from '../storage/local-storage';
@@ -140,7 +139,7 @@ describe('PushService against the shop-server double', () => {
         vendor: 'huawei',
       });
       expect(storage.getPushUserId()).toBe('u3');
-      expect(pushRegistrations(app.server.state).get(DEVICE_TOKEN)?.userId).toBe('u3');
+      expect(app.server.state.deviceTokens.get(DEVICE_TOKEN)?.userId).toBe('u3');
     });
 
     it.each([
@@ -213,7 +212,7 @@ describe('PushService against the shop-server double', () => {
       await app.pushChannel.call('onVendorToken', { vendor: 'honor', token: DEVICE_TOKEN });
       expect(storage.getDeviceToken()).toBe(DEVICE_TOKEN);
       expect(storage.getDeviceVendor()).toBe('honor');
-      expect(pushRegistrations(app.server.state).get(DEVICE_TOKEN)).toMatchObject({
+      expect(app.server.state.deviceTokens.get(DEVICE_TOKEN)).toMatchObject({
         userId: 'u3',
         vendor: 'honor',
       });
@@ -240,7 +239,7 @@ describe('PushService against the shop-server double', () => {
       await push.onUserLogout();
       const [request] = app.server.requests('DELETE', /^\/api\/v1\/push\/token\//);
       expect(request!.authorization).toBe(`Bearer ${accessToken}`);
-      expect(pushRegistrations(app.server.state).has(DEVICE_TOKEN)).toBe(false);
+      expect(app.server.state.deviceTokens.has(DEVICE_TOKEN)).toBe(false);
       expect(storage.getPushUserId()).toBeUndefined();
       expect(storage.getDeviceToken()).toBe(DEVICE_TOKEN);
       expect(logs).toContain('设备令牌已删除');

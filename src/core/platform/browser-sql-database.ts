@@ -19,8 +19,12 @@ export class BrowserSqlDatabase extends SqlDatabase {
   private engine?: Promise<SqlJsStatic>;
   private files?: Promise<IDBDatabase>;
 
+  override async loadEngine(): Promise<void> {
+    await this.engineReady();
+  }
+
   async open(name: string, version: number, options: SqlOpenOptions = {}): Promise<SqlConnection> {
-    const [SQL, stored] = await Promise.all([this.loadEngine(), this.readFile(name)]);
+    const [SQL, stored] = await Promise.all([this.engineReady(), this.readFile(name)]);
     const connection = new SqlJsConnection(new SQL.Database(stored), (bytes) =>
       this.writeFile(name, bytes),
     );
@@ -33,11 +37,18 @@ export class BrowserSqlDatabase extends SqlDatabase {
     await request(db.transaction(IDB_STORE, 'readwrite').objectStore(IDB_STORE).delete(name));
   }
 
-  private loadEngine(): Promise<SqlJsStatic> {
-    // The engine's glue is a chunk of its own, fetched when the first cache opens.
-    this.engine ??= import('sql.js').then(({ default: initSqlJs }) =>
-      initSqlJs({ locateFile: () => wasmUrl }),
-    );
+  private engineReady(): Promise<SqlJsStatic> {
+    if (!this.engine) {
+      // The engine's glue is a chunk of its own, out of the entry the login page loads.
+      const loading = import('sql.js').then(({ default: initSqlJs }) =>
+        initSqlJs({ locateFile: () => wasmUrl }),
+      );
+      this.engine = loading;
+      // A failed fetch of the wasm is tried again by the next open.
+      loading.catch(() => {
+        if (this.engine === loading) this.engine = undefined;
+      });
+    }
     return this.engine;
   }
 

@@ -1,7 +1,7 @@
 import { AppInfo, type PackageInfo } from './app-info';
 
 export class FakeAppInfo extends AppInfo {
-  constructor(private readonly info: PackageInfo | Error = { version: '1.0.0', buildNumber: '1' }) {
+  constructor(private readonly info: PackageInfo | Error = { version: '1.1.0', buildNumber: '1' }) {
     super();
   }
 

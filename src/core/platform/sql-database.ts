@@ -24,6 +24,9 @@ export interface SqlConnection {
 export abstract class SqlDatabase {
   abstract open(name: string, version: number, options?: SqlOpenOptions): Promise<SqlConnection>;
   abstract deleteDatabase(name: string): Promise<void>;
+
+  /** Loads whatever the engine fetches over the network, so later opens work offline. */
+  async loadEngine(): Promise<void> {}
 }
 
 /** Creates the schema of a new file and stamps its version; an existing file is left as it is. */

@@ -1,10 +1,11 @@
+import { describeError } from '../errors/error-text';
 import type { PreferencesStore } from '../platform/preferences-store';
 import type { SecureStore } from '../platform/secure-store';
+import { SHOP_ID_KEY, shopCacheKey, signedInShopId } from './signed-in-shop';
 
 const AUTH_TOKEN = 'auth_token';
 const REFRESH_TOKEN = 'refresh_token';
 const USER_INFO = 'user_info';
-const SHOP_ID = 'shop_id';
 const HOLIDAY_MODE = 'holiday_mode';
 const PRIVACY_ACCEPTED = 'privacy_policy_accepted';
 const DEVICE_TOKEN = 'device_token';
@@ -62,11 +63,16 @@ export class LocalStorage {
   }
 
   getShopId(): string | undefined {
-    return this.prefs.getString(SHOP_ID);
+    return signedInShopId(this.prefs);
+  }
+
+  /** A device cache's key for the signed-in shop. */
+  shopCacheKey(prefix: string): string {
+    return shopCacheKey(this.prefs, prefix);
   }
 
   saveShopId(shopId: string): Promise<void> {
-    return this.prefs.setString(SHOP_ID, shopId);
+    return this.prefs.setString(SHOP_ID_KEY, shopId);
   }
 
   getHolidayMode(): boolean | undefined {
@@ -130,7 +136,7 @@ export class LocalStorage {
   async clearAuthData(): Promise<void> {
     await this.removeToken();
     await this.prefs.remove(USER_INFO);
-    await this.prefs.remove(SHOP_ID);
+    await this.prefs.remove(SHOP_ID_KEY);
     await this.prefs.remove(HOLIDAY_MODE);
     await this.prefs.remove(PUSH_USER_ID);
   }
@@ -150,7 +156,7 @@ export class LocalStorage {
       try {
         await this.secure.deleteAll();
       } catch (error) {
-        console.warn(`LocalStorage: 安全存储清理失败（非致命）: ${errorText(error)}`);
+        console.warn(`LocalStorage: 安全存储清理失败（非致命）: ${describeError(error)}`);
       }
     }
   }
@@ -168,7 +174,7 @@ export class LocalStorage {
       return (await this.secure.read(key)) ?? undefined;
     } catch (error) {
       console.warn(
-        `LocalStorage: 安全存储读取失败，回退 (${this.prefs.name}): ${errorText(error)}`,
+        `LocalStorage: 安全存储读取失败，回退 (${this.prefs.name}): ${describeError(error)}`,
       );
       return undefined;
     }
@@ -192,7 +198,7 @@ export class LocalStorage {
         return;
       } catch (error) {
         console.warn(
-          `LocalStorage: 安全存储写入失败，回退 (仅在内存中保留本次运行，不写入 ${this.prefs.name}): ${errorText(error)}`,
+          `LocalStorage: 安全存储写入失败，回退 (仅在内存中保留本次运行，不写入 ${this.prefs.name}): ${describeError(error)}`,
         );
         // An older secure copy would outlive this run and sign a restart in with a stale token.
         await this.secure.delete(key).catch(() => undefined);
@@ -207,13 +213,9 @@ export class LocalStorage {
       try {
         await this.secure.delete(key);
       } catch (error) {
-        console.warn(`LocalStorage: 安全存储删除失败: ${errorText(error)}`);
+        console.warn(`LocalStorage: 安全存储删除失败: ${describeError(error)}`);
       }
     }
     if (this.prefs.containsKey(key)) await this.prefs.remove(key);
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

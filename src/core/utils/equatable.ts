@@ -30,3 +30,18 @@ export abstract class Equatable {
     return valueEquals(this.props, other.props);
   }
 }
+
+/** The values of `keys` on `value`, in order: an equality list declared as a key list. */
+export function propsOf<T extends object>(value: T, keys: readonly (keyof T)[]): unknown[] {
+  return keys.map((key) => value[key]);
+}
+
+/** A copy of the fields `keys` names. */
+export function pick<T extends object, K extends keyof T>(
+  value: T,
+  keys: readonly K[],
+): Pick<T, K> {
+  const picked = {} as Pick<T, K>;
+  for (const key of keys) picked[key] = value[key];
+  return picked;
+}

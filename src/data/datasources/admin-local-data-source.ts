@@ -1,4 +1,6 @@
 import type { PreferencesStore } from '../../core/platform/preferences-store';
+import { shopCacheKey } from '../../core/storage/signed-in-shop';
+import { describeError } from '../../core/errors/error-text';
 import { asJsonList, asJsonMap } from '../../core/utils/json-readers';
 import type { TeaCategoryEntity } from '../../domain/entities/tea-category-entity';
 import { readTeaCategory, teaCategoryCacheJson } from '../models/tea-category-json';
@@ -11,7 +13,7 @@ export class AdminLocalDataSource {
 
   /** The key follows the signed-in user's shop, so another shop's list is never offered. */
   private get key(): string {
-    return `${KEY_PREFIX}${this.sharedPreferences.getString('shop_id') ?? 'unknown'}`;
+    return shopCacheKey(this.sharedPreferences, KEY_PREFIX);
   }
 
   /** The cached list; empty when nothing or nothing readable is stored. */
@@ -24,7 +26,7 @@ export class AdminLocalDataSource {
         readTeaCategory(asJsonMap(item, 'cache item')),
       );
     } catch (error) {
-      console.warn(`Failed to decode cached tea categories: ${errorText(error)}`);
+      console.warn(`Failed to decode cached tea categories: ${describeError(error)}`);
       return [];
     }
   }
@@ -35,8 +37,4 @@ export class AdminLocalDataSource {
       JSON.stringify(categories.map(teaCategoryCacheJson)),
     );
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -1,7 +1,9 @@
-import type { AxiosInstance, AxiosResponse, Method } from 'axios';
+import type { AxiosInstance, Method } from 'axios';
+import { describeError } from '../../core/errors/error-text';
+import { INCOMPLETE_USER_INFO, SERVER_ERROR } from '../../core/errors/error-texts';
 import { NetworkException, ServerException } from '../../core/errors/exceptions';
 import type { NetworkInfo } from '../../core/network/network-info';
-import { describeTransportError, isTransportError } from '../../core/network/transport-error';
+import { describeTransportError } from '../../core/network/transport-error';
 import type { LocalStorage } from '../../core/storage/local-storage';
 import {
   asJsonList,
@@ -29,10 +31,13 @@ import { ServiceTypeModel } from '../models/service-type-model';
 import { readTeaCategory, teaCategoryBody } from '../models/tea-category-json';
 import { readTeaRequest, teaRequestBody, teaRequestStatusBody } from '../models/tea-request-json';
 import { AdminRemoteDataSource } from './admin-remote-data-source';
-
-export const NETWORK_ERROR = 'Network error occurred';
-export const SERVER_ERROR = 'Server error occurred';
-export const INCOMPLETE_USER_INFO = '用户信息不完整，请重新登录';
+import {
+  readList,
+  readNothing,
+  readOne,
+  RequestPipeline,
+  type RequestTrace,
+} from './remote/request-pipeline';
 
 const EMPLOYEES = '/api/v1/admin/employees';
 const ROOMS = '/api/v1/admin/rooms';
@@ -75,15 +80,23 @@ function path(collection: string, id: string): string {
   return `${collection}/${encodeURIComponent(id)}`;
 }
 
-function readList<T>(reader: (json: JsonMap) => T): (data: unknown) => T[] {
-  return (data) => asJsonList(data, 'answer').map((item) => reader(asJsonMap(item, 'list item')));
+/** Log lines of a source's diagnostics, each under the operation's tag. */
+function trace(tag: string, lines: Call<unknown>['lines']): RequestTrace {
+  return {
+    offline: () => console.info(`${tag} No network connection`),
+    transportError: (error) => {
+      console.warn(`${tag} DioException: ${describeTransportError(error)}`);
+      if (error.response) console.warn(`${tag} Response data: ${bodySize(error.response.data)}`);
+    },
+    answered: (response) => {
+      if (lines?.response) {
+        console.info(`${lines.response}${response.status}, data: ${bodySize(response.data)}`);
+      }
+    },
+    badStatus: (status) =>
+      console.warn(`${lines?.badStatus ?? `${tag} Server error status: `}${status}`),
+  };
 }
-
-function readOne<T>(reader: (json: JsonMap) => T): (data: unknown) => T {
-  return (data) => reader(asJsonMap(data, 'answer'));
-}
-
-function nothing(): void {}
 
 function bodySize(data: unknown): string {
   if (Array.isArray(data)) return `${data.length} items`;
@@ -115,75 +128,52 @@ function readServiceTypes(data: unknown): ServiceTypeEntity[] {
     console.info(`Successfully parsed ${items.length} service types`);
     return items;
   } catch (error) {
-    console.warn(`Error parsing service types: ${errorText(error)}`);
+    console.warn(`Error parsing service types: ${describeError(error)}`);
     throw new ServerException(SERVER_ERROR);
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
+  private readonly pipeline: RequestPipeline;
+
   constructor(
     readonly httpClient: AxiosInstance,
     readonly networkInfo: NetworkInfo,
     readonly localStorage: LocalStorage,
   ) {
     super();
+    this.pipeline = new RequestPipeline(httpClient, networkInfo, localStorage, {
+      texts: { transport: () => SERVER_ERROR },
+    });
   }
 
-  /** Offline gate, shop check, one request, status check and the read of the answer. */
+  /** The shared request pipeline with this source's options: masking, the shop check and its diagnostics. */
   private async send<T>(call: Call<T>): Promise<T> {
-    if (!(await this.networkInfo.isConnected)) {
-      if (call.tag) console.info(`${call.tag} No network connection`);
-      throw new NetworkException(NETWORK_ERROR);
-    }
     try {
-      return await this.sendOnline(call);
+      return await this.pipeline.send({
+        method: call.method,
+        path: call.path,
+        body: call.body,
+        query: call.query,
+        accepted: call.codes,
+        read: call.read,
+        texts: call.failureText && {
+          transport: (error) => call.failureText!(error.response?.data, true),
+          badStatus: (_status, data) => call.failureText!(data, false),
+        },
+        before: () => {
+          if (call.shopCheck) this.checkShop(call);
+          if (call.lines?.request) console.info(call.lines.request);
+        },
+        trace: call.tag === undefined ? undefined : trace(call.tag, call.lines),
+      });
     } catch (error) {
-      if (!call.maskErrors) throw error;
+      if (!call.maskErrors || error instanceof NetworkException) throw error;
       if (call.tag && !(error instanceof ServerException)) {
-        console.warn(`${call.tag} Unexpected error: ${errorText(error)}`);
+        console.warn(`${call.tag} Unexpected error: ${describeError(error)}`);
       }
       throw new ServerException(SERVER_ERROR);
     }
-  }
-
-  private async sendOnline<T>(call: Call<T>): Promise<T> {
-    if (call.shopCheck) this.checkShop(call);
-    if (call.lines?.request) console.info(call.lines.request);
-    let response: AxiosResponse<unknown>;
-    try {
-      response = await this.httpClient.request<unknown>({
-        method: call.method,
-        url: call.path,
-        data: call.body,
-        params: call.query,
-      });
-    } catch (error) {
-      if (!isTransportError(error)) throw error;
-      if (call.tag) {
-        console.warn(`${call.tag} DioException: ${describeTransportError(error)}`);
-        if (error.response) {
-          console.warn(`${call.tag} Response data: ${bodySize(error.response.data)}`);
-        }
-      }
-      const text = call.failureText?.(error.response?.data, true) ?? SERVER_ERROR;
-      throw new ServerException(text);
-    }
-    if (call.lines?.response) {
-      console.info(`${call.lines.response}${response.status}, data: ${bodySize(response.data)}`);
-    }
-    if (!call.codes.includes(response.status)) {
-      if (call.tag) {
-        console.warn(
-          `${call.lines?.badStatus ?? `${call.tag} Server error status: `}${response.status}`,
-        );
-      }
-      throw new ServerException(call.failureText?.(response.data, false) ?? SERVER_ERROR);
-    }
-    return call.read(response.data);
   }
 
   /** The stored user record must name a shop; the id itself is never sent. */
@@ -234,7 +224,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       method: 'delete',
       path: path(EMPLOYEES, id),
       codes: DELETED,
-      read: nothing,
+      read: readNothing,
     });
   }
 
@@ -264,7 +254,12 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
   }
 
   deleteRoom(id: string): Promise<void> {
-    return this.send({ method: 'delete', path: path(ROOMS, id), codes: DELETED, read: nothing });
+    return this.send({
+      method: 'delete',
+      path: path(ROOMS, id),
+      codes: DELETED,
+      read: readNothing,
+    });
   }
 
   getServiceTypes(): Promise<ServiceTypeEntity[]> {
@@ -307,7 +302,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       method: 'delete',
       path: path(SERVICE_TYPES, id),
       codes: DELETED,
-      read: nothing,
+      read: readNothing,
     });
   }
 
@@ -365,7 +360,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       path: path(TEA_CATEGORIES, id),
       shopCheck: true,
       codes: DELETED,
-      read: nothing,
+      read: readNothing,
       tag: '[TeaCategory]',
       lines: {
         shopId: '[TeaCategory] User info: shopId=',
@@ -461,7 +456,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       path: path(COMMISSION_TIERS, id),
       shopCheck: true,
       codes: DELETED,
-      read: nothing,
+      read: readNothing,
     });
   }
 }

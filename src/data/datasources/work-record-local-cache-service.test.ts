@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSqlDatabase } from '../../core/platform/fake-sql-database';
 import { WorkRecordModel } from '../models/work-record-model';
 import {
@@ -124,5 +124,68 @@ describe('WorkRecordLocalCacheService over SQLite', () => {
     const odd = "1'; DROP TABLE cached_work_records; --";
     await cache.cacheWorkRecords(odd, [record("it's", null)], odd);
     expect(ids(await cache.getCachedWorkRecords(odd, odd))).toEqual(["it's"]);
+  });
+
+  describe('a corrupted file', () => {
+    const day = Array.from({ length: 60 }, (_, i) =>
+      record(`r${i}`, null, { customerName: `顾客${'甲'.repeat(200)}${i}` }),
+    );
+    const warned = () =>
+      vi
+        .mocked(console.warn)
+        .mock.calls.filter(([line]) => String(line).includes('缓存文件已损坏'));
+
+    beforeEach(async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await cache.cacheWorkRecords('2026-03-01', day, '1');
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    const good = () => sql.files.get(CACHE_DATABASE_NAME)!;
+    it.each([
+      ['random bytes', () => Uint8Array.from({ length: 8192 }, (_, i) => (i * 131 + 7) % 256)],
+      ['a truncated file', () => good().slice(0, Math.floor(good().length / 3))],
+      [
+        'overwritten pages',
+        () => {
+          const bytes = good().slice();
+          for (let i = 4096; i < bytes.length; i += 1) bytes[i] = (i * 7) % 256;
+          return bytes;
+        },
+      ],
+    ])('with %s is replaced by a fresh one, logged once, and caches again', async (_n, corrupt) => {
+      sql.files.set(CACHE_DATABASE_NAME, corrupt());
+      // As after a restart: a new service opens the damaged file.
+      const later = new WorkRecordLocalCacheService(sql);
+
+      const [first, second] = await Promise.all([
+        later.getCachedWorkRecords('2026-03-01', '1'),
+        later.getCachedWorkRecords('2026-03-01', '1'),
+      ]);
+      expect([first, second]).toEqual([undefined, undefined]);
+      await later.cacheWorkRecords('2026-03-02', [record('fresh', null)], '1');
+      await later.updateCachedRecord(record('fresh', null, { status: 'SETTLED' }));
+
+      expect(warned()).toHaveLength(1);
+      const restarted = new WorkRecordLocalCacheService(sql);
+      const rows = await restarted.getCachedWorkRecords('2026-03-02', '1');
+      expect(ids(rows)).toEqual(['fresh']);
+      expect(rows?.[0]?.status).toBe('settled');
+    });
+
+    it('found by a write, the write goes to the fresh file', async () => {
+      const bytes = good().slice();
+      for (let i = 4096; i < bytes.length; i += 1) bytes[i] = 0xff;
+      sql.files.set(CACHE_DATABASE_NAME, bytes);
+
+      await new WorkRecordLocalCacheService(sql).cacheWorkRecords('2026-03-01', day, '1');
+
+      expect(warned()).toHaveLength(1);
+      const rows = await new WorkRecordLocalCacheService(sql).getCachedWorkRecords(
+        '2026-03-01',
+        '1',
+      );
+      expect(rows).toHaveLength(day.length);
+    });
   });
 });

@@ -38,9 +38,9 @@ describe('WorkRecordRemoteDataSource answer shapes', () => {
       { data: [record('a')] },
       'Invalid response format: expected List or Map with items',
     ],
-    ['a total that is no integer', { items: [], total: '3' }, '"total" must be integer'],
-    ['an item that is no object', [record('a'), 'b'], 'must be a JSON object'],
-    ['a record without status', [{ id: 'a' }], '"status" must be text'],
+    ['a total that is no integer', { items: [], total: '3' }, '操作失败，请稍后重试'],
+    ['an item that is no object', [record('a'), 'b'], '操作失败，请稍后重试'],
+    ['a record without status', [{ id: 'a' }], '操作失败，请稍后重试'],
   ])('%s fails the whole list', async (_name, body, reason) => {
     app.server.faults.set(LIST, { status: 200, body });
     const failure = load();
@@ -48,11 +48,9 @@ describe('WorkRecordRemoteDataSource answer shapes', () => {
     await expect(failure).rejects.toThrow(reason);
   });
 
-  it('a server error reads as the prefix and the transport message, without headers', async () => {
+  it("a server error reads as the prefix and the user's text of the transport error, without headers", async () => {
     app.server.faults.set(LIST, { status: 500 });
-    await expect(load()).rejects.toThrow(
-      /^Failed to load work records: Request failed with status code 500$/,
-    );
+    await expect(load()).rejects.toThrow(/^Failed to load work records: 服务器繁忙，请稍后重试$/);
   });
 
   it('a settlement answer that is no record fails as unreadable', async () => {

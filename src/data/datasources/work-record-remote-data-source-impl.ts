@@ -1,3 +1,5 @@
+import { userErrorText } from '../../core/errors/error-text';
+import { UserFacingError } from '../../core/errors/exceptions';
 import type { DioClient } from '../../core/network/dio-client';
 import { FormatError } from '../../core/utils/date-time';
 import { isJsonMap, strictInt, type JsonMap } from '../../core/utils/json-readers';
@@ -10,7 +12,7 @@ const SUMMARY_FAILED = 'Failed to load work records summary: ';
 const SETTLE_FAILED = 'Failed to settle work record: ';
 
 /** An error this source worded itself; it is passed on as it is, not wrapped a second time. */
-class WorkRecordSourceError extends Error {}
+class WorkRecordSourceError extends UserFacingError {}
 
 export class WorkRecordRemoteDataSourceImpl extends WorkRecordRemoteDataSource {
   constructor(private readonly client: DioClient) {
@@ -69,7 +71,9 @@ export class WorkRecordRemoteDataSourceImpl extends WorkRecordRemoteDataSource {
         if (!isJsonMap(response.data)) throw new FormatError('answer is not a JSON object');
         return WorkRecordModel.fromJson(response.data);
       } catch (error) {
-        throw new WorkRecordSourceError(`Failed to parse settled work record: ${errorText(error)}`);
+        throw new WorkRecordSourceError(
+          `Failed to parse settled work record: ${userErrorText(error)}`,
+        );
       }
     } catch (error) {
       throw wrap(SETTLE_FAILED, error);
@@ -106,9 +110,5 @@ function readItem(item: unknown): WorkRecordModel {
 
 function wrap(prefix: string, error: unknown): Error {
   if (error instanceof WorkRecordSourceError) return error;
-  return new Error(`${prefix}${errorText(error)}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return new WorkRecordSourceError(`${prefix}${userErrorText(error)}`);
 }

@@ -1,5 +1,5 @@
 import { DateTime } from '../../core/utils/date-time';
-import { Equatable } from '../../core/utils/equatable';
+import { Equatable, propsOf } from '../../core/utils/equatable';
 import {
   dateTimeToJson,
   lenientDateTime,
@@ -12,6 +12,7 @@ import {
   parseUserRole,
   parseUserStatus,
   readSharedUserFields,
+  sharedUserKeys,
   UserEntity,
   userProfileToJson,
 } from '../../domain/entities/user-entity';
@@ -47,6 +48,17 @@ export interface EmployeeModelFields {
   /** When the employee joined the waiting queue; the shift-change list shows it. */
   joinedWaitingAt?: DateTime | undefined;
 }
+
+const employeeModelKeys = [
+  ...sharedUserKeys,
+  'shopId',
+  'role',
+  'status',
+  'createdAt',
+  'currentRoomName',
+  'fastTrackedAt',
+  'isBuyClock',
+] as const satisfies readonly (keyof EmployeeModelFields)[];
 
 /** An employee as the board snapshot carries it; role and status stay as received. */
 export class EmployeeModel extends Equatable {
@@ -112,36 +124,7 @@ export class EmployeeModel extends Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.name,
-      this.phone,
-      this.role,
-      this.status,
-      this.currentRoomId,
-      this.currentRoomName,
-      this.shopId,
-      this.createdAt,
-      this.workNumber,
-      this.employeeId,
-      this.shopShortCode,
-      this.fastTrackedAt,
-      this.isBuyClock,
-      this.hireDate,
-      this.birthDate,
-      this.gender,
-      this.skillLevel,
-      this.skillTags,
-      this.certificates,
-      this.languages,
-      this.employmentType,
-      this.guaranteedSalary,
-      this.salaryType,
-      this.shiftGroup,
-      this.maxConsecutiveWorkHours,
-      this.avatarUrl,
-      this.joinedWaitingAt,
-    ];
+    return propsOf(this, employeeModelKeys);
   }
 
   /** Throws a FormatError on a wrong kind of value or a "createdAt" that is no date-time. */
@@ -181,33 +164,9 @@ export class EmployeeModel extends Equatable {
 
   toEntity(): UserEntity {
     return new UserEntity({
-      id: this.id,
-      shopId: this.shopId,
-      phone: this.phone,
-      name: this.name,
+      ...this,
       role: parseUserRole(this.role),
       status: parseUserStatus(this.status),
-      currentRoomId: this.currentRoomId,
-      createdAt: this.createdAt,
-      workNumber: this.workNumber,
-      employeeId: this.employeeId,
-      shopShortCode: this.shopShortCode,
-      joinedWaitingAt: this.joinedWaitingAt,
-      fastTrackedAt: this.fastTrackedAt,
-      isBuyClock: this.isBuyClock,
-      hireDate: this.hireDate,
-      birthDate: this.birthDate,
-      gender: this.gender,
-      skillLevel: this.skillLevel,
-      skillTags: this.skillTags,
-      certificates: this.certificates,
-      languages: this.languages,
-      employmentType: this.employmentType,
-      guaranteedSalary: this.guaranteedSalary,
-      salaryType: this.salaryType,
-      shiftGroup: this.shiftGroup,
-      maxConsecutiveWorkHours: this.maxConsecutiveWorkHours,
-      avatarUrl: this.avatarUrl,
     });
   }
 }

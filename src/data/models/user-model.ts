@@ -1,5 +1,5 @@
 import { DateTime } from '../../core/utils/date-time';
-import { Equatable } from '../../core/utils/equatable';
+import { Equatable, propsOf } from '../../core/utils/equatable';
 import {
   dateTimeToJson,
   lenientDateTime,
@@ -10,6 +10,7 @@ import {
   parseUserRole,
   parseUserStatus,
   readSharedUserFields,
+  sharedUserKeys,
   UserEntity,
   userProfileToJson,
   type SharedUserFields,
@@ -21,6 +22,14 @@ export interface UserModelFields extends SharedUserFields {
   status: string;
   createdAt: DateTime;
 }
+
+const userModelKeys = [
+  ...sharedUserKeys,
+  'shopId',
+  'role',
+  'status',
+  'createdAt',
+] as const satisfies readonly (keyof UserModelFields)[];
 
 /** An employee as the operations answers deliver it; role and status stay as received. */
 export class UserModel extends Equatable {
@@ -80,33 +89,7 @@ export class UserModel extends Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.shopId,
-      this.phone,
-      this.name,
-      this.role,
-      this.status,
-      this.currentRoomId,
-      this.createdAt,
-      this.workNumber,
-      this.employeeId,
-      this.shopShortCode,
-      this.joinedWaitingAt,
-      this.hireDate,
-      this.birthDate,
-      this.gender,
-      this.skillLevel,
-      this.skillTags,
-      this.certificates,
-      this.languages,
-      this.employmentType,
-      this.guaranteedSalary,
-      this.salaryType,
-      this.shiftGroup,
-      this.maxConsecutiveWorkHours,
-      this.avatarUrl,
-    ];
+    return propsOf(this, userModelKeys);
   }
 
   static fromJson(json: JsonMap): UserModel {

@@ -1,3 +1,5 @@
+import { describeError } from '../../core/errors/error-text';
+import { SERVER_ERROR } from '../../core/errors/error-texts';
 import { NetworkException } from '../../core/errors/exceptions';
 import { ServerFailure } from '../../core/errors/failures';
 import { err, ok, type Result } from '../../core/errors/result';
@@ -8,20 +10,14 @@ import { AdminRepository } from '../../domain/repositories/admin-repository';
 import { AdminLocalDataSource } from '../datasources/admin-local-data-source';
 import type { AdminRemoteDataSource } from '../datasources/admin-remote-data-source';
 
-const SERVER_ERROR = 'Server error occurred';
-
 /** Every failure is worded "Server error occurred"; the reason stays in the log. */
 async function guarded<T>(work: () => Promise<T>): Promise<Result<T>> {
   try {
     return ok(await work());
   } catch (error) {
-    console.warn(`AdminRepository: ${errorText(error)}`);
+    console.warn(`AdminRepository: ${describeError(error)}`);
     return err(new ServerFailure(SERVER_ERROR));
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 export class AdminRepositoryImpl extends AdminRepository {
@@ -42,7 +38,7 @@ export class AdminRepositoryImpl extends AdminRepository {
           const cached = new AdminLocalDataSource(this.preferences).getTeaCategories();
           if (cached.length > 0) return ok(cached);
         } catch (cacheError) {
-          console.warn(`Failed to load cached tea categories: ${errorText(cacheError)}`);
+          console.warn(`Failed to load cached tea categories: ${describeError(cacheError)}`);
         }
       }
       return err(new ServerFailure(SERVER_ERROR));
@@ -50,7 +46,7 @@ export class AdminRepositoryImpl extends AdminRepository {
     try {
       await new AdminLocalDataSource(this.preferences).saveTeaCategories(fetched);
     } catch (error) {
-      console.warn(`Failed to update tea categories cache: ${errorText(error)}`);
+      console.warn(`Failed to update tea categories cache: ${describeError(error)}`);
     }
     return ok(fetched);
   }

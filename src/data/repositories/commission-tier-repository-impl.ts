@@ -1,7 +1,10 @@
+import { describeError, userErrorText } from '../../core/errors/error-text';
+import { NETWORK_ERROR } from '../../core/errors/error-texts';
 import { NetworkException, ServerException } from '../../core/errors/exceptions';
 import { NetworkFailure, ServerFailure } from '../../core/errors/failures';
 import { err, ok, type Result } from '../../core/errors/result';
 import type { PreferencesStore } from '../../core/platform/preferences-store';
+import { shopCacheKey } from '../../core/storage/signed-in-shop';
 import { asJsonList, asJsonMap } from '../../core/utils/json-readers';
 import { CommissionTierEntity } from '../../domain/entities/commission-tier-entity';
 import {
@@ -12,16 +15,11 @@ import type { AdminRemoteDataSource } from '../datasources/admin-remote-data-sou
 import { commissionTierCacheJson, readCommissionTier } from '../models/commission-tier-json';
 
 const KEY_PREFIX = 'cached_commission_tiers_';
-const NETWORK_ERROR = 'Network error occurred';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 function failureOf(error: unknown): Result<never> {
   if (error instanceof NetworkException) return err(new NetworkFailure(NETWORK_ERROR));
   if (error instanceof ServerException) return err(new ServerFailure(error.message));
-  return err(new ServerFailure(String(error)));
+  return err(new ServerFailure(userErrorText(error, { textForm: true })));
 }
 
 async function guarded<T>(work: () => Promise<T>): Promise<Result<T>> {
@@ -42,7 +40,7 @@ export class CommissionTierRepositoryImpl extends CommissionTierRepository {
 
   /** The key follows the signed-in user's shop, so another shop's tiers are never offered. */
   private get cacheKey(): string {
-    return `${KEY_PREFIX}${this.preferences.getString('shop_id') ?? 'unknown'}`;
+    return shopCacheKey(this.preferences, KEY_PREFIX);
   }
 
   async getCommissionTiers(): Promise<Result<CommissionTierEntity[]>> {
@@ -62,7 +60,7 @@ export class CommissionTierRepositoryImpl extends CommissionTierRepository {
         JSON.stringify(tiers.map(commissionTierCacheJson)),
       );
     } catch (error) {
-      console.warn(`Failed to update commission tiers cache: ${errorText(error)}`);
+      console.warn(`Failed to update commission tiers cache: ${describeError(error)}`);
     }
     return ok(tiers);
   }
@@ -76,7 +74,7 @@ export class CommissionTierRepositoryImpl extends CommissionTierRepository {
         readCommissionTier(asJsonMap(item, 'cache item')),
       );
     } catch (error) {
-      console.warn(`Failed to load cached commission tiers: ${errorText(error)}`);
+      console.warn(`Failed to load cached commission tiers: ${describeError(error)}`);
       return [];
     }
   }

@@ -80,17 +80,17 @@ describe('DashboardRepository over the shop server', () => {
     [
       'a server error',
       (a) => a.server.faults.set(ROUTE, { status: 500 }),
-      'Network error: Request failed with status code 500',
+      'Network error: 服务器繁忙，请稍后重试',
     ],
     [
       'a malformed body',
       (a) => a.server.faults.set(ROUTE, { raw: '{"rooms": [' }),
-      'Unexpected error: FormatError: dashboard answer is not a JSON object',
+      'Unexpected error: 操作失败，请稍后重试',
     ],
     [
       'a body of the wrong shape',
       (a) => a.server.faults.set(ROUTE, { status: 200, body: { rooms: 'none' } }),
-      'Unexpected error: FormatError: "rooms" must be list, got string',
+      'Unexpected error: 操作失败，请稍后重试',
     ],
     [
       'a success status other than 200',
@@ -100,7 +100,7 @@ describe('DashboardRepository over the shop server', () => {
     [
       'a dropped connection',
       (a) => a.server.faults.set(ROUTE, { hangUp: true } satisfies Fault),
-      'Network error: Network Error',
+      'Network error: 无法连接服务器，请检查网络后重试',
     ],
   ];
 
@@ -146,9 +146,7 @@ describe('DashboardRepository over the shop server', () => {
     await app.prefs.setString('cached_dashboard_1', '{"rooms": 5}');
     app.server.faults.set(ROUTE, { status: 500 });
     const result = await getIt.get(DashboardRepository).getDashboardData();
-    expect(result.ok ? 'ok' : result.failure.message).toBe(
-      'Network error: Request failed with status code 500',
-    );
+    expect(result.ok ? 'ok' : result.failure.message).toBe('Network error: 服务器繁忙，请稍后重试');
   });
 
   it('files a board under the shop it was fetched for, even if the shop changes meanwhile', async () => {

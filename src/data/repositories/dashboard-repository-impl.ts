@@ -1,3 +1,4 @@
+import { describeError, userErrorText } from '../../core/errors/error-text';
 import { ServerException } from '../../core/errors/exceptions';
 import { ServerFailure } from '../../core/errors/failures';
 import { err, ok, type Result } from '../../core/errors/result';
@@ -7,7 +8,6 @@ import type { DashboardEntity } from '../../domain/entities/dashboard-entity';
 import { DashboardRepository } from '../../domain/repositories/dashboard-repository';
 import type { DashboardRemoteDataSource } from '../datasources/remote/dashboard-remote-data-source';
 import { DashboardModel } from '../models/dashboard-model';
-import { describeError } from './remote-call-guard';
 
 const CACHE_PREFIX = 'cached_dashboard_';
 
@@ -37,7 +37,9 @@ export class DashboardRepositoryImpl extends DashboardRepository {
         return ok(cached);
       }
       const message =
-        error instanceof ServerException ? error.message : `Unexpected error: ${String(error)}`;
+        error instanceof ServerException
+          ? error.message
+          : `Unexpected error: ${userErrorText(error)}`;
       console.warn(`Remote dashboard data failed: ${message}`);
       return err(new ServerFailure(message));
     }
@@ -45,7 +47,7 @@ export class DashboardRepositoryImpl extends DashboardRepository {
 
   /** One entry per shop, so a device shared by two shops never shows the other's board. */
   private cacheKey(): string {
-    return `${CACHE_PREFIX}${this.storage.getShopId() ?? 'unknown'}`;
+    return this.storage.shopCacheKey(CACHE_PREFIX);
   }
 
   private async writeCache(key: string, model: DashboardModel): Promise<void> {

@@ -82,7 +82,7 @@ describe('designated bookings over the shop-server double', () => {
       repository.cancelBooking(booking.id),
       repository.renewBooking(booking.id),
     ]) {
-      expect((await repositoryFailure(call)).message).toMatch(/409/);
+      expect((await repositoryFailure(call)).message).toMatch(/^该预约已结束/);
     }
   });
 
@@ -99,7 +99,7 @@ describe('designated bookings over the shop-server double', () => {
         }),
       ),
     );
-    expect(failure.message).toMatch(/400/);
+    expect(failure.message).toBe('点钟技师不存在');
   });
 
   it("counts the shop's last 30 days and never shows another shop's bookings", async () => {

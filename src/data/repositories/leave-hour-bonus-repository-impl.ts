@@ -1,3 +1,4 @@
+import { UNKNOWN_ERROR_PREFIX } from '../../core/errors/error-texts';
 import type { PreferencesStore } from '../../core/platform/preferences-store';
 import {
   asJsonMap,
@@ -13,7 +14,7 @@ import { LeaveHourBonusRepository } from '../../domain/repositories/leave-hour-b
 import type { LeaveHourBonusRemoteDataSource } from '../datasources/remote/leave-hour-bonus-remote-data-source';
 import { LeaveHourBonusModel } from '../models/leave-hour-bonus-model';
 import { readWithOfflineCache } from './offline-list-cache';
-import { guardRemoteCall, UNKNOWN_ERROR_PREFIX } from './remote-call-guard';
+import { guardRemoteCall } from './remote-call-guard';
 
 export const LEAVE_HOUR_BONUSES_CACHE_PREFIX = 'cached_leave_hour_bonuses_';
 

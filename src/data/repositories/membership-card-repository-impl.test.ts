@@ -52,7 +52,7 @@ describe('count cards and customers over the shop-server double', () => {
     expect(twice).toMatchObject({ remainingCount: 0, status: 'exhausted', isActive: false });
 
     const refused = await repositoryFailure(cards.redeemCard(issued.id));
-    expect(refused.message).toMatch(/409/);
+    expect(refused.message).toBe('该次卡次数已用完');
     const answer = await axios.post(
       `${app.server.url}${CARDS}/${issued.id}/redeem`,
       {},
@@ -77,8 +77,10 @@ describe('count cards and customers over the shop-server double', () => {
     const issued = await cards.createCard(newCard(5));
     expect((await cards.refundCard(issued.id)).status).toBe('refunded');
 
-    expect((await repositoryFailure(cards.redeemCard(issued.id))).message).toMatch(/409/);
-    expect((await repositoryFailure(cards.refundCard(issued.id))).message).toMatch(/409/);
+    expect((await repositoryFailure(cards.redeemCard(issued.id))).message).toBe(
+      '该次卡已退卡，无法核销',
+    );
+    expect((await repositoryFailure(cards.refundCard(issued.id))).message).toMatch(/^该次卡已退卡/);
     expect((await cards.getCards('孙先生'))[0]).toMatchObject({
       remainingCount: 5,
       status: 'refunded',
@@ -123,14 +125,14 @@ describe('count cards and customers over the shop-server double', () => {
   });
 
   it("does not let one shop redeem or list another shop's card", async () => {
-    expect((await repositoryFailure(cards.redeemCard('mc20'))).message).toMatch(/404/);
+    expect((await repositoryFailure(cards.redeemCard('mc20'))).message).toBe('请求的资源不存在');
     expect((await cards.getCards()).map((c) => c.id)).not.toContain('mc20');
   });
 
   it('deletes a card with a 204 and reports an unknown one', async () => {
     const issued = await cards.createCard(newCard(1));
     await expect(cards.deleteCard(issued.id)).resolves.toBeUndefined();
-    expect((await repositoryFailure(cards.deleteCard(issued.id))).message).toMatch(/404/);
+    expect((await repositoryFailure(cards.deleteCard(issued.id))).message).toBe('请求的资源不存在');
   });
 
   it.each([
@@ -196,8 +198,8 @@ describe('count cards and customers over the shop-server double', () => {
 
   it('reads a malformed card list as a failure with the prefix', async () => {
     app.server.faults.set(`GET ${CARDS}`, { status: 200, body: [{ totalCount: '10' }] });
-    expect((await repositoryFailure(cards.getCards())).message).toMatch(
-      /^获取次卡列表失败: FormatError/,
+    expect((await repositoryFailure(cards.getCards())).message).toBe(
+      '获取次卡列表失败: 操作失败，请稍后重试',
     );
   });
 });

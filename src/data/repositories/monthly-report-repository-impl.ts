@@ -1,3 +1,4 @@
+import { userErrorText } from '../../core/errors/error-text';
 import { ServerFailure } from '../../core/errors/failures';
 import { err, ok, type Result } from '../../core/errors/result';
 import type { DioClient } from '../../core/network/dio-client';
@@ -53,9 +54,6 @@ export class MonthlyReportRepositoryImpl extends MonthlyReportRepository {
 }
 
 function failureOf(error: unknown): ServerFailure {
-  if (isTransportError(error))
-    return new ServerFailure(`Network error: ${error.message || 'null'}`);
-  return new ServerFailure(
-    `Unexpected error: ${error instanceof Error ? error.message : String(error)}`,
-  );
+  if (isTransportError(error)) return new ServerFailure(`Network error: ${userErrorText(error)}`);
+  return new ServerFailure(`Unexpected error: ${userErrorText(error)}`);
 }

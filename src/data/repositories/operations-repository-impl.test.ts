@@ -37,10 +37,13 @@ describe('OperationsRepositoryImpl failures', () => {
     expect(await call(repository)).toEqual(err(new ServerFailure('房间已占用')));
   });
 
-  it.each(operations)('%s prefixes any other error with "%s"', async (_name, call, prefix) => {
-    const repository = new OperationsRepositoryImpl(failingWith(new RangeError('bad index')));
-    expect(await call(repository)).toEqual(
-      err(new ServerFailure(`${prefix}RangeError: bad index`)),
-    );
-  });
+  it.each(operations)(
+    '%s prefixes any other error, worded for the user, with its own text',
+    async (_name, call, prefix) => {
+      const repository = new OperationsRepositoryImpl(failingWith(new RangeError('bad index')));
+      expect(await call(repository)).toEqual(
+        err(new ServerFailure(`${prefix}操作失败，请稍后重试`)),
+      );
+    },
+  );
 });

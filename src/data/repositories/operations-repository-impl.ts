@@ -1,3 +1,4 @@
+import { userErrorText } from '../../core/errors/error-text';
 import { ServerException } from '../../core/errors/exceptions';
 import { ServerFailure } from '../../core/errors/failures';
 import { err, ok, type Result } from '../../core/errors/result';
@@ -9,7 +10,6 @@ import {
   type StartWorkDetails,
 } from '../../domain/repositories/operations-repository';
 import type { OperationsRemoteDataSource } from '../datasources/remote/operations-remote-data-source';
-import { describeError } from './remote-call-guard';
 
 export const BUY_CLOCK_ROOM_ID = 'buy';
 export const BUY_CLOCK_NOTES = '买钟';
@@ -91,6 +91,6 @@ async function attempt<T>(prefix: string, operation: () => Promise<T>): Promise<
     return ok(await operation());
   } catch (error) {
     if (error instanceof ServerException) return err(new ServerFailure(error.message));
-    return err(new ServerFailure(`${prefix}${describeError(error)}`));
+    return err(new ServerFailure(`${prefix}${userErrorText(error)}`));
   }
 }

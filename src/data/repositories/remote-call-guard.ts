@@ -1,14 +1,13 @@
+import { userErrorText } from '../../core/errors/error-text';
+import { OFFLINE_REPOSITORY_MESSAGE } from '../../core/errors/error-texts';
 import { NetworkException, ServerException } from '../../core/errors/exceptions';
 import { RepositoryException } from '../../domain/repositories/repository-exception';
-
-export const OFFLINE_REPOSITORY_MESSAGE = '网络不可用';
-export const UNKNOWN_ERROR_PREFIX = '未知错误: ';
 
 /** Offline, server and any other failure of a data source, as the user's message. */
 export function toRepositoryException(error: unknown, fallbackPrefix: string): RepositoryException {
   if (error instanceof NetworkException) return new RepositoryException(OFFLINE_REPOSITORY_MESSAGE);
   if (error instanceof ServerException) return new RepositoryException(error.message);
-  return new RepositoryException(`${fallbackPrefix}${describeError(error)}`);
+  return new RepositoryException(`${fallbackPrefix}${userErrorText(error)}`);
 }
 
 /** Runs a data-source call, translating whatever it throws. */
@@ -21,8 +20,4 @@ export async function guardRemoteCall<T>(
   } catch (error) {
     throw toRepositoryException(error, fallbackPrefix);
   }
-}
-
-export function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

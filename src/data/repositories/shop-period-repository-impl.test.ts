@@ -82,7 +82,7 @@ describe.each(lists)('the $name list and its device cache', ({ path, key, loadLi
     const cachedText = online.prefs.snapshot()[`${key}1`];
     online.server.faults.set(`GET ${path}`, { status: 500 });
 
-    expect(await rejection(read('1'))).toMatch(/500/);
+    expect(await rejection(read('1'))).toBe('服务器繁忙，请稍后重试');
     expect(online.prefs.snapshot()[`${key}1`]).toBe(cachedText);
   });
 
@@ -112,7 +112,7 @@ describe.each(lists)('the $name list and its device cache', ({ path, key, loadLi
     expect(online.server.requests('GET', path)[0]!.query).toEqual({ shopId: '' });
     expect(online.prefs.snapshot()[key]).toBeDefined();
 
-    expect(await rejection(read('2'))).toMatch(/403/);
+    expect(await rejection(read('2'))).toBe('无权访问其他店铺的数据');
   });
 });
 
@@ -124,7 +124,7 @@ describe('shop periods and bonuses: reading and writing', () => {
 
     online.server.faults.set(`GET ${PERIODS}`, { status: 200, body: [{ isActive: 1 }] });
     expect(await rejection(getIt.get(ShopPeriodRepository).getPeriodsByShop('1'))).toMatch(
-      /^未知错误: FormatError: /,
+      /^未知错误: 操作失败，请稍后重试$/,
     );
   });
 

@@ -1,9 +1,10 @@
+import { UNKNOWN_ERROR_PREFIX } from '../../core/errors/error-texts';
 import type { PreferencesStore } from '../../core/platform/preferences-store';
 import { ShopPeriodEntity } from '../../domain/entities/shop-period-entity';
 import { ShopPeriodRepository } from '../../domain/repositories/shop-period-repository';
 import type { ShopPeriodRemoteDataSource } from '../datasources/remote/shop-period-remote-data-source';
 import { readWithOfflineCache } from './offline-list-cache';
-import { guardRemoteCall, UNKNOWN_ERROR_PREFIX } from './remote-call-guard';
+import { guardRemoteCall } from './remote-call-guard';
 
 export const SHOP_PERIODS_CACHE_PREFIX = 'cached_shop_periods_';
 

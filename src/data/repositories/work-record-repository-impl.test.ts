@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shopDayOf } from '../../../mock-server/routes/work-records';
+import { shopDayOf } from '../../../mock-server/shop-day';
 import { getIt } from '../../core/di/get-it';
 import { FakePreferencesStore } from '../../core/platform/fake-preferences-store';
 import { FakeSqlDatabase } from '../../core/platform/fake-sql-database';
@@ -58,7 +58,7 @@ describe('WorkRecordRepository over the shop server', () => {
     // Without either, the failure itself.
     await app.prefs.remove(`cached_work_records_1_${today}_all`);
     await expect(repository.getWorkRecords(today)).rejects.toThrow(
-      'Failed to load work records: Request failed with status code 500',
+      'Failed to load work records: 服务器繁忙，请稍后重试',
     );
   });
 
@@ -133,7 +133,7 @@ describe('WorkRecordRepository over the shop server', () => {
     expect(cached?.find((r) => r.id === record.id)?.status).toBe('settled');
 
     await expect(repository.settleWorkRecord(record.id)).rejects.toThrow(
-      'Failed to settle work record: Failed to settle work record: Request failed with status code 409',
+      'Failed to settle work record: Failed to settle work record: 该记录已结算',
     );
     expect(app.server.requests('POST', '/api/v1/operations/settle-work-record')[0]?.body).toEqual({
       workRecordId: record.id,
@@ -160,6 +160,45 @@ describe('WorkRecordRepository over the shop server', () => {
     expect(records.length).toBeGreaterThan(0);
     expect(records.every((r) => r.employeeId === 'u4')).toBe(true);
   });
+
+  it("a staff member after the owner on one device never gets another employee's rows or figures", async () => {
+    const shopDay = await repository.getWorkRecords(today);
+    const ownerSummary = await repository.getWorkRecordsSummary(today);
+    expect(new Set(shopDay.map((r) => r.employeeId)).size).toBeGreaterThan(1);
+    const cache = new WorkRecordLocalCacheService(app.sqlDatabase);
+    const everyone = (await cache.getCachedWorkRecords(today, '1'))!.map((r) => r.toJson());
+    await signInAs(app, 'u4');
+    const onlyU4 = (records: readonly WorkRecordEntity[]) =>
+      records.every((r) => r.employeeId === 'u4');
+
+    // A server answering with the whole shop.
+    app.server.faults.set(LIST, { status: 200, body: everyone, times: 1 });
+    const fromServer = await repository.getWorkRecords(today);
+    expect(fromServer.length).toBeGreaterThan(0);
+    expect(onlyU4(fromServer)).toBe(true);
+
+    // Offline: the owner's SQLite day and key-value copies stay, the staff member sees only theirs.
+    app.server.faults.set(LIST, { status: 500 });
+    app.server.faults.set(SUMMARY, { status: 500 });
+    await vi.waitFor(
+      () => expect(app.prefs.getString(`cached_work_records_1_${today}_u4`)).toBeDefined(),
+      { timeout: 3000 },
+    );
+    const offline = await repository.getWorkRecords(today);
+    expect(ids(offline)).toEqual(ids(fromServer));
+    expect(onlyU4(offline)).toBe(true);
+    await expect(repository.getWorkRecordsSummary(today)).rejects.toThrow(
+      /^Failed to get work records summary: /,
+    );
+
+    // The owner's own copy of the day is still the whole shop.
+    expect((await cache.getCachedWorkRecords(today, '1'))!.map((r) => r.toJson())).toEqual(
+      everyone,
+    );
+    await signInAs(app, 'u1');
+    expect(ids(await repository.getWorkRecords(today))).toEqual(ids(shopDay));
+    expect(await repository.getWorkRecordsSummary(today)).toEqual(ownerSummary);
+  });
 });
 
 describe('WorkRecordRepository time bound and fall-back pruning', () => {
@@ -182,7 +221,10 @@ describe('WorkRecordRepository time bound and fall-back pruning', () => {
   let repository: WorkRecordRepositoryImpl;
 
   beforeEach(() => {
-    prefs = new FakePreferencesStore({ shop_id: '1' });
+    prefs = new FakePreferencesStore({
+      shop_id: '1',
+      user_info: JSON.stringify({ id: 'u1', role: 'owner' }),
+    });
     remote = new StubRemote();
     repository = new WorkRecordRepositoryImpl(
       remote,

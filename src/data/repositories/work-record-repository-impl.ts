@@ -1,5 +1,8 @@
+import { describeError, userErrorText } from '../../core/errors/error-text';
+import { UserFacingError } from '../../core/errors/exceptions';
 import type { LocalStorage } from '../../core/storage/local-storage';
-import { isJsonMap, type JsonMap } from '../../core/utils/json-readers';
+import { isJsonMap, textForm, type JsonMap } from '../../core/utils/json-readers';
+import { isManagerRole, parseUserRole } from '../../domain/entities/user-entity';
 import type { WorkRecordEntity } from '../../domain/entities/work-record-entity';
 import {
   WorkRecordRepository,
@@ -17,6 +20,12 @@ export const FETCH_TIME_LIMIT_MS = 20_000;
 const PAGE = 1;
 const LIMIT = 500;
 
+/** Whose rows the signed-in user may see: managers the whole shop, everyone else only their own. */
+interface Viewer {
+  readonly seesWholeShop: boolean;
+  readonly id: string | undefined;
+}
+
 export class WorkRecordRepositoryImpl extends WorkRecordRepository {
   constructor(
     private readonly remote: WorkRecordRemoteDataSource,
@@ -33,27 +42,42 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
   ): Promise<WorkRecordEntity[]> {
     const filter = employeeId || undefined;
     const shopId = this.shopId();
+    const viewer = this.viewer();
+    const generation = this.local.generation;
+    const visible = (models: readonly WorkRecordModel[]) =>
+      models.filter((model) => viewer.seesWholeShop || model.employeeId === viewer.id);
+    // The SQLite day is the whole shop's; only a manager's answer fills it or reads from it in full.
+    const usesShopDay = shopId !== undefined && filter === undefined && viewer.seesWholeShop;
+    const copyFilter = viewer.seesWholeShop ? filter : ownCopyFilter(viewer);
 
-    if (shopId !== undefined && filter === undefined) {
+    if (usesShopDay) {
       let cached: WorkRecordModel[] | undefined;
       try {
         cached = await this.local.getCachedWorkRecords(date, shopId);
       } catch (error) {
-        log(`读取本地缓存失败，改为联网加载: ${errorText(error)}`);
+        log(`读取本地缓存失败，改为联网加载: ${describeError(error)}`);
       }
       if (cached && cached.length > 0) {
-        void this.refreshDay(date, shopId, cached, options.onRefreshed);
+        void this.refreshDay(date, shopId, cached, generation, options.onRefreshed);
         return cached.map((model) => model.toEntity());
       }
     }
 
     try {
-      return await withinTimeLimit(this.fetchDay(date, filter, shopId));
+      const fetched = await withinTimeLimit(
+        this.fetchDay(date, filter, {
+          shopDay: usesShopDay ? shopId : undefined,
+          shopId,
+          copyFilter,
+          generation,
+        }),
+      );
+      return visible(fetched).map((model) => model.toEntity());
     } catch (error) {
-      const fallback = this.readListFallback(shopId, date, filter);
+      const fallback = this.readListFallback(shopId, date, copyFilter);
       if (fallback) {
-        log(`联网加载失败，使用本地备份（${date}）: ${errorText(error)}`);
-        return fallback.map((model) => model.toEntity());
+        log(`联网加载失败，使用本地备份（${date}）: ${describeError(error)}`);
+        return visible(fallback).map((model) => model.toEntity());
       }
       throw error instanceof Error ? error : new Error(String(error));
     }
@@ -61,55 +85,67 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
 
   async getWorkRecordsSummary(date: string, employeeId?: string): Promise<JsonMap> {
     const filter = employeeId || undefined;
-    const key = fallbackKey(SUMMARY_KEY_PREFIX, this.shopId(), date, filter);
+    const viewer = this.viewer();
+    // A staff member's summary copy is their own, never the shop's figures a manager left behind.
+    const copyFilter = viewer.seesWholeShop ? filter : ownCopyFilter(viewer);
+    const key = fallbackKey(SUMMARY_KEY_PREFIX, this.shopId(), date, copyFilter);
+    const generation = this.local.generation;
     try {
       const summary = await this.remote.getWorkRecordsSummary(date, filter);
       try {
+        this.refuseAfterWipe(generation);
         await this.storage.setString(key, JSON.stringify(summary));
         await this.pruneFallbacks(this.shopId(), date);
       } catch (error) {
-        log(`保存汇总备份失败: ${errorText(error)}`);
+        log(`保存汇总备份失败: ${describeError(error)}`);
       }
       return summary;
     } catch (error) {
       const stored = readJson(this.storage.getString(key));
       if (isJsonMap(stored)) return stored;
-      throw new Error(`Failed to get work records summary: ${errorText(error)}`);
+      throw new UserFacingError(`Failed to get work records summary: ${userErrorText(error)}`);
     }
   }
 
   async settleWorkRecord(workRecordId: string): Promise<WorkRecordEntity> {
+    const generation = this.local.generation;
     let settled: WorkRecordModel;
     try {
       settled = await this.remote.settleWorkRecord(workRecordId);
     } catch (error) {
-      throw new Error(`Failed to settle work record: ${errorText(error)}`);
+      throw new UserFacingError(`Failed to settle work record: ${userErrorText(error)}`);
     }
     try {
-      await this.local.updateCachedRecord(settled);
+      await this.local.updateCachedRecord(settled, generation);
     } catch (error) {
-      log(`更新本地缓存失败: ${errorText(error)}`);
+      log(`更新本地缓存失败: ${describeError(error)}`);
     }
     return settled.toEntity();
   }
 
+  /** Fetches the day; `shopDay` names the shop whose SQLite day the answer replaces, if any. */
   private async fetchDay(
     date: string,
     filter: string | undefined,
-    shopId: string | undefined,
-  ): Promise<WorkRecordEntity[]> {
+    target: {
+      shopDay: string | undefined;
+      shopId: string | undefined;
+      copyFilter: string | undefined;
+      generation: number;
+    },
+  ): Promise<readonly WorkRecordModel[]> {
     const page = await this.remote.getWorkRecords(date, filter, PAGE, LIMIT);
-    if (shopId !== undefined && filter === undefined) {
+    if (target.shopDay !== undefined) {
       try {
-        await this.local.cacheWorkRecords(date, page.items, shopId);
+        await this.local.cacheWorkRecords(date, page.items, target.shopDay, target.generation);
       } catch (error) {
-        log(`写入本地缓存失败（非致命）: ${errorText(error)}`);
+        log(`写入本地缓存失败（非致命）: ${describeError(error)}`);
       }
     }
-    void this.writeListFallback(shopId, date, filter, page.items).catch((error: unknown) =>
-      log(`保存列表备份失败: ${errorText(error)}`),
+    void this.writeListFallback(target, date, page.items).catch((error: unknown) =>
+      log(`保存列表备份失败: ${describeError(error)}`),
     );
-    return page.items.map((model) => model.toEntity());
+    return page.items;
   }
 
   /** Refreshes a day served from the cache; tells the caller only when the day changed. */
@@ -117,18 +153,19 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
     date: string,
     shopId: string,
     shown: readonly WorkRecordModel[],
+    generation: number,
     onRefreshed: WorkRecordLoadOptions['onRefreshed'],
   ): Promise<void> {
     try {
       const page = await this.remote.getWorkRecords(date, undefined, PAGE, LIMIT);
-      await this.local.cacheWorkRecords(date, page.items, shopId);
+      await this.local.cacheWorkRecords(date, page.items, shopId, generation);
       if (!onRefreshed) return;
       // Read back so the day keeps the order the next load will show.
       const fresh = (await this.local.getCachedWorkRecords(date, shopId)) ?? [];
       if (sameRecords(shown, fresh)) return;
       onRefreshed(fresh.map((model) => model.toEntity()));
     } catch (error) {
-      log(`后台刷新失败（${date}）: ${errorText(error)}`);
+      log(`后台刷新失败（${date}）: ${describeError(error)}`);
     }
   }
 
@@ -147,22 +184,29 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
         return WorkRecordModel.fromJson(item);
       });
     } catch (error) {
-      log(`本地备份无法读取: ${errorText(error)}`);
+      log(`本地备份无法读取: ${describeError(error)}`);
       return undefined;
     }
   }
 
   private async writeListFallback(
-    shopId: string | undefined,
+    target: { shopId: string | undefined; copyFilter: string | undefined; generation: number },
     date: string,
-    filter: string | undefined,
     records: readonly WorkRecordModel[],
   ): Promise<void> {
+    this.refuseAfterWipe(target.generation);
     await this.storage.setString(
-      fallbackKey(LIST_KEY_PREFIX, shopId, date, filter),
+      fallbackKey(LIST_KEY_PREFIX, target.shopId, date, target.copyFilter),
       JSON.stringify(records.map((record) => record.toJson())),
     );
-    await this.pruneFallbacks(shopId, date);
+    await this.pruneFallbacks(target.shopId, date);
+  }
+
+  /** A load begun before the device's caches were wiped must not write its copies back. */
+  private refuseAfterWipe(generation: number): void {
+    if (generation !== this.local.generation) {
+      throw new Error('the device caches were wiped after this load began');
+    }
   }
 
   /** Keeps the newest days of the shop's fall-backs, always including the day just written. */
@@ -193,12 +237,19 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
     }
   }
 
-  private shopId(): string | undefined {
+  /** The signed-in user as the role rule sees them; an unreadable record sees no one's rows. */
+  private viewer(): Viewer {
     try {
-      return this.storage.getShopId() || undefined;
+      const user = this.storage.getUserInfo();
+      const role = parseUserRole(textForm(user?.role));
+      return { seesWholeShop: isManagerRole(role), id: textForm(user?.id) || undefined };
     } catch {
-      return undefined;
+      return { seesWholeShop: false, id: undefined };
     }
+  }
+
+  private shopId(): string | undefined {
+    return this.storage.getShopId();
   }
 }
 
@@ -211,10 +262,15 @@ function fallbackKey(
   return `${prefix}${shopId ?? 'unknown'}_${date}_${filter ?? 'all'}`;
 }
 
+/** The copy key of a non-manager's loads: their own id, whatever filter the caller gave. */
+function ownCopyFilter(viewer: Viewer): string {
+  return viewer.id ?? 'nobody';
+}
+
 function withinTimeLimit<T>(work: Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(
-      () => reject(new Error('Failed to load work records: no answer within 20 s')),
+      () => reject(new UserFacingError('Failed to load work records: no answer within 20 s')),
       FETCH_TIME_LIMIT_MS,
     );
     work.then(
@@ -248,8 +304,4 @@ function readJson(text: string | undefined): unknown {
 
 function log(message: string): void {
   console.log(`WorkRecordRepository: ${message}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/utils/date-time';
+import { EmployeeModel } from '../../data/models/employee-model';
 import { UserModel } from '../../data/models/user-model';
 import { UserEntity, UserRole, UserStatus } from './user-entity';
 
@@ -171,4 +172,68 @@ describe('UserModel', () => {
     expect([model.role, model.status]).toEqual(['staff', 'vacation']);
     expect(Object.keys(model.toJson())).toHaveLength(25);
   });
+});
+
+describe('value equality of the user record and both employee models', () => {
+  const full = {
+    id: 'u9',
+    shopId: '1',
+    phone: '13800000009',
+    name: '周技师',
+    role: 'owner',
+    status: 'working',
+    currentRoomId: 'r1',
+    currentRoomName: '一号房',
+    createdAt: '2026-01-01T08:00:00.000Z',
+    workNumber: '09',
+    employeeId: 'e9',
+    shopShortCode: 'AB12',
+    joinedWaitingAt: '2026-01-02T08:00:00.000Z',
+    fastTrackedAt: '2026-01-03T08:00:00.000Z',
+    isBuyClock: true,
+    hireDate: '2025-05-01',
+    birthDate: '1990-01-01',
+    gender: 'female',
+    skillLevel: 'senior',
+    skillTags: ['足疗'],
+    certificates: ['证书'],
+    languages: ['普通话'],
+    employmentType: 'parttime',
+    guaranteedSalary: 3000,
+    salaryType: 'guaranteed',
+    shiftGroup: 'A',
+    maxConsecutiveWorkHours: 8,
+    avatarUrl: 'https://example.test/a.png',
+    adminTier: 'gold',
+    adminExpiresAt: '2027-01-01T08:00:00.000Z',
+  };
+  const changed = (value: unknown): unknown => {
+    if (typeof value === 'boolean') return !value;
+    if (typeof value === 'number') return value + 1;
+    if (Array.isArray(value)) return [...(value as unknown[]), '另一项'];
+    if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}T/.test(value)) {
+      return '2020-06-06T06:00:00.000Z';
+    }
+    return `${String(value)}x`;
+  };
+  const readers: [
+    string,
+    (json: typeof full) => { equals(other: unknown): boolean; toJson(): object },
+  ][] = [
+    ['UserEntity', (json) => UserEntity.fromJson(json)],
+    ['UserModel', (json) => UserModel.fromJson(json)],
+    ['EmployeeModel', (json) => EmployeeModel.fromJson(json)],
+  ];
+
+  it.each(readers)(
+    '%s differs from a copy that differs in any one of its fields',
+    (_name, read) => {
+      const original = read(full);
+      expect(read({ ...full }).equals(original)).toBe(true);
+      for (const key of Object.keys(original.toJson()) as (keyof typeof full)[]) {
+        const other = read({ ...full, [key]: changed(full[key]) });
+        expect({ key, equal: other.equals(original) }).toEqual({ key, equal: false });
+      }
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { DateTime } from '../../core/utils/date-time';
-import { Equatable } from '../../core/utils/equatable';
+import { Equatable, pick, propsOf } from '../../core/utils/equatable';
 import {
   dateTimeToJson,
   lenientDateTime,
@@ -120,6 +120,44 @@ export interface SharedUserFields {
   avatarUrl: string | undefined;
 }
 
+/** The keys of `SharedUserFields`, once: the user record's and both employee models' equality lists start with them. */
+export const sharedUserKeys = [
+  'id',
+  'phone',
+  'name',
+  'currentRoomId',
+  'workNumber',
+  'employeeId',
+  'shopShortCode',
+  'joinedWaitingAt',
+  'hireDate',
+  'birthDate',
+  'gender',
+  'skillLevel',
+  'skillTags',
+  'certificates',
+  'languages',
+  'employmentType',
+  'guaranteedSalary',
+  'salaryType',
+  'shiftGroup',
+  'maxConsecutiveWorkHours',
+  'avatarUrl',
+] as const satisfies readonly (keyof SharedUserFields)[];
+
+/** Every field of the user record, once: its equality list and its copy. */
+const userEntityKeys = [
+  ...sharedUserKeys,
+  'shopId',
+  'role',
+  'status',
+  'createdAt',
+  'fastTrackedAt',
+  'isBuyClock',
+  'adminTier',
+  'adminExpiresAt',
+] as const satisfies readonly (keyof UserEntityFields)[];
+
 /** Reads the shared fields; "must be" keys of another kind throw a FormatError. */
 export function readSharedUserFields(json: JsonMap): SharedUserFields {
   return {
@@ -232,37 +270,7 @@ export class UserEntity extends Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.shopId,
-      this.phone,
-      this.name,
-      this.role,
-      this.status,
-      this.currentRoomId,
-      this.createdAt,
-      this.workNumber,
-      this.employeeId,
-      this.shopShortCode,
-      this.joinedWaitingAt,
-      this.fastTrackedAt,
-      this.isBuyClock,
-      this.hireDate,
-      this.birthDate,
-      this.gender,
-      this.skillLevel,
-      this.skillTags,
-      this.certificates,
-      this.languages,
-      this.employmentType,
-      this.guaranteedSalary,
-      this.salaryType,
-      this.shiftGroup,
-      this.maxConsecutiveWorkHours,
-      this.avatarUrl,
-      this.adminTier,
-      this.adminExpiresAt,
-    ];
+    return propsOf(this, userEntityKeys);
   }
 
   copyWith(changes: Partial<UserEntityFields>): UserEntity {
@@ -270,37 +278,7 @@ export class UserEntity extends Equatable {
   }
 
   fields(): UserEntityFields {
-    return {
-      id: this.id,
-      shopId: this.shopId,
-      phone: this.phone,
-      name: this.name,
-      role: this.role,
-      status: this.status,
-      currentRoomId: this.currentRoomId,
-      createdAt: this.createdAt,
-      workNumber: this.workNumber,
-      employeeId: this.employeeId,
-      shopShortCode: this.shopShortCode,
-      joinedWaitingAt: this.joinedWaitingAt,
-      fastTrackedAt: this.fastTrackedAt,
-      isBuyClock: this.isBuyClock,
-      hireDate: this.hireDate,
-      birthDate: this.birthDate,
-      gender: this.gender,
-      skillLevel: this.skillLevel,
-      skillTags: this.skillTags,
-      certificates: this.certificates,
-      languages: this.languages,
-      employmentType: this.employmentType,
-      guaranteedSalary: this.guaranteedSalary,
-      salaryType: this.salaryType,
-      shiftGroup: this.shiftGroup,
-      maxConsecutiveWorkHours: this.maxConsecutiveWorkHours,
-      avatarUrl: this.avatarUrl,
-      adminTier: this.adminTier,
-      adminExpiresAt: this.adminExpiresAt,
-    };
+    return pick(this, userEntityKeys);
   }
 
   /** Lenient where the record allows it; "must be" fields of another kind throw a FormatError. */

@@ -3,8 +3,8 @@ import type { NetworkInfo } from '../../../core/network/network-info';
 import type { LocalStorage } from '../../../core/storage/local-storage';
 import type { CustomerEntity } from '../../../domain/entities/customer-entity';
 import { CustomerModel } from '../../models/customer-model';
-import { FrameResource } from './frame-resource';
-import { keywordQuery, RequestFrame } from './request-frame';
+import { PipelineResource } from './pipeline-resource';
+import { keywordQuery, RequestPipeline } from './request-pipeline';
 
 export const CustomerPrefix = {
   getCustomers: '获取客户列表失败: ',
@@ -22,19 +22,19 @@ export abstract class CustomerRemoteDataSource {
 }
 
 export class CustomerRemoteDataSourceImpl extends CustomerRemoteDataSource {
-  private readonly frame: RequestFrame;
-  private readonly customers: FrameResource<CustomerEntity>;
+  private readonly pipeline: RequestPipeline;
+  private readonly customers: PipelineResource<CustomerEntity>;
 
   constructor(dio: AxiosInstance, networkInfo: NetworkInfo, localStorage: LocalStorage) {
     super();
-    this.frame = new RequestFrame(dio, networkInfo, localStorage);
-    this.customers = new FrameResource(this.frame, '/api/v1/customers', (json) =>
+    this.pipeline = new RequestPipeline(dio, networkInfo, localStorage, { ownHeaders: true });
+    this.customers = new PipelineResource(this.pipeline, '/api/v1/customers', (json) =>
       CustomerModel.fromJson(json).toEntity(),
     );
   }
 
   ensureConnected(): Promise<void> {
-    return this.frame.ensureConnected();
+    return this.pipeline.ensureConnected();
   }
 
   getCustomers(keyword?: string): Promise<CustomerEntity[]> {

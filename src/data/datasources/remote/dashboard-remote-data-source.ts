@@ -1,3 +1,4 @@
+import { userErrorText } from '../../../core/errors/error-text';
 import { ServerException } from '../../../core/errors/exceptions';
 import type { DioClient } from '../../../core/network/dio-client';
 import { isTransportError } from '../../../core/network/transport-error';
@@ -31,9 +32,9 @@ export class DashboardRemoteDataSourceImpl extends DashboardRemoteDataSource {
       if (error instanceof ServerException) throw error;
       if (isTransportError(error)) {
         if (error.response?.status === 401) throw new ServerException('Authentication failed');
-        throw new ServerException(`Network error: ${error.message}`);
+        throw new ServerException(`Network error: ${userErrorText(error)}`);
       }
-      throw new ServerException(`Unexpected error: ${String(error)}`);
+      throw new ServerException(`Unexpected error: ${userErrorText(error)}`);
     }
   }
 }

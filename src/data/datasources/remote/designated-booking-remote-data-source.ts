@@ -4,8 +4,8 @@ import type { LocalStorage } from '../../../core/storage/local-storage';
 import type { JsonMap } from '../../../core/utils/json-readers';
 import type { DesignatedBookingEntity } from '../../../domain/entities/designated-booking-entity';
 import { DesignatedBookingModel } from '../../models/designated-booking-model';
-import { FrameResource } from './frame-resource';
-import { RequestFrame, resourcePath } from './request-frame';
+import { PipelineResource, send } from './pipeline-resource';
+import { readOne, RequestPipeline, resourcePath } from './request-pipeline';
 
 const BOOKINGS = '/api/v1/designated-bookings';
 
@@ -29,19 +29,19 @@ export abstract class DesignatedBookingRemoteDataSource {
 }
 
 export class DesignatedBookingRemoteDataSourceImpl extends DesignatedBookingRemoteDataSource {
-  private readonly frame: RequestFrame;
-  private readonly bookings: FrameResource<DesignatedBookingEntity>;
+  private readonly pipeline: RequestPipeline;
+  private readonly bookings: PipelineResource<DesignatedBookingEntity>;
 
   constructor(dio: AxiosInstance, networkInfo: NetworkInfo, localStorage: LocalStorage) {
     super();
-    this.frame = new RequestFrame(dio, networkInfo, localStorage);
-    this.bookings = new FrameResource(this.frame, BOOKINGS, (json) =>
+    this.pipeline = new RequestPipeline(dio, networkInfo, localStorage, { ownHeaders: true });
+    this.bookings = new PipelineResource(this.pipeline, BOOKINGS, (json) =>
       DesignatedBookingModel.fromJson(json).toEntity(),
     );
   }
 
   ensureConnected(): Promise<void> {
-    return this.frame.ensureConnected();
+    return this.pipeline.ensureConnected();
   }
 
   getBookings(options: { status?: string | undefined } = {}): Promise<DesignatedBookingEntity[]> {
@@ -63,14 +63,12 @@ export class DesignatedBookingRemoteDataSourceImpl extends DesignatedBookingRemo
   }
 
   getStats(): Promise<JsonMap> {
-    return this.frame.object(
-      {
-        method: 'GET',
-        path: resourcePath(BOOKINGS, 'stats'),
-        accepted: [200],
-        prefix: BookingPrefix.getStats,
-      },
-      (json) => ({ ...json }),
-    );
+    return send(this.pipeline, {
+      method: 'GET',
+      path: resourcePath(BOOKINGS, 'stats'),
+      accepted: [200],
+      prefix: BookingPrefix.getStats,
+      read: readOne((json) => ({ ...json })),
+    });
   }
 }

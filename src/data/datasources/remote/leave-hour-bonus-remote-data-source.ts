@@ -3,8 +3,8 @@ import type { NetworkInfo } from '../../../core/network/network-info';
 import type { LocalStorage } from '../../../core/storage/local-storage';
 import type { LeaveHourBonusEntity } from '../../../domain/entities/leave-hour-bonus-entity';
 import { LeaveHourBonusModel } from '../../models/leave-hour-bonus-model';
-import { FrameResource } from './frame-resource';
-import { RequestFrame } from './request-frame';
+import { PipelineResource } from './pipeline-resource';
+import { RequestPipeline } from './request-pipeline';
 
 export const BonusPrefix = {
   getBonusesByShop: '获取休假小时奖金失败: ',
@@ -22,19 +22,19 @@ export abstract class LeaveHourBonusRemoteDataSource {
 }
 
 export class LeaveHourBonusRemoteDataSourceImpl extends LeaveHourBonusRemoteDataSource {
-  private readonly frame: RequestFrame;
-  private readonly bonuses: FrameResource<LeaveHourBonusEntity>;
+  private readonly pipeline: RequestPipeline;
+  private readonly bonuses: PipelineResource<LeaveHourBonusEntity>;
 
   constructor(dio: AxiosInstance, networkInfo: NetworkInfo, localStorage: LocalStorage) {
     super();
-    this.frame = new RequestFrame(dio, networkInfo, localStorage);
-    this.bonuses = new FrameResource(this.frame, '/api/v1/leave-hour-bonuses', (json) =>
+    this.pipeline = new RequestPipeline(dio, networkInfo, localStorage, { ownHeaders: true });
+    this.bonuses = new PipelineResource(this.pipeline, '/api/v1/leave-hour-bonuses', (json) =>
       LeaveHourBonusModel.fromJson(json).toEntity(),
     );
   }
 
   getHeaders(): Promise<Record<string, string>> {
-    return this.frame.getHeaders();
+    return this.pipeline.getHeaders();
   }
 
   getBonusesByShop(shopId: string): Promise<LeaveHourBonusEntity[]> {

@@ -5,8 +5,8 @@ import { lenientDateTime, readText, type JsonMap } from '../../../core/utils/jso
 import type { MembershipCardEntity } from '../../../domain/entities/membership-card-entity';
 import { MembershipCardRedemptionEntity } from '../../../domain/entities/membership-card-redemption-entity';
 import { MembershipCardModel } from '../../models/membership-card-model';
-import { FrameResource } from './frame-resource';
-import { keywordQuery, RequestFrame, resourcePath } from './request-frame';
+import { PipelineResource, send } from './pipeline-resource';
+import { keywordQuery, readList, RequestPipeline, resourcePath } from './request-pipeline';
 
 const CARDS = '/api/v1/membership-cards';
 
@@ -37,19 +37,19 @@ export abstract class MembershipCardRemoteDataSource {
 }
 
 export class MembershipCardRemoteDataSourceImpl extends MembershipCardRemoteDataSource {
-  private readonly frame: RequestFrame;
-  private readonly cards: FrameResource<MembershipCardEntity>;
+  private readonly pipeline: RequestPipeline;
+  private readonly cards: PipelineResource<MembershipCardEntity>;
 
   constructor(dio: AxiosInstance, networkInfo: NetworkInfo, localStorage: LocalStorage) {
     super();
-    this.frame = new RequestFrame(dio, networkInfo, localStorage);
-    this.cards = new FrameResource(this.frame, CARDS, (json) =>
+    this.pipeline = new RequestPipeline(dio, networkInfo, localStorage, { ownHeaders: true });
+    this.cards = new PipelineResource(this.pipeline, CARDS, (json) =>
       MembershipCardModel.fromJson(json).toEntity(),
     );
   }
 
   ensureConnected(): Promise<void> {
-    return this.frame.ensureConnected();
+    return this.pipeline.ensureConnected();
   }
 
   getCards(keyword?: string): Promise<MembershipCardEntity[]> {
@@ -87,15 +87,13 @@ export class MembershipCardRemoteDataSourceImpl extends MembershipCardRemoteData
   }
 
   getRedemptions(id: string): Promise<MembershipCardRedemptionEntity[]> {
-    return this.frame.list(
-      {
-        method: 'GET',
-        path: resourcePath(CARDS, id, 'redemptions'),
-        accepted: [200],
-        prefix: CardPrefix.getRedemptions,
-      },
-      (json) => readRedemption(json, id),
-    );
+    return send(this.pipeline, {
+      method: 'GET',
+      path: resourcePath(CARDS, id, 'redemptions'),
+      accepted: [200],
+      prefix: CardPrefix.getRedemptions,
+      read: readList((json) => readRedemption(json, id)),
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { GENERIC_ERROR_MESSAGE } from '../../../core/errors/error-texts';
 import { ServerException } from '../../../core/errors/exceptions';
 import { formatError, usableServerMessage } from '../../../core/errors/format-error';
 import type { DioClient } from '../../../core/network/dio-client';
@@ -13,7 +14,6 @@ import { UserModel } from '../../models/user-model';
 
 const EMPLOYEE_PATH = '/api/v1/operations/employee/';
 const SHIFT_CHANGE_PATH = '/api/v1/operations/shift-change/request';
-const GENERIC_FAILURE = '操作失败，请稍后重试';
 
 export interface StartWorkWithDetailsParams extends StartWorkDetails {
   customerName: string | undefined;
@@ -28,7 +28,7 @@ export class OperationsRemoteDataSource {
   startWork(employeeId: string): Promise<UserEntity> {
     return this.guard(async () => {
       const body = await this.post(employeeId, '/start-work');
-      rejectRefusal(body, GENERIC_FAILURE);
+      rejectRefusal(body, GENERIC_ERROR_MESSAGE);
       // Either {"user": {...}} or the employee itself.
       const wrapped = isJsonMap(body) && body.user !== undefined && body.user !== null;
       return toEmployee(wrapped ? body.user : body);
@@ -134,7 +134,7 @@ export class OperationsRemoteDataSource {
         requesterId,
         targetId,
       });
-      rejectRefusal(data, GENERIC_FAILURE);
+      rejectRefusal(data, GENERIC_ERROR_MESSAGE);
       if (!isJsonMap(data)) throw new FormatError('shift-change answer is not a JSON object');
       return { ...data };
     });
@@ -198,13 +198,13 @@ function wrappedEmployee(body: unknown, formatText: string): UserEntity {
 }
 
 function requiredUser(body: unknown): UserEntity {
-  rejectRefusal(body, GENERIC_FAILURE);
+  rejectRefusal(body, GENERIC_ERROR_MESSAGE);
   if (!isJsonMap(body)) throw new FormatError('answer is not a JSON object');
   return toEmployee(body.user);
 }
 
 function wholeEmployee(body: unknown): UserEntity {
-  rejectRefusal(body, GENERIC_FAILURE);
+  rejectRefusal(body, GENERIC_ERROR_MESSAGE);
   return toEmployee(body);
 }
 

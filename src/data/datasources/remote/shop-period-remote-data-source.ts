@@ -3,8 +3,8 @@ import type { NetworkInfo } from '../../../core/network/network-info';
 import type { LocalStorage } from '../../../core/storage/local-storage';
 import type { ShopPeriodEntity } from '../../../domain/entities/shop-period-entity';
 import { ShopPeriodModel } from '../../models/shop-period-model';
-import { FrameResource } from './frame-resource';
-import { RequestFrame } from './request-frame';
+import { PipelineResource } from './pipeline-resource';
+import { RequestPipeline } from './request-pipeline';
 
 export const PeriodPrefix = {
   getPeriodsByShop: '获取时段失败: ',
@@ -22,19 +22,19 @@ export abstract class ShopPeriodRemoteDataSource {
 }
 
 export class ShopPeriodRemoteDataSourceImpl extends ShopPeriodRemoteDataSource {
-  private readonly frame: RequestFrame;
-  private readonly periods: FrameResource<ShopPeriodEntity>;
+  private readonly pipeline: RequestPipeline;
+  private readonly periods: PipelineResource<ShopPeriodEntity>;
 
   constructor(dio: AxiosInstance, networkInfo: NetworkInfo, localStorage: LocalStorage) {
     super();
-    this.frame = new RequestFrame(dio, networkInfo, localStorage);
-    this.periods = new FrameResource(this.frame, '/api/v1/shop-periods', (json) =>
+    this.pipeline = new RequestPipeline(dio, networkInfo, localStorage, { ownHeaders: true });
+    this.periods = new PipelineResource(this.pipeline, '/api/v1/shop-periods', (json) =>
       ShopPeriodModel.fromJson(json).toEntity(),
     );
   }
 
   getHeaders(): Promise<Record<string, string>> {
-    return this.frame.getHeaders();
+    return this.pipeline.getHeaders();
   }
 
   getPeriodsByShop(shopId: string): Promise<ShopPeriodEntity[]> {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { adminTeaStore } from '../../../../mock-server/routes/admin';
 import { withAdminBloc } from '../../../test/admin-bloc-harness';
 import { signInAs } from '../../../test/admin-sign-in';
 import { until } from '../../../test/until';
@@ -37,7 +36,7 @@ describe('load and its device cache', () => {
   });
 
   it('fails offline after an empty list was cached', async () => {
-    adminTeaStore(t.app.server.state).tiers = [];
+    t.app.server.state.commissionTiers = [];
     await t.bloc.add(new LoadCommissionTiersEvent());
     expect(t.app.prefs.getString('cached_commission_tiers_1')).toBe('[]');
     t.app.connectivity.setOnline(false);
@@ -103,24 +102,24 @@ describe('changes', () => {
       new UpdateCommissionTierEvent({
         id: 'ct1',
         minMonthlyProfit: 0,
-        maxMonthlyProfit: 12000,
+        maxMonthlyProfit: 8000,
         commissionRate: 0.105,
       }),
     );
     await reloaded();
     expect(tiersOf(t.bloc.state)[0]).toMatchObject({
-      maxMonthlyProfit: 12000,
+      maxMonthlyProfit: 8000,
       commissionRate: 0.105,
     });
     expect(t.app.server.requests('PUT', '/api/v1/commission-tiers/ct1')[0]!.body).toEqual({
       minMonthlyProfit: 0,
-      maxMonthlyProfit: 12000,
+      maxMonthlyProfit: 8000,
       commissionRate: 0.105,
     });
   });
 
   it('refuses to update a tier that was deleted meanwhile', async () => {
-    adminTeaStore(t.app.server.state).tiers.shift();
+    t.app.server.state.commissionTiers.shift();
     await t.bloc.add(
       new UpdateCommissionTierEvent({
         id: 'ct1',

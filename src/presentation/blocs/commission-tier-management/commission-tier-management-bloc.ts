@@ -1,3 +1,4 @@
+import { userErrorText } from '../../../core/errors/error-text';
 import { Bloc } from '../../../core/bloc/bloc';
 import { DateTime } from '../../../core/utils/date-time';
 import { CommissionTierEntity } from '../../../domain/entities/commission-tier-entity';
@@ -62,7 +63,11 @@ export class CommissionTierManagementBloc extends Bloc<
           : new CommissionTierManagementError(`加载提成档次列表失败: ${result.failure.message}`),
       );
     } catch (error) {
-      emit(new CommissionTierManagementError(`加载提成档次列表异常: ${String(error)}`));
+      emit(
+        new CommissionTierManagementError(
+          `加载提成档次列表异常: ${userErrorText(error, { textForm: true })}`,
+        ),
+      );
     }
   }
 
@@ -84,7 +89,11 @@ export class CommissionTierManagementBloc extends Bloc<
       emit(new CommissionTierOperationSuccess('提成档次添加成功'));
       this.reload();
     } catch (error) {
-      emit(new CommissionTierManagementError(`提成档次添加异常: ${String(error)}`));
+      emit(
+        new CommissionTierManagementError(
+          `提成档次添加异常: ${userErrorText(error, { textForm: true })}`,
+        ),
+      );
     }
   }
 
@@ -121,7 +130,11 @@ export class CommissionTierManagementBloc extends Bloc<
       emit(new CommissionTierOperationSuccess('提成档次更新成功'));
       this.reload();
     } catch (error) {
-      emit(new CommissionTierManagementError(`提成档次更新异常: ${String(error)}`));
+      emit(
+        new CommissionTierManagementError(
+          `提成档次更新异常: ${userErrorText(error, { textForm: true })}`,
+        ),
+      );
     }
   }
 
@@ -138,7 +151,11 @@ export class CommissionTierManagementBloc extends Bloc<
       emit(new CommissionTierOperationSuccess('提成档次删除成功'));
       this.reload();
     } catch (error) {
-      emit(new CommissionTierManagementError(`提成档次删除异常: ${String(error)}`));
+      emit(
+        new CommissionTierManagementError(
+          `提成档次删除异常: ${userErrorText(error, { textForm: true })}`,
+        ),
+      );
     }
   }
 }

@@ -66,9 +66,7 @@ describe('DashboardBloc against the shop server', () => {
   it('ends in the error state when the fetch fails and nothing is cached', async () => {
     app.server.faults.set(ROUTE, { status: 503 });
     await bloc.add(new LoadDashboardEvent());
-    expect(bloc.state).toEqual(
-      new DashboardError('Network error: Request failed with status code 503'),
-    );
+    expect(bloc.state).toEqual(new DashboardError('Network error: 服务器繁忙，请稍后重试'));
   });
 
   it('keeps the newer board when an older load finishes after it', async () => {
@@ -114,7 +112,7 @@ describe('DashboardBloc with a failing use case', () => {
       () => Promise.resolve(err(new ServerFailure('Authentication failed'))),
       'Authentication failed',
     ],
-    ['an exception', () => Promise.reject(new Error('boom')), 'Error: boom'],
+    ['an exception', () => Promise.reject(new Error('boom')), '操作失败，请稍后重试'],
   ])('turns %s into the error state', async (_name, fail, message) => {
     const bloc = new DashboardBloc(new GetDashboardDataUsecase(repository(fail)));
     await bloc.add(new LoadDashboardEvent());

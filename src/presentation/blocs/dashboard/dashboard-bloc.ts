@@ -1,3 +1,4 @@
+import { userErrorText } from '../../../core/errors/error-text';
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import type { GetDashboardDataUsecase } from '../../../domain/usecases/get-dashboard-data-usecase';
 import {
@@ -40,7 +41,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
         ? new DashboardLoaded(result.value)
         : new DashboardError(result.failure.message);
     } catch (error) {
-      next = new DashboardError(String(error));
+      next = new DashboardError(userErrorText(error, { textForm: true }));
     }
     if (mine === this.generation) emit(next);
   }

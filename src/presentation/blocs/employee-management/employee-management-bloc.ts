@@ -1,3 +1,4 @@
+import { userErrorText } from '../../../core/errors/error-text';
 import { Bloc } from '../../../core/bloc/bloc';
 import { DateTime } from '../../../core/utils/date-time';
 import { CreateEmployeeParams } from '../../../domain/entities/create-employee-params';
@@ -49,7 +50,11 @@ export class EmployeeManagementBloc extends Bloc<EmployeeManagementEvent, Employ
             : new EmployeeManagementError(`加载员工列表失败: ${result.failure.message}`),
         );
       } catch (error) {
-        emit(new EmployeeManagementError(`加载员工列表异常: ${String(error)}`));
+        emit(
+          new EmployeeManagementError(
+            `加载员工列表异常: ${userErrorText(error, { textForm: true })}`,
+          ),
+        );
       }
     });
     this.on(CreateEmployeeEvent, async (event, rawEmit) => {
@@ -66,7 +71,9 @@ export class EmployeeManagementBloc extends Bloc<EmployeeManagementEvent, Employ
         emit(new EmployeeManagementLoaded([...listed, result.value]));
         emit(new EmployeeOperationSuccess('员工添加成功'));
       } catch (error) {
-        emit(new EmployeeManagementError(`员工添加异常: ${String(error)}`));
+        emit(
+          new EmployeeManagementError(`员工添加异常: ${userErrorText(error, { textForm: true })}`),
+        );
       }
     });
     this.on(UpdateEmployeeEvent, async (event, rawEmit) => {
@@ -125,7 +132,7 @@ export class EmployeeManagementBloc extends Bloc<EmployeeManagementEvent, Employ
         await delay(100);
         emit(new EmployeeOperationSuccess('员工更新成功'));
       } catch (error) {
-        emit(new EmployeeManagementError(`更新失败: ${String(error)}`));
+        emit(new EmployeeManagementError(`更新失败: ${userErrorText(error, { textForm: true })}`));
       }
     });
     this.on(DeleteEmployeeEvent, async (event, rawEmit) => {
@@ -142,7 +149,7 @@ export class EmployeeManagementBloc extends Bloc<EmployeeManagementEvent, Employ
         await delay(100);
         emit(new EmployeeOperationSuccess('员工删除成功'));
       } catch (error) {
-        emit(new EmployeeManagementError(`删除失败: ${String(error)}`));
+        emit(new EmployeeManagementError(`删除失败: ${userErrorText(error, { textForm: true })}`));
       }
     });
     this.on(ResetEmployeeManagementEvent, (_event, emit) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { shopDayOf } from '../../../../mock-server/routes/work-records';
+import { shopDayOf } from '../../../../mock-server/shop-day';
 import { DioClient } from '../../../core/network/dio-client';
 import { getIt } from '../../../core/di/get-it';
 import { MonthlyReportRepositoryImpl } from '../../../data/repositories/monthly-report-repository-impl';
@@ -74,7 +74,7 @@ describe('Monthly report against the shop server', () => {
     [
       'a numeric employee id fails',
       { employees: [{ employeeId: 7 }] },
-      /^Unexpected error: "employeeId" must be text/,
+      /^Unexpected error: 操作失败，请稍后重试$/,
     ],
     ['a list answer fails', [], /^Invalid response format$/],
   ])('%s', async (_name, body, failure) => {
@@ -111,7 +111,7 @@ describe('Monthly report against the shop server', () => {
       app.server.faults.set(REPORT, { status: 500, times: 1 });
       await bloc.add(new LoadMonthlyReport(year, month));
       expect(bloc.state).toMatchObject({ isLoading: false, hasLoaded: false, reports: [] });
-      expect(bloc.state.error).toBe('Network error: Request failed with status code 500');
+      expect(bloc.state.error).toBe('Network error: 服务器繁忙，请稍后重试');
 
       const seen: (string | undefined)[] = [];
       bloc.subscribe((s) => seen.push(s.error));

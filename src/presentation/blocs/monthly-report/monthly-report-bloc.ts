@@ -1,3 +1,4 @@
+import { userErrorText } from '../../../core/errors/error-text';
 import { Bloc } from '../../../core/bloc/bloc';
 import type { MonthlyReportRepository } from '../../../domain/repositories/monthly-report-repository';
 import { LoadMonthlyReport, type MonthlyReportEvent } from './monthly-report-event';
@@ -45,7 +46,7 @@ export class MonthlyReportBloc extends Bloc<MonthlyReportEvent, MonthlyReportSta
       message = result.failure.message;
     } catch (error) {
       if (load !== this.latestLoad) return;
-      message = error instanceof Error ? error.message : String(error);
+      message = userErrorText(error);
     }
     const current = this.state;
     const sameMonth = current.year === event.year && current.month === event.month;

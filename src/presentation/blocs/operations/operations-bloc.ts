@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import type { Result } from '../../../core/errors/result';
+import type { Constructor } from '../../../core/utils/constructor';
 import { describeTransportError } from '../../../core/network/transport-error';
 import type { UserEntity } from '../../../domain/entities/user-entity';
 import type { BuyClockUsecase } from '../../../domain/usecases/operations/buy-clock-usecase';
@@ -151,8 +152,7 @@ export class OperationsBloc extends Bloc<OperationsEvent, OperationsState> {
   }
 
   private onUser<T extends OperationsEvent & { employeeId: string }>(
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    type: abstract new (...args: any[]) => T,
+    type: Constructor<T>,
     success: UserSuccess,
     run: (event: T) => Promise<Result<UserEntity>>,
   ): void {

@@ -1,3 +1,5 @@
+import { SERVER_ERROR } from '../../../core/errors/error-texts';
+import { userErrorText } from '../../../core/errors/error-text';
 import { Bloc } from '../../../core/bloc/bloc';
 import type { CreateRoomUseCase } from '../../../domain/usecases/admin/create-room-use-case';
 import type { DeleteRoomUsecase } from '../../../domain/usecases/admin/delete-room-usecase';
@@ -28,7 +30,7 @@ export const ROOM_IN_USE = '无法删除房间，因为该房间已被分配员�
 export const CONSTRAINT_MARKERS = [
   'SQLITE_CONSTRAINT',
   'FOREIGN KEY constraint failed',
-  'Server error occurred',
+  SERVER_ERROR,
   'Internal server error',
 ] as const;
 
@@ -58,8 +60,12 @@ export class RoomManagementBloc extends Bloc<RoomManagementEvent, RoomManagement
             : new RoomManagementError(`加载房间列表失败: ${result.failure.message}`),
         );
       } catch (error) {
-        console.warn(`RoomManagementBloc: load failed: ${String(error)}`);
-        emit(new RoomManagementError(`加载房间列表异常: ${String(error)}`));
+        console.warn(
+          `RoomManagementBloc: load failed: ${userErrorText(error, { textForm: true })}`,
+        );
+        emit(
+          new RoomManagementError(`加载房间列表异常: ${userErrorText(error, { textForm: true })}`),
+        );
       }
     });
     this.on(CreateRoomEvent, async (event, rawEmit) => {
@@ -76,7 +82,7 @@ export class RoomManagementBloc extends Bloc<RoomManagementEvent, RoomManagement
         emit(new RoomManagementLoaded([...listed, result.value]));
         emit(new RoomOperationSuccess('房间添加成功'));
       } catch (error) {
-        emit(new RoomManagementError(`房间添加异常: ${String(error)}`));
+        emit(new RoomManagementError(`房间添加异常: ${userErrorText(error, { textForm: true })}`));
       }
     });
     this.on(UpdateRoomEvent, async (event, rawEmit) => {

@@ -1,3 +1,4 @@
+import { userErrorText } from '../../../core/errors/error-text';
 import { Bloc } from '../../../core/bloc/bloc';
 import { DateTime } from '../../../core/utils/date-time';
 import { ServiceTypeEntity } from '../../../domain/entities/service-type-entity';
@@ -95,7 +96,11 @@ export class ServiceTypeManagementBloc extends Bloc<
             : new ServiceTypeManagementError(`加载服务类型列表失败: ${result.failure.message}`),
         );
       } catch (error) {
-        emit(new ServiceTypeManagementError(`加载服务类型列表异常: ${String(error)}`));
+        emit(
+          new ServiceTypeManagementError(
+            `加载服务类型列表异常: ${userErrorText(error, { textForm: true })}`,
+          ),
+        );
       }
     });
     this.on(CreateServiceTypeEvent, async (event, rawEmit) => {
@@ -118,7 +123,11 @@ export class ServiceTypeManagementBloc extends Bloc<
         emit(new ServiceTypeManagementLoaded([...listed, result.value]));
         emit(new ServiceTypeOperationSuccess('服务类型添加成功'));
       } catch (error) {
-        emit(new ServiceTypeManagementError(`服务类型添加异常: ${String(error)}`));
+        emit(
+          new ServiceTypeManagementError(
+            `服务类型添加异常: ${userErrorText(error, { textForm: true })}`,
+          ),
+        );
       }
     });
     this.on(UpdateServiceTypeEvent, async (event, rawEmit) => {
@@ -150,7 +159,9 @@ export class ServiceTypeManagementBloc extends Bloc<
         await delay(100);
         emit(new ServiceTypeOperationSuccess('服务类型更新成功'));
       } catch (error) {
-        emit(new ServiceTypeManagementError(`更新失败: ${String(error)}`));
+        emit(
+          new ServiceTypeManagementError(`更新失败: ${userErrorText(error, { textForm: true })}`),
+        );
       }
     });
     this.on(DeleteServiceTypeEvent, async (event, rawEmit) => {
@@ -176,8 +187,12 @@ export class ServiceTypeManagementBloc extends Bloc<
         await delay(100);
         emit(new ServiceTypeOperationSuccess('服务类型删除成功'));
       } catch (error) {
-        console.warn(`[ERROR] Exception deleting service type: ${String(error)}`);
-        emit(new ServiceTypeManagementError(`删除失败: ${String(error)}`));
+        console.warn(
+          `[ERROR] Exception deleting service type: ${userErrorText(error, { textForm: true })}`,
+        );
+        emit(
+          new ServiceTypeManagementError(`删除失败: ${userErrorText(error, { textForm: true })}`),
+        );
       }
     });
     this.on(ResetServiceTypeManagementEvent, (_event, emit) => {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { adminTeaStore } from '../../../../mock-server/routes/admin';
 import { withAdminBloc } from '../../../test/admin-bloc-harness';
 import { until } from '../../../test/until';
 import { TeaCategoryManagementBloc } from './tea-category-management-bloc';
@@ -15,8 +14,7 @@ import {
 } from './tea-category-management-state';
 
 const t = withAdminBloc(TeaCategoryManagementBloc, 'u1');
-const serverItem = (id: string) =>
-  adminTeaStore(t.app.server.state).categories.find((c) => c.id === id);
+const serverItem = (id: string) => t.app.server.state.teaCategories.find((c) => c.id === id);
 
 describe('writes', () => {
   it('reloads after a delete', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { shopDayOf } from '../../../../mock-server/routes/work-records';
+import { shopDayOf } from '../../../../mock-server/shop-day';
 import { getIt } from '../../../core/di/get-it';
 import { signInAs } from '../../../test/admin-sign-in';
 import { startTestApp, type TestApp } from '../../../test/test-app';
@@ -67,9 +67,7 @@ describe('WorkRecordBloc against the shop server', () => {
     await bloc.add(new LoadWorkRecords(yesterday));
     expect(bloc.state.workRecords).toEqual([]);
     expect(bloc.state.currentDate).toBe(yesterday);
-    expect(bloc.state.error).toBe(
-      'Failed to load work records: Request failed with status code 500',
-    );
+    expect(bloc.state.error).toBe('Failed to load work records: 服务器繁忙，请稍后重试');
   });
 
   it('a first load with the server down and nothing stored ends in an error', async () => {
@@ -126,7 +124,7 @@ describe('WorkRecordBloc against the shop server', () => {
     await bloc.add(new SettleWorkRecord(done.id, today));
     expect(bloc.state.workRecords).toBe(before);
     expect(bloc.state.error).toBe(
-      'Failed to settle work record: Failed to settle work record: Request failed with status code 409',
+      'Failed to settle work record: Failed to settle work record: 该记录已结算',
     );
   });
 

@@ -1,3 +1,4 @@
+import { describeError, userErrorText } from '../../../core/errors/error-text';
 import { Bloc } from '../../../core/bloc/bloc';
 import type { WorkRecordEntity } from '../../../domain/entities/work-record-entity';
 import type { WorkRecordRepository } from '../../../domain/repositories/work-record-repository';
@@ -93,7 +94,7 @@ export class WorkRecordBloc extends Bloc<WorkRecordEvent, WorkRecordState> {
           current.copyWith({
             isLoading: false,
             workRecords: sameView ? current.workRecords : [],
-            error: errorText(error),
+            error: userErrorText(error),
             currentDate: event.date,
           }),
         );
@@ -131,7 +132,7 @@ export class WorkRecordBloc extends Bloc<WorkRecordEvent, WorkRecordState> {
       if (load !== this.latestSummary) return;
       emit(this.state.copyWith({ summary, clearError: true }));
     } catch (error) {
-      log(`加载汇总失败: ${errorText(error)}`);
+      log(`加载汇总失败: ${describeError(error)}`);
     }
   }
 
@@ -153,15 +154,11 @@ export class WorkRecordBloc extends Bloc<WorkRecordEvent, WorkRecordState> {
       void this.add(new LoadWorkRecordsSummary(event.date));
     } catch (error) {
       if (this.resets !== resetsAtStart) return;
-      emit(this.state.copyWith({ isLoading: false, error: errorText(error) }));
+      emit(this.state.copyWith({ isLoading: false, error: userErrorText(error) }));
     }
   }
 }
 
 function log(message: string): void {
   console.log(`WorkRecordBloc: ${message}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -5,7 +5,6 @@ import { MyApp } from '../../../app/my-app';
 import { getIt } from '../../../core/di/get-it';
 import { PushService } from '../../../core/notifications/push-service';
 import { startTestApp, type TestApp } from '../../../test/test-app';
-import { accountStore } from '../../../../mock-server/routes/account';
 import { DEMO_PASSWORD, DEMO_USERS } from '../../../../mock-server/seed';
 import { AuthBloc } from '../../blocs/auth/auth-bloc';
 import { LoginRequested } from '../../blocs/auth/auth-event';
@@ -194,7 +193,7 @@ describe('ContractAgreementPage against the double', () => {
     expect(await screen.findByText('保密协议签署成功，感谢您的配合！')).toBeInTheDocument();
     await waitFor(() => expect(router.state.location.pathname).toBe('/dashboard'));
     expect(app.server.state.users.find((u) => u.id === 'u1')!.contractSigned).toBe(true);
-    expect(accountStore(app.server.state).signatures).toMatchObject([
+    expect(app.server.state.contractSignatures).toMatchObject([
       { userId: 'u1', signerName: '林老板', contractNo: 'NDA-2026-TEST' },
     ]);
   });

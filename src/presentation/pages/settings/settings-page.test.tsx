@@ -11,8 +11,13 @@ import { LocalStorage } from '../../../core/storage/local-storage';
 import { DeviceCacheRepository } from '../../../domain/repositories/device-cache-repository';
 import { startTestApp, type TestApp } from '../../../test/test-app';
 import { checkPassword } from '../../../../mock-server/passwords';
-import { DEMO_PASSWORD, DEMO_USERS } from '../../../../mock-server/seed';
+import { DEMO_PASSWORD, DEMO_USERS, seedDemoHistory } from '../../../../mock-server/seed';
+import { workRecordJson } from '../../../../mock-server/routes/work-records';
+import { shopDayOf } from '../../../../mock-server/shop-day';
+import { WorkRecordLocalCacheService } from '../../../data/datasources/work-record-local-cache-service';
 import { AuthBloc } from '../../blocs/auth/auth-bloc';
+import { WorkRecordBloc } from '../../blocs/work-records/work-record-bloc';
+import { LoadWorkRecords } from '../../blocs/work-records/work-record-event';
 import { LoginRequested } from '../../blocs/auth/auth-event';
 import { AuthInitial, AuthSuccess } from '../../blocs/auth/auth-state';
 import { AppRouter } from '../../routes/app-router';
@@ -321,6 +326,50 @@ describe('SettingsPage against the double', () => {
       expect(app.server.requests('DELETE', '/api/v1/auth/account')[0]!.body).toEqual({
         password: DEMO_PASSWORD,
       });
+    });
+
+    it('a records load still running during the deletion writes nothing of the account back', async () => {
+      const { user, router } = await renderSignedIn();
+      const today = shopDayOf(new Date());
+      seedDemoHistory(app.server.state, '1');
+      const day = app.server.state.workRecords
+        .filter((r) => r.shopId === '1' && shopDayOf(r.startTime) === today)
+        .map((r) => workRecordJson(app.server.state, r));
+      expect(day.length).toBeGreaterThan(0);
+      await openSheetEntry(user, '账号注销');
+      const dialog = await screen.findByRole('dialog', { name: '确认注销账号' });
+      await user.type(within(dialog).getByLabelText('请输入密码确认'), DEMO_PASSWORD);
+
+      // The answer, sent before the account was gone, arrives only after the deletion has finished.
+      app.server.faults.set('GET /api/v1/work-records', { delayMs: 3000, status: 200, body: day });
+      let answered = false;
+      const load = getIt
+        .get(WorkRecordBloc)
+        .add(new LoadWorkRecords(today))
+        .then(() => (answered = true));
+      await waitFor(() =>
+        expect(app.server.requests('GET', '/api/v1/work-records')).toHaveLength(1),
+      );
+      await user.click(within(dialog).getByRole('button', { name: '确认注销' }));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/login'), {
+        timeout: 3000,
+      });
+      expect(answered).toBe(false);
+      await load;
+
+      expect(app.prefs.keys().filter((key) => key.startsWith('cached_work_records_'))).toEqual([]);
+      const cached = await new WorkRecordLocalCacheService(app.sqlDatabase).getCachedWorkRecords(
+        today,
+        '1',
+      );
+      expect(cached).toBeUndefined();
+      await waitFor(() =>
+        expect(
+          vi
+            .mocked(console.log)
+            .mock.calls.filter(([line]) => String(line).includes('保存列表备份失败')),
+        ).toHaveLength(1),
+      );
     });
 
     it.each([

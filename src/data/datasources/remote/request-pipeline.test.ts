@@ -22,7 +22,7 @@ function newBooking(
   });
 }
 
-describe('the shared request frame, through the designated-booking repository', () => {
+describe('the shared request pipeline, through the designated-booking repository', () => {
   let app: TestApp;
   let token: string;
   let repository: DesignatedBookingRepository;
@@ -58,7 +58,7 @@ describe('the shared request frame, through the designated-booking repository', 
     expect(sent!.authorization).toBe(`Bearer ${token}`);
   });
 
-  it('lets the HTTP client put the renewed token last, over the stale one the frame read', async () => {
+  it('lets the HTTP client put the renewed token last, over the stale one the pipeline read', async () => {
     const owner = app.server.state.users.find((u) => u.id === 'u1')!;
     app.server.tokens.accessLifetimeSeconds = 5;
     const expiring = await app.server.tokens.issue(owner);
@@ -98,15 +98,13 @@ describe('the shared request frame, through the designated-booking repository', 
     },
   );
 
-  it('reports a 404 with the transport error message, not the prefix', async () => {
-    const message = await failure(repository.cancelBooking('nope'));
-    expect(message).toMatch(/404/);
-    expect(message).not.toContain('取消点钟预约失败');
+  it("reports a 404 with the user's text of the transport error, not the prefix", async () => {
+    expect(await failure(repository.cancelBooking('nope'))).toBe('请求的资源不存在');
   });
 
-  it('reports a dropped connection as a server failure with a message', async () => {
+  it('reports a dropped connection as a server failure worded for the user', async () => {
     app.server.faults.set(`GET ${BOOKINGS}`, { hangUp: true });
-    expect(await failure(repository.getBookings())).not.toBe('');
+    expect(await failure(repository.getBookings())).toBe('无法连接服务器，请检查网络后重试');
   });
 
   it('encodes an id into the path', async () => {
@@ -152,15 +150,15 @@ describe('the shared request frame, through the designated-booking repository', 
     expect(second).toMatchObject({ status: 'expired', waitTimeoutMinutes: 12 });
 
     app.server.faults.set(`GET ${BOOKINGS}`, { status: 200, body: [{ waitTimeoutMinutes: '15' }] });
-    expect(await failure(repository.getBookings())).toMatch(/^获取点钟预约失败: FormatError: /);
+    expect(await failure(repository.getBookings())).toBe('获取点钟预约失败: 操作失败，请稍后重试');
   });
 
   it.each([
     ['an array', '[]'],
     ['a JSON text', '"total"'],
     ['text that is no JSON', 'oops'],
-  ])('fails a statistics answer that is %s with the prefix and a description', async (_, raw) => {
+  ])("fails a statistics answer that is %s with the prefix and the user's text", async (_, raw) => {
     app.server.faults.set(`GET ${BOOKINGS}/stats`, { raw });
-    expect(await failure(repository.getStats())).toMatch(/^获取点钟统计失败: \w+/);
+    expect(await failure(repository.getStats())).toBe('获取点钟统计失败: 操作失败，请稍后重试');
   });
 });

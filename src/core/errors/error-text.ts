@@ -1,0 +1,26 @@
+import {
+  isTransportError,
+  OFFLINE_MESSAGE,
+  SESSION_EXPIRED_MESSAGE,
+} from '../network/transport-error';
+import { UserFacingError } from './exceptions';
+import { formatError } from './format-error';
+
+/** The HTTP client's own rejections, worded by this app. */
+const CLIENT_TEXTS: ReadonlySet<string> = new Set([OFFLINE_MESSAGE, SESSION_EXPIRED_MESSAGE]);
+
+/** A log line's view of any caught error: its kind and its message. */
+export function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * The text a caught error puts into a message the user reads: the app's own wording as it is, the
+ * text of a library or of the platform replaced by `formatError`'s for that kind of failure.
+ * `textForm` asks for the text form ("ServerException: ...") of the app's own errors.
+ */
+export function userErrorText(error: unknown, options: { textForm?: boolean } = {}): string {
+  if (error instanceof UserFacingError) return options.textForm ? String(error) : error.message;
+  if (isTransportError(error) && CLIENT_TEXTS.has(error.message)) return error.message;
+  return formatError(error);
+}

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import lighthouse from 'lighthouse';
@@ -45,6 +46,44 @@ function printChunks(target: Target): void {
   }
 }
 
+const RUN_LIMIT_MS = 120_000;
+
+/** One Lighthouse run in a fresh browser profile against a fresh double; undefined when it hung. */
+async function measureOnce(target: Target): Promise<Measure | undefined> {
+  const chromium = await launchDebuggableChromium();
+  const server = await startMockServer({ staticDir: target.dist });
+  const limit = new AbortController();
+  try {
+    const result = await Promise.race([
+      lighthouse(`${server.url}${target.path}`, {
+        port: chromium.port,
+        hostname: '127.0.0.1',
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      }),
+      delay(RUN_LIMIT_MS, undefined, { signal: limit.signal }).catch(() => undefined),
+    ]);
+    if (!result) {
+      console.log(`  ${target.name}: a run took over ${RUN_LIMIT_MS / 1000} s and is left out`);
+      return undefined;
+    }
+    const lhr = result.lhr;
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      si: audit('speed-index'),
+    };
+  } finally {
+    limit.abort();
+    await server.close();
+    await chromium.close();
+  }
+}
+
 export const benchmark: Benchmark = {
   description:
     'chunk sizes and Lighthouse mobile score of the login page against a bare React + MUI page',
@@ -65,39 +104,15 @@ export const benchmark: Benchmark = {
       targets.push({ name: 'compare', dist: compare, path: '/login' });
     for (const target of targets) printChunks(target);
 
-    const chromium = await launchDebuggableChromium();
     const measures = new Map<string, Measure[]>(targets.map((t) => [t.name, []]));
-    try {
-      for (let run = 0; run < RUNS; run++) {
-        for (const target of targets) {
-          const server = await startMockServer({ staticDir: target.dist });
-          try {
-            const result = await lighthouse(`${server.url}${target.path}`, {
-              port: chromium.port,
-              hostname: '127.0.0.1',
-              output: 'json',
-              logLevel: 'error',
-              onlyCategories: ['performance'],
-            });
-            const lhr = result!.lhr;
-            const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-            measures.get(target.name)!.push({
-              score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-              fcp: audit('first-contentful-paint'),
-              lcp: audit('largest-contentful-paint'),
-              tbt: audit('total-blocking-time'),
-              si: audit('speed-index'),
-            });
-          } finally {
-            await server.close();
-          }
-        }
+    for (let run = 0; run < RUNS; run++) {
+      for (const target of targets) {
+        const measure = await measureOnce(target);
+        if (measure) measures.get(target.name)!.push(measure);
       }
-    } finally {
-      await chromium.close();
     }
 
-    console.log(`\nLighthouse mobile, median of ${RUNS} runs:`);
+    console.log(`\nLighthouse mobile (simulated throttling), median of ${RUNS} runs each:`);
     console.log('| page | score | FCP | LCP | TBT | Speed Index |');
     console.log('| --- | --- | --- | --- | --- | --- |');
     for (const target of targets) {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -11,6 +11,7 @@ import { getIt } from '../../core/di/get-it';
 import type { UserEntity } from '../../domain/entities/user-entity';
 import { AuthBloc } from '../blocs/auth/auth-bloc';
 import { AuthInitial, AuthSuccess, type AuthState } from '../blocs/auth/auth-state';
+import { LoginPage } from '../pages/login/login-page';
 import { PageStack } from './page-stack';
 import { PageStackController } from './page-stack-controller';
 import { RouteErrorPage } from './route-error-page';
@@ -26,11 +27,10 @@ type AppRoute =
   /** Needs a signed-in user: a signed-out visit goes to "/login". */
   | { path: string; guarded: true; load: () => Promise<GuardedView> };
 
-const loadLoginPage = () => import('../pages/login/login-page').then((m) => m.LoginPage);
-
 /** Every route page of the app, in one place. */
 const APP_ROUTES: readonly AppRoute[] = [
-  { path: '/login', guarded: false, load: loadLoginPage },
+  // The start page of a signed-out user is in the entry: its paint waits for no second chunk.
+  { path: '/login', guarded: false, load: async () => LoginPage },
   {
     path: '/contract-agreement',
     guarded: false,
@@ -112,17 +112,11 @@ export function guardRedirect(pathname: string, signedIn: boolean): string | und
   return undefined;
 }
 
-const LazyLoginPage = lazy(() => loadLoginPage().then((LoginPage) => ({ default: LoginPage })));
-
 /** Tests the sign-in state when the page is built; a state change later does not rebuild it. */
 function Guarded({ build }: { build: GuardedView }) {
   const state = useBloc(AuthBloc).state;
   if (state instanceof AuthSuccess) return build(state.user);
-  return (
-    <Suspense fallback={null}>
-      <LazyLoginPage />
-    </Suspense>
-  );
+  return <LoginPage />;
 }
 
 /** Shown while the first page's module loads at start-up. */

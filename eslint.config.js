@@ -31,7 +31,18 @@ const layer = (
 const dioClient = ['**/core/network/dio-client', '@/core/network/dio-client'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'android', 'coverage', 'node_modules', '.test-results', 'bench/out'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'bench/.dist',
+      'bench/out',
+      'android',
+      'coverage',
+      'node_modules',
+      '.test-results',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -53,7 +64,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'mock-server/**'],
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'mock-server/**', 'bench/**'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/unbound-method': 'off',

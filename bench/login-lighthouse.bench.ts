@@ -1,12 +1,11 @@
 import { existsSync } from 'node:fs';
 import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import lighthouse from 'lighthouse';
 import { startMockServer } from '../mock-server/server';
 import { buildInto, chunkSizes, entryFiles } from './support/build';
 import { launchDebuggableChromium } from './support/chromium';
-import type { Benchmark } from './run';
+import type { BenchResult } from './run';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const out = (dir: string) => fileURLToPath(new URL(`./out/${dir}`, import.meta.url));
@@ -84,45 +83,55 @@ async function measureOnce(target: Target): Promise<Measure | undefined> {
   }
 }
 
-export const benchmark: Benchmark = {
-  description:
-    'chunk sizes and Lighthouse mobile score of the login page against a bare React + MUI page',
-  async run() {
-    await buildInto(out('app'));
-    await buildInto(out('baseline'), {
-      configFile: false,
-      root: fileURLToPath(new URL('./baseline/', import.meta.url)),
-      plugins: [react()],
-    });
-    const targets: Target[] = [
-      { name: 'app', dist: out('app'), path: '/login' },
-      { name: 'baseline', dist: out('baseline'), path: '/' },
-    ];
-    // A build of another version (e.g. the last release) to compare in the same run.
-    const compare = process.env.BENCH_COMPARE_DIST;
-    if (compare && existsSync(compare))
-      targets.push({ name: 'compare', dist: compare, path: '/login' });
-    for (const target of targets) printChunks(target);
+/**
+ * Chunk sizes of the app's build and the Lighthouse mobile score of its login page, in the same run
+ * as a bare React + MUI page built with the same Vite config and served by the same double.
+ */
+export async function run(): Promise<BenchResult> {
+  await buildInto(out('app'));
+  await buildInto(out('baseline'), {
+    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+    root: fileURLToPath(new URL('./baseline/', import.meta.url)),
+  });
+  const targets: Target[] = [
+    { name: 'app', dist: out('app'), path: '/login' },
+    { name: 'baseline', dist: out('baseline'), path: '/' },
+  ];
+  // A build of another version (e.g. the last release) to compare in the same run.
+  const compare = process.env.BENCH_COMPARE_DIST;
+  if (compare && existsSync(compare))
+    targets.push({ name: 'compare', dist: compare, path: '/login' });
+  for (const target of targets) printChunks(target);
 
-    const measures = new Map<string, Measure[]>(targets.map((t) => [t.name, []]));
-    for (let run = 0; run < RUNS; run++) {
-      for (const target of targets) {
-        const measure = await measureOnce(target);
-        if (measure) measures.get(target.name)!.push(measure);
-      }
-    }
-
-    console.log(`\nLighthouse mobile (simulated throttling), median of ${RUNS} runs each:`);
-    console.log('| page | score | FCP | LCP | TBT | Speed Index |');
-    console.log('| --- | --- | --- | --- | --- | --- |');
+  const measures = new Map<string, Measure[]>(targets.map((t) => [t.name, []]));
+  for (let run = 0; run < RUNS; run++) {
     for (const target of targets) {
-      const list = measures.get(target.name)!;
-      const pick = (key: keyof Measure) => median(list.map((m) => m[key]));
-      const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
-      console.log(
-        `| ${target.name} (${target.path}) | ${pick('score')} | ${s(pick('fcp'))} | ${s(pick('lcp'))} | ` +
-          `${Math.round(pick('tbt'))} ms | ${s(pick('si'))} |`,
-      );
+      const measure = await measureOnce(target);
+      if (measure) measures.get(target.name)!.push(measure);
     }
-  },
-};
+  }
+  const rows = targets.map((target): [string, ...number[]] => {
+    const list = measures.get(target.name)!;
+    const pick = (key: keyof Measure) => (list.length > 0 ? median(list.map((m) => m[key])) : NaN);
+    return [
+      `${target.name} (${target.path})`,
+      pick('score'),
+      pick('fcp') / 1000,
+      pick('lcp') / 1000,
+      Math.round(pick('tbt')),
+      pick('si') / 1000,
+    ];
+  });
+  const entry = entryFiles(out('app'));
+  return {
+    name: `Login page, Lighthouse mobile (simulated throttling), median of ${RUNS} runs each`,
+    columns: ['score', 'FCP (s)', 'LCP (s)', 'TBT (ms)', 'Speed Index (s)'],
+    rows,
+    checks: [
+      {
+        text: 'the login route loads no other page of the app at start',
+        ok: !entry.some((file) => /-page-/.test(file) && !file.startsWith('login-page')),
+      },
+    ],
+  };
+}

@@ -59,7 +59,9 @@ const APP_ROUTES: readonly AppRoute[] = [
     path: '/records',
     guarded: true,
     load: () =>
-      import('../pages/records/records-page').then(({ RecordsPage }) => () => <RecordsPage />),
+      import('../pages/records/records-route-page').then(({ RecordsRoutePage }) => () => (
+        <RecordsRoutePage />
+      )),
   },
   {
     path: '/settings',

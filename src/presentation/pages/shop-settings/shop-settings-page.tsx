@@ -23,6 +23,7 @@ import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
 import { usePageStack } from '@/presentation/routes/use-page-stack';
 import { ComingSoonPage } from '@/presentation/widgets/coming-soon-page';
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';
+import { CustomerManagementPage } from '../customer-management/customer-management-page';
 
 interface MenuEntry {
   icon: ReactNode;
@@ -39,7 +40,7 @@ const entries: readonly MenuEntry[] = [
     icon: <PeopleOutlineIcon />,
     title: '客户档案',
     subtitle: '沉淀客户资产：到店次数、消费、偏好标签',
-    open: (close) => <ComingSoonPage title="客户档案" onClose={close} />,
+    open: (close) => <CustomerManagementPage selectMode={false} onClose={() => close()} />,
   },
   {
     icon: <CardGiftcardIcon />,

@@ -48,7 +48,10 @@ describe('the main road of the queue in a phone browser', () => {
   }
 
   async function shot(page: Page, name: string) {
-    if (shotDir) await page.screenshot({ path: join(shotDir, `${name}.png`) });
+    if (!shotDir) return;
+    // let the dialogs' fade-in finish so the picture shows the settled screen
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(shotDir, `${name}.png`) });
   }
 
   const tile = (page: Page, id: string) => page.locator(`[data-employee-id="${id}"]`).first();
@@ -206,5 +209,29 @@ describe('the main road of the queue in a phone browser', () => {
       }),
     ]);
     expect(server.state.rooms.find((r) => r.id === 'r2')?.status).toBe('free');
+  });
+
+  it('the shop settings menu opens the customer archive, which searches and edits', async () => {
+    const owner = await signIn(DEMO_USERS.owner);
+    await owner.getByRole('button', { name: '设置' }).click();
+    await owner.getByText('店铺', { exact: true }).click();
+    await owner.getByText('客户档案', { exact: true }).click();
+    await owner.getByRole('heading', { name: '客户档案' }).waitFor();
+    await owner.getByTestId('customer-row').first().waitFor();
+    await shot(owner, '18-customer-archive');
+    const search = owner.getByRole('textbox', { name: '按姓名或手机号搜索' });
+    await search.fill('没有这个人');
+    await search.press('Enter');
+    await owner.getByText('没有匹配的客户').waitFor();
+    await shot(owner, '19-customer-archive-empty');
+    await owner.getByRole('button', { name: '清除' }).click();
+    await owner.getByText('吴女士').click();
+    await owner.getByRole('heading', { name: '编辑客户' }).waitFor();
+    await expect
+      .poll(() => owner.getByRole('textbox', { name: '备注' }).inputValue())
+      .toBe('肩颈不适，力度轻一些');
+    await shot(owner, '20-customer-edit-existing');
+    await owner.getByRole('button', { name: '返回' }).click();
+    await owner.getByRole('heading', { name: '客户档案' }).waitFor();
   });
 });

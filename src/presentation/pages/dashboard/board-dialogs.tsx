@@ -107,6 +107,8 @@ export function QueueDialog({
       maxWidth="xs"
       data-testid={testId}
       slotProps={{ transition: { onExited: control.onExited } }}
+      // a phone is narrow: the dialog keeps a slim margin so the customer line fits
+      sx={{ '& .MuiDialog-paper': { mx: 2, width: 'calc(100% - 32px)' } }}
     >
       <DialogTitle sx={{ textAlign: titleAlign, wordBreak: 'break-word' }}>{title}</DialogTitle>
       {children !== undefined && <DialogContent>{children}</DialogContent>}

@@ -244,7 +244,7 @@ export function StartWorkDialog({
             <PersonSearchIcon color="action" />
             <Typography
               noWrap
-              sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}
+              sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: 14 }}
               color={box.hint ? 'text.secondary' : 'text.primary'}
             >
               {box.text}

@@ -78,7 +78,7 @@ describe('the queue board in a phone browser', () => {
     };
   }
 
-  it('shows rooms and the three queues, and a long-press drag reorders the waiting queue', async () => {
+  it('shows rooms and the three queues; a long-press drag reorders the waiting queue, a fast-tracked tile stays', async () => {
     const page = await openBoard(DEMO_USERS.owner);
     for (const grid of ['working-grid', 'waiting-grid', 'vacation-grid']) {
       await page.getByTestId(grid).waitFor();
@@ -87,6 +87,13 @@ describe('the queue board in a phone browser', () => {
     const before = waitingIds();
     expect(before.slice(0, 3)).toEqual(['u3', 'u4', 'u5']);
     const hand = await finger(page);
+    // The fast-tracked technician keeps their place: a long press does not pick the tile up.
+    await hand.down(await centre(page, 'u13'));
+    await page.waitForTimeout(700);
+    await hand.moveTo(await centre(page, 'u3'));
+    await hand.up();
+    await page.waitForTimeout(300);
+    expect(server.requests('POST', '/api/v1/operations/employee/u13/reorder')).toEqual([]);
     await hand.down(await centre(page, 'u3'));
     await page.waitForTimeout(700);
     await hand.moveTo(await centre(page, 'u5'));

@@ -84,7 +84,7 @@ describe('sign-in in a phone browser', () => {
     await signIn(page, DEMO_USERS.admin, DEMO_PASSWORD);
     await page.waitForURL('**/dashboard');
     await page.reload();
-    await page.getByText('周店长').waitFor();
+    await page.getByTestId('rooms-grid').waitFor();
     expect(path(page)).toBe('/dashboard');
   });
 

@@ -454,7 +454,7 @@ function seedCommissionTiers(): CommissionTierRecord[] {
     createdAt: SEEDED_AT,
     updatedAt: SEEDED_AT,
   });
-  return [tier('ct1', 0, 10000, 0.1), tier('ct2', 10000, 0, 0.15)];
+  return [tier('ct1', 0, 10000, 0.1), tier('ct2', 10000, 20000, 0.15)];
 }
 
 function seedShopPeriods(): ShopPeriodRecord[] {

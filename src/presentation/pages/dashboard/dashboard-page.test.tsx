@@ -192,6 +192,20 @@ describe('dashboard shell and queue board', () => {
     expect(socket.handlers.get('shift-change-confirmed')?.has(others)).toBe(true);
   });
 
+  it('under a pushed page the live handlers keep reloading the board; coming back from the bell reloads it', async () => {
+    const { user } = await openBoard();
+    await user.click(screen.getByLabelText('通知'));
+    const back = await screen.findByLabelText('返回');
+    expect(screen.getByTestId('home-tab')).not.toBeVisible();
+    const before = loads();
+    socket.deliver('tea-request-updated', {});
+    await waitFor(() => expect(loads()).toBe(before + 1));
+    expect(socket.count('tea-request-updated')).toBe(1);
+    await user.click(back);
+    await waitFor(() => expect(loads()).toBe(before + 2));
+    expect(screen.getByTestId('home-tab')).toBeVisible();
+  });
+
   it('a live shift-change event for the user shows its text and reloads the board', async () => {
     await openBoard(DEMO_USERS.staff);
     const before = loads();

@@ -12,7 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/bloc-react';
 import { ShopConfig } from '@/core/config/shop-config';
 import { getIt } from '@/core/di/get-it';
@@ -24,10 +24,12 @@ import { LogoutRequested } from '@/presentation/blocs/auth/auth-event';
 import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
 import { LoadDashboardEvent } from '@/presentation/blocs/dashboard/dashboard-event';
 import { DashboardLoaded } from '@/presentation/blocs/dashboard/dashboard-state';
+import { usePageLifetime } from '@/presentation/routes/page-lifetime';
 import { useAppNavigator } from '@/presentation/routes/use-app-navigator';
 import { usePageStack } from '@/presentation/routes/use-page-stack';
 import { boardColours } from '@/presentation/theme/board-colours';
 import { NetworkBanner } from '@/presentation/widgets/network-banner';
+import { ComingSoonPage } from '@/presentation/widgets/coming-soon-page';
 import { useAppResumed } from '@/presentation/widgets/use-app-resumed';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { previousMonthStart } from './calendar';
@@ -35,7 +37,6 @@ import { loadHolidayMode } from './dashboard-api';
 import { designatedWorkOf } from './designated-booking-relay';
 import { HomeTabPage } from './home-tab-page';
 import type { HomeTabPageState } from './home-tab-page-state';
-import { NotBuiltPage } from './not-built-page';
 import {
   DaySelector,
   ExportButton,
@@ -72,7 +73,8 @@ export function DashboardPage({ user }: { user: UserEntity }) {
 
   const reload = () => void dashboardBloc.add(new LoadDashboardEvent());
 
-  useEffect(() => {
+  // The poll runs for the shell's life, also while a pushed page covers it.
+  usePageLifetime(() => {
     const bloc = dashboardBloc;
     void bloc.add(new LoadDashboardEvent());
     void loadHolidayMode();
@@ -91,7 +93,7 @@ export function DashboardPage({ user }: { user: UserEntity }) {
       clearInterval(poll);
       clearTimeout(config);
     };
-  }, [dashboardBloc, shown]);
+  });
 
   useAppResumed(() => {
     const storage = getIt.get(LocalStorage);
@@ -108,12 +110,14 @@ export function DashboardPage({ user }: { user: UserEntity }) {
     void loadHolidayMode();
   });
 
-  const push = (title: string, onReturn: (result: unknown) => void = () => undefined) =>
+  /** Opens a page of the shell over it; `onReturn` gets its result while the shell is still shown. */
+  const push = (title: string, onReturn: (result: unknown) => void = () => undefined) => {
     void stack
-      .push<unknown>((close) => <NotBuiltPage title={title} onClose={() => close()} />)
+      .push<unknown>((close) => <ComingSoonPage title={title} onClose={() => close()} />)
       .then((result) => {
         if (shown.current) onReturn(result);
       });
+  };
 
   const openBookings = () =>
     push('点钟预约', (result) => {

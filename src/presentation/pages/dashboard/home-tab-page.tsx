@@ -14,7 +14,7 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/bloc-react';
+import { useBloc, useBlocState } from '@/core/bloc/bloc-react';
 import { ShopConfig } from '@/core/config/shop-config';
 import type { DashboardEntity } from '@/domain/entities/dashboard-entity';
 import type { RoomEntity } from '@/domain/entities/room-entity';
@@ -52,6 +52,7 @@ import { EmployeeTile, RoomTile } from './board-tiles';
 import { createHomeTabPageState, type HomeTabPageState } from './home-tab-page-state';
 import { TileGrid } from './tile-grid';
 import { useBoardLiveChannel } from './use-board-live-channel';
+import { useLifetimeBlocListener } from './use-lifetime-bloc-listener';
 import { usePendingDrinkCounts } from './use-pending-drink-counts';
 import { WaitingGrid } from './waiting-grid';
 
@@ -105,7 +106,7 @@ export function HomeTabPage({
     [dashboardBloc],
   );
 
-  useBlocListener(dashboardBloc, (next) => {
+  useLifetimeBlocListener(dashboardBloc, (next) => {
     if (next instanceof DashboardLoaded) {
       setBoard(next.dashboard);
       setLoadKey((key) => key + 1);
@@ -119,7 +120,7 @@ export function HomeTabPage({
     }
   });
 
-  useBlocListener(operationsBloc, (next) => {
+  useLifetimeBlocListener(operationsBloc, (next) => {
     const outcome = operationOutcome(next);
     if (!outcome) return;
     if (outcome.reload) reload();

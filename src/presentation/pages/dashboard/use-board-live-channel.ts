@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useLifetimeEffect } from '@/presentation/routes/page-lifetime';
 import { getIt } from '@/core/di/get-it';
 import { SocketClient } from '@/core/network/socket-client';
 import { LocalStorage } from '@/core/storage/local-storage';
@@ -6,8 +7,9 @@ import type { UserEntity } from '@/domain/entities/user-entity';
 import { BOARD_LIVE_EVENTS, liveReaction, type LiveReaction } from './live-events';
 
 /**
- * Opens the live channel when it is down and listens to the board's four events while the page
- * is shown; its own handlers are removed by reference, so other pages' handlers stay.
+ * Opens the live channel when it is down and listens to the board's four events for the page's
+ * life (hidden under a stacked page too); its own handlers are removed by reference, so other
+ * pages' handlers stay.
  */
 export function useBoardLiveChannel(
   user: UserEntity | undefined,
@@ -20,7 +22,7 @@ export function useBoardLiveChannel(
   const userId = user?.id;
   const shopId = user?.shopId;
 
-  useEffect(() => {
+  useLifetimeEffect(() => {
     const socket = getIt.get(SocketClient);
     let shown = true;
     const handlers = BOARD_LIVE_EVENTS.map((event) => {

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { getIt } from '@/core/di/get-it';
 import { AdminRepository } from '@/domain/repositories/admin-repository';
-import { useNewestRequest } from '@/presentation/widgets/use-newest-request';
+import { useLifetimeEffect } from '@/presentation/routes/page-lifetime';
 import { countByRoom } from './board-rules';
 
 const NONE: ReadonlyMap<string, number> = new Map();
@@ -12,18 +12,28 @@ const NONE: ReadonlyMap<string, number> = new Map();
  */
 export function usePendingDrinkCounts(loadKey: number): ReadonlyMap<string, number> {
   const [counts, setCounts] = useState(NONE);
-  const run = useNewestRequest();
+  const newest = useRef(0);
 
-  useEffect(() => {
+  useLifetimeEffect(() => {
     if (loadKey === 0) return;
-    void run(() => getIt.get(AdminRepository).getTeaRequestsByShop({ status: 'pending' })).then(
-      (answer) => {
-        if (!answer.ok) return;
-        setCounts(answer.value.ok ? countByRoom(answer.value.value) : NONE);
-      },
-      () => setCounts(NONE),
-    );
-  }, [loadKey, run]);
+    const ticket = ++newest.current;
+    let live = true;
+    getIt
+      .get(AdminRepository)
+      .getTeaRequestsByShop({ status: 'pending' })
+      .then(
+        (result) => {
+          if (live && ticket === newest.current)
+            setCounts(result.ok ? countByRoom(result.value) : NONE);
+        },
+        () => {
+          if (live && ticket === newest.current) setCounts(NONE);
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [loadKey]);
 
   return counts;
 }

@@ -1,4 +1,4 @@
-// The queue board benchmark: `npm run bench`. Mounts the board of a large shop (60 technicians,
+// The queue board benchmark: `npm run bench:board`. Mounts the board of a large shop (60 technicians,
 // 40 rooms) in Chromium at 4x CPU throttling, then reloads it through the board's own
 // LoadDashboardEvent path (a live "tea-request-updated" event) and prints a small table.
 import { rmSync } from 'node:fs';

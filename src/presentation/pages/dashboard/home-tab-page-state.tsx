@@ -62,6 +62,13 @@ export interface DesignatedWork {
   serviceTypeId: string | null;
 }
 
+export interface StartWorkOptions {
+  designatedBookingId?: string | undefined;
+  prefillCustomerName?: string | undefined;
+  prefillCustomerPhone?: string | undefined;
+  prefillServiceTypeId?: string | undefined;
+}
+
 /** What the board's tile taps, the logistics section and the shell's booking relay reach. */
 export interface HomeTabPageState {
   /** Employee id to the service-type id last chosen for them while the home tab stays open. */
@@ -71,6 +78,14 @@ export interface HomeTabPageState {
   showWorkingOperationDialog(employee: UserEntity): void;
   showVacationOperationDialog(employee: UserEntity): void;
   showAdminOperationDialog(employee: UserEntity): void;
+  showPassQueueReasonDialog(employee: UserEntity): void;
+  showVacationConfirmationDialog(employee: UserEntity): void;
+  showDangerConfirmDialog(message: string, action: () => void, title: string): void;
+  /** Opens once the waiting-booking lookup (skipped when a booking is given) has ended. */
+  showStartWorkDialog(employee: UserEntity, options?: StartWorkOptions): Promise<void>;
+  showBuyClockDialog(employee: UserEntity): void;
+  showOvertimeDialog(employee: UserEntity): void;
+  showContinueBuyClockDialog(employee: UserEntity): void;
   showRoomDetailDialog(room: RoomEntity): void;
   buildTeaServerSection(): ReactNode;
   startDesignatedWork(work: DesignatedWork): void;
@@ -167,15 +182,7 @@ export function createHomeTabPageState(board: BoardAccess): HomeTabPageState {
       />
     ));
 
-  const showStartWorkDialog = async (
-    employee: UserEntity,
-    options: {
-      designatedBookingId?: string | undefined;
-      prefillCustomerName?: string | undefined;
-      prefillCustomerPhone?: string | undefined;
-      prefillServiceTypeId?: string | undefined;
-    } = {},
-  ) => {
+  const showStartWorkDialog = async (employee: UserEntity, options: StartWorkOptions = {}) => {
     const prefill: CustomerPrefill = {
       name: options.prefillCustomerName,
       phone: options.prefillCustomerPhone,
@@ -347,6 +354,14 @@ export function createHomeTabPageState(board: BoardAccess): HomeTabPageState {
           }}
         />
       )),
+    showPassQueueReasonDialog: (employee) => void showPassQueueReasonDialog(employee),
+    showVacationConfirmationDialog: (employee) => void showVacationConfirmationDialog(employee),
+    showDangerConfirmDialog: (message, action, title) =>
+      void showDangerConfirmDialog(message, action, title),
+    showStartWorkDialog,
+    showBuyClockDialog: (employee) => void showBuyClockDialog(employee),
+    showOvertimeDialog: (employee) => void showOvertimeDialog(employee),
+    showContinueBuyClockDialog: (employee) => void showContinueBuyClockDialog(employee),
     showRoomDetailDialog: (room) => notBuilt(room.name),
     buildTeaServerSection: () => <TeaServerSection />,
     startDesignatedWork: (work) => {

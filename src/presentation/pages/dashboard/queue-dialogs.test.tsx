@@ -1,5 +1,6 @@
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from '@/app/my-app';
 import { getIt } from '@/core/di/get-it';
@@ -7,10 +8,16 @@ import { SocketClient } from '@/core/network/socket-client';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
+import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
+import { LoadDashboardEvent } from '@/presentation/blocs/dashboard/dashboard-event';
+import type { DashboardLoaded } from '@/presentation/blocs/dashboard/dashboard-state';
 import { AppRouter } from '@/presentation/routes/app-router';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
+import { renderInApp } from '@/test/render-in-app';
 import { startTestApp, type TestApp } from '@/test/test-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '../../../../mock-server/seed';
+import { HomeTabPage } from './home-tab-page';
+import type { HomeTabPageState } from './home-tab-page-state';
 
 /** The live channel stays silent here; the board's own reloads are what matter. */
 class SilentSocketClient extends SocketClient {
@@ -320,5 +327,80 @@ describe('queue dialogs on the board', () => {
       ]),
     );
     expect(app.server.state.bookings.find((b) => b.id === 'db1')?.status).toBe('waiting');
+  });
+
+  async function renderHomeTab() {
+    await getIt.get(AuthBloc).add(new LoginRequested(DEMO_USERS.owner, DEMO_PASSWORD));
+    const ref = createRef<HomeTabPageState>();
+    const { registry } = renderInApp(<HomeTabPage ref={ref} />);
+    const board = registry.get(DashboardBloc);
+    await board.add(new LoadDashboardEvent());
+    await screen.findByTestId('rooms-grid');
+    return { home: ref.current!, board, user: userEvent.setup() };
+  }
+
+  it('a booking handed over opens start work prefilled without a lookup, or says the technician is gone', async () => {
+    const { home, user } = await renderHomeTab();
+    act(() =>
+      home.startDesignatedWork({
+        employeeId: 'u99',
+        bookingId: 'db2',
+        customerName: null,
+        customerPhone: null,
+        serviceTypeId: null,
+      }),
+    );
+    expect(await screen.findByText('未找到该技师，请下拉刷新后重试')).toBeInTheDocument();
+    expect(screen.queryByTestId('start-work-dialog')).toBeNull();
+
+    act(() =>
+      home.startDesignatedWork({
+        employeeId: 'u4',
+        bookingId: 'db2',
+        customerName: '吴女士',
+        customerPhone: null,
+        serviceTypeId: 's3',
+      }),
+    );
+    const start = within(await screen.findByTestId('start-work-dialog'));
+    expect(start.getByTestId('customer-box')).toHaveTextContent('吴女士（点钟）');
+    expect(start.getByRole('radio', { name: '精油SPA (¥298.0, 90分钟)' })).toBeChecked();
+    await user.click(start.getByRole('radio', { name: 'VIP1' }));
+    await user.click(start.getByRole('button', { name: '确定' }));
+    await waitFor(() =>
+      expect(sentBodies('/u4/start-work')).toEqual([
+        expect.objectContaining({
+          roomId: 'r4',
+          serviceTypeIds: ['s3'],
+          customerName: '吴女士',
+          customerPhone: null,
+          designatedBookingId: 'db2',
+          isDesignated: true,
+        }),
+      ]),
+    );
+    expect(app.server.requests('GET', '/api/v1/designated-bookings')).toEqual([]);
+    expect(home.lastServiceByEmployee.get('u4')).toBe('s3');
+  });
+
+  it('while the board reloads a dialog shows its spinner, then its form with the same choices', async () => {
+    const { home, board, user } = await renderHomeTab();
+    const snapshot = (board.state as DashboardLoaded).dashboard;
+    act(() => home.showBuyClockDialog(snapshot.waitingQueue[0]!));
+    const dialogBox = within(await screen.findByTestId('buy-clock-dialog'));
+    await user.click(dialogBox.getByRole('radio', { name: '足疗 (¥128.0, 60分钟)' }));
+    await user.click(dialogBox.getByRole('radio', { name: '4 个钟' }));
+    app.server.faults.set('GET /api/v1/dashboard', { delayMs: 300, times: 1 });
+    const reload = board.add(new LoadDashboardEvent());
+    expect(await dialogBox.findByLabelText('正在加载看板')).toBeInTheDocument();
+    expect(dialogBox.queryByRole('button', { name: '确定' })).toBeNull();
+    expect(dialogBox.getByRole('button', { name: '取消' })).toBeInTheDocument();
+    await act(() => reload);
+    expect(dialogBox.getByRole('radio', { name: '足疗 (¥128.0, 60分钟)' })).toBeChecked();
+    expect(dialogBox.getByRole('radio', { name: '4 个钟' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    expect(dialogBox.getByText('共买 4 个钟')).toBeInTheDocument();
   });
 });

@@ -215,6 +215,21 @@ describe('queue dialogs on the board', () => {
     expect(screen.getByRole('button', { name: '确定' })).toBeDisabled();
   });
 
+  it('a double tap sends one start, and the waiting dialog waits for it with its buttons off', async () => {
+    app.server.faults.set(`POST ${OPERATIONS}/u3/start-work`, { delayMs: 400, times: 1 });
+    const u = await openBoard(DEMO_USERS.staff);
+    await u.click(tile('101'));
+    await u.click(screen.getByRole('button', { name: '开始上班' }));
+    await screen.findByTestId('start-work-dialog');
+    await u.click(screen.getByRole('radio', { name: '102' }));
+    await u.dblClick(screen.getByRole('button', { name: '确定' }));
+    const waiting = dialog('waiting-dialog');
+    await waitFor(() => expect(waiting.getByRole('button', { name: '买钟' })).toBeDisabled());
+    expect(waiting.getByRole('button', { name: '开始上班' })).toBeDisabled();
+    await gone('waiting-dialog');
+    expect(sentBodies('/u3/start-work')).toHaveLength(1);
+  });
+
   it('the working dialog offers either 继续买钟 or 加班, and confirms before closing the work', async () => {
     await putToWork({ roomId: 'buy', serviceTypeIds: ['s1'], notes: '买钟' });
     const u = await openBoard(DEMO_USERS.staff);

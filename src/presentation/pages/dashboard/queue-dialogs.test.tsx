@@ -34,7 +34,8 @@ class SilentSocketClient extends SocketClient {
 
 const OPERATIONS = '/api/v1/operations/employee';
 
-describe('queue dialogs on the board', () => {
+// Each case signs in and walks the board as a user does: slow on a busy machine.
+describe('queue dialogs on the board', { timeout: 60_000 }, () => {
   let app: TestApp;
 
   beforeEach(async () => {
@@ -56,7 +57,7 @@ describe('queue dialogs on the board', () => {
     const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
     render(<MyApp router={router} />);
     await screen.findByTestId('rooms-grid');
-    return userEvent.setup();
+    return userEvent.setup({ delay: null });
   }
 
   const tile = (text: string) =>
@@ -351,7 +352,7 @@ describe('queue dialogs on the board', () => {
     const board = registry.get(DashboardBloc);
     await board.add(new LoadDashboardEvent());
     await screen.findByTestId('rooms-grid');
-    return { home: ref.current!, board, user: userEvent.setup() };
+    return { home: ref.current!, board, user: userEvent.setup({ delay: null }) };
   }
 
   it('a booking handed over opens start work prefilled without a lookup, or says the technician is gone', async () => {

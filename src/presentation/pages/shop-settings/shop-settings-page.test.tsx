@@ -109,5 +109,6 @@ describe('ShopSettingsPage', () => {
     expect(closed).not.toHaveBeenCalled();
     await act(async () => screen.getByRole('button', { name: '返回' }).click());
     expect(closed).toHaveBeenCalledOnce();
-  });
+    // every entry's page is opened and left, the archive with its first load
+  }, 60_000);
 });

@@ -32,6 +32,7 @@ const ALL_ENTRIES: [string, string][] = [
 const PAGE_TITLES: Record<string, string> = {
   房间: '房间',
   员工: '员工',
+  客户档案: '客户档案',
   服务类型: '服务类型',
   茶水: '茶水',
   提成: '提成设置',
@@ -114,7 +115,8 @@ describe('ShopSettingsPage', () => {
     expect(closed).not.toHaveBeenCalled();
     await act(async () => screen.getByRole('button', { name: '返回' }).click());
     expect(closed).toHaveBeenCalledOnce();
-  });
+    // every entry's page is opened and left, the archive with its first load
+  }, 60_000);
 
   it.each([
     ['提成', '提成设置', CommissionTierManagementBloc, '/api/v1/commission-tiers'],

@@ -30,6 +30,7 @@ import { ServiceTypeTablePage } from '@/presentation/pages/service-type-table/se
 import { TeaCategoryManagementPage } from '@/presentation/pages/tea-category-management/tea-category-management-page';
 import { LeaveHourBonusManagementPage } from '@/presentation/pages/leave-hour-bonuses/leave-hour-bonus-management-page';
 import { ShopPeriodManagementPage } from '@/presentation/pages/shop-periods/shop-period-management-page';
+import { CustomerManagementPage } from '../customer-management/customer-management-page';
 
 interface MenuEntry {
   icon: ReactNode;
@@ -46,7 +47,7 @@ const entries: readonly MenuEntry[] = [
     icon: <PeopleOutlineIcon />,
     title: '客户档案',
     subtitle: '沉淀客户资产：到店次数、消费、偏好标签',
-    open: (close) => <ComingSoonPage title="客户档案" onClose={close} />,
+    open: (close) => <CustomerManagementPage selectMode={false} onClose={() => close()} />,
   },
   {
     icon: <CardGiftcardIcon />,

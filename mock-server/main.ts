@@ -1,11 +1,19 @@
 import axios from 'axios';
-import { createSeed, DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from './seed';
+import {
+  createSeed,
+  DEMO_PASSWORD,
+  DEMO_USERS,
+  furnishDemoShop,
+  NEW_SHOP_OWNER_PHONE,
+  seedUnconfiguredShop,
+} from './seed';
 import { startMockServer, type MockServer } from './server';
 import { shopDayOf } from './shop-day';
 
 const port = Number(process.env.PORT ?? 8080);
 const state = createSeed();
 furnishDemoShop(state);
+seedUnconfiguredShop(state);
 const server = await startMockServer({
   state,
   port,
@@ -23,6 +31,9 @@ console.log(`Open ${server.url} in a browser (phone-sized window works best).`);
 console.log('Demo sign-ins (password for all: ' + DEMO_PASSWORD + '):');
 for (const [role, phone] of Object.entries(DEMO_USERS))
   console.log(`  ${role.padEnd(10)} ${phone}`);
+console.log(
+  `  ${'new shop'.padEnd(10)} ${NEW_SHOP_OWNER_PHONE} (not set up yet: meets the setup wizard)`,
+);
 
 /** Puts one technician to work through the shop's own routes, so the board opens lived-in. */
 async function startDemoWork(demo: MockServer): Promise<void> {

@@ -36,6 +36,31 @@ function tierProblem(body: Body): string | undefined {
   return undefined;
 }
 
+/** The upper bound of a tier's range; 0 stands for none. */
+function upperOf(max: number): number {
+  return max === 0 ? Number.POSITIVE_INFINITY : max;
+}
+
+/** A tier of the same shop (other than `except`) whose profit range meets the body's. */
+function overlapping(
+  tiers: readonly CommissionTierRecord[],
+  shopId: string,
+  body: Body,
+  except?: CommissionTierRecord,
+): CommissionTierRecord | undefined {
+  const min = body.minMonthlyProfit as number;
+  const max = upperOf(body.maxMonthlyProfit as number);
+  return tiers.find(
+    (tier) =>
+      tier.shopId === shopId &&
+      tier !== except &&
+      tier.minMonthlyProfit < max &&
+      min < upperOf(tier.maxMonthlyProfit),
+  );
+}
+
+const OVERLAP = '提成档次的利润区间与已有档次重叠';
+
 /** The shop's commission tiers, seen and kept by its managers only. */
 export function register({ api, state, requireManager }: RouteContext): void {
   api.get('/commission-tiers', requireManager, (req, res) => {
@@ -52,6 +77,9 @@ export function register({ api, state, requireManager }: RouteContext): void {
     const body = bodyOf(req);
     const problem = tierProblem(body);
     if (problem) return sendError(res, 400, problem);
+    if (overlapping(state.commissionTiers, currentUser(res).shopId, body)) {
+      return sendError(res, 400, OVERLAP);
+    }
     const tier: CommissionTierRecord = {
       id: state.nextId('ct'),
       shopId: currentUser(res).shopId,
@@ -72,6 +100,9 @@ export function register({ api, state, requireManager }: RouteContext): void {
     const body = bodyOf(req);
     const problem = tierProblem(body);
     if (problem) return sendError(res, 400, problem);
+    if (overlapping(state.commissionTiers, tier.shopId, body, tier)) {
+      return sendError(res, 400, OVERLAP);
+    }
     tier.minMonthlyProfit = body.minMonthlyProfit as number;
     tier.maxMonthlyProfit = body.maxMonthlyProfit as number;
     tier.commissionRate = body.commissionRate as number;

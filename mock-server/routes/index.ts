@@ -13,6 +13,7 @@ import { register as drinkItems } from './drink-items';
 import { register as drinkRequests } from './drink-requests';
 import { register as employees } from './employees';
 import { register as feedbacks } from './feedbacks';
+import { register as holidayMode } from './holiday-mode';
 import { register as leaveBonuses } from './leave-bonuses';
 import { register as operations } from './operations';
 import { register as push } from './push';
@@ -28,6 +29,7 @@ import { register as workRecords } from './work-records';
 export const routeModules: readonly ((ctx: RouteContext) => void)[] = [
   system,
   shops,
+  holidayMode,
   auth,
   tokenRefresh,
   account,

@@ -56,8 +56,9 @@ describe('the shared dialogs', () => {
     ['Escape', undefined, pressEscape],
   ])('the action chooser answers %s with %s', async (_way, expected, answerBy) => {
     const { user } = renderHost();
-    const answer = showActionChooser();
+    const answer = showActionChooser('请选择要对“矿泉水”执行的操作');
     const dialog = await screen.findByRole('dialog', { name: '操作选项' });
+    expect(dialog).toHaveTextContent('请选择要对“矿泉水”执行的操作');
     await answerBy(user, dialog);
     await expect(answer).resolves.toBe(expected);
   });

@@ -14,7 +14,11 @@ export type RowAction = 'edit' | 'delete';
 
 type DialogView =
   | { kind: 'confirmDelete'; content: string; resolve: (confirmed: boolean) => void }
-  | { kind: 'actionChooser'; resolve: (action: RowAction | undefined) => void }
+  | {
+      kind: 'actionChooser';
+      content: string | undefined;
+      resolve: (action: RowAction | undefined) => void;
+    }
   | { kind: 'help'; title: string; content: ReactNode; resolve: () => void };
 
 interface DialogEntry {
@@ -62,9 +66,12 @@ export function showConfirmDelete(content: string): Promise<boolean> {
   return new Promise((resolve) => open({ kind: 'confirmDelete', content, resolve }));
 }
 
-/** Offers a row's actions: 'edit', 'delete', or undefined for "取消" or a dismissal. */
-export function showActionChooser(): Promise<RowAction | undefined> {
-  return new Promise((resolve) => open({ kind: 'actionChooser', resolve }));
+/**
+ * Offers a row's actions: 'edit', 'delete', or undefined for "取消" or a dismissal; `content`
+ * (optional) names the row above the actions.
+ */
+export function showActionChooser(content?: string): Promise<RowAction | undefined> {
+  return new Promise((resolve) => open({ kind: 'actionChooser', content, resolve }));
 }
 
 /** Shows an explanation that closes with "知道了" or a dismissal. */
@@ -143,6 +150,11 @@ function DialogBody({
       return (
         <>
           <DialogTitle>操作选项</DialogTitle>
+          {view.content !== undefined && (
+            <DialogContent sx={{ pb: 1 }}>
+              <DialogContentText>{view.content}</DialogContentText>
+            </DialogContent>
+          )}
           <List disablePadding>
             <ListItemButton onClick={() => onAnswer(() => view.resolve('edit'))} sx={{ px: 3 }}>
               <ListItemText primary="编辑" />

@@ -102,18 +102,18 @@ describe('changes', () => {
       new UpdateCommissionTierEvent({
         id: 'ct1',
         minMonthlyProfit: 0,
-        maxMonthlyProfit: 12000,
+        maxMonthlyProfit: 8000,
         commissionRate: 0.105,
       }),
     );
     await reloaded();
     expect(tiersOf(t.bloc.state)[0]).toMatchObject({
-      maxMonthlyProfit: 12000,
+      maxMonthlyProfit: 8000,
       commissionRate: 0.105,
     });
     expect(t.app.server.requests('PUT', '/api/v1/commission-tiers/ct1')[0]!.body).toEqual({
       minMonthlyProfit: 0,
-      maxMonthlyProfit: 12000,
+      maxMonthlyProfit: 8000,
       commissionRate: 0.105,
     });
   });

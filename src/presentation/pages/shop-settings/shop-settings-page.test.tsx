@@ -26,6 +26,13 @@ const ALL_ENTRIES: [string, string][] = [
   ['配置向导', '重新回答几个问题，调整店铺的功能显示'],
 ];
 
+/** The entries whose own page is in place, with the page's title. */
+const PAGE_TITLES: Record<string, string> = {
+  服务类型: '服务类型',
+  茶水: '茶水',
+  提成: '提成设置',
+};
+
 describe('ShopSettingsPage', () => {
   let app: TestApp;
 
@@ -90,8 +97,10 @@ describe('ShopSettingsPage', () => {
     const { user, closed } = await renderMenu(DEMO_USERS.owner);
     for (const [title] of ALL_ENTRIES.filter(([title]) => title !== '配置向导')) {
       await user.click(screen.getByText(title));
-      expect(await screen.findByRole('heading', { name: title })).toBeVisible();
-      expect(screen.getByText('该功能即将上线')).toBeVisible();
+      expect(
+        await screen.findByRole('heading', { name: PAGE_TITLES[title] ?? title }),
+      ).toBeVisible();
+      if (!(title in PAGE_TITLES)) expect(screen.getByText('该功能即将上线')).toBeVisible();
       expect(screen.getByRole('heading', { name: '店铺设置', hidden: true })).not.toBeVisible();
       await user.click(screen.getByRole('button', { name: '返回' }));
       await waitFor(() => expect(screen.getByRole('heading', { name: '店铺设置' })).toBeVisible());

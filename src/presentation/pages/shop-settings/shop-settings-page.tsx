@@ -24,6 +24,9 @@ import { usePageStack } from '@/presentation/routes/use-page-stack';
 import { SetupWizardPage } from '@/presentation/pages/setup-wizard/setup-wizard-page';
 import { ComingSoonPage } from '@/presentation/widgets/coming-soon-page';
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';
+import { CommissionTierManagementPage } from '@/presentation/pages/commission-tier-management/commission-tier-management-page';
+import { ServiceTypeTablePage } from '@/presentation/pages/service-type-table/service-type-table-page';
+import { TeaCategoryManagementPage } from '@/presentation/pages/tea-category-management/tea-category-management-page';
 
 interface MenuEntry {
   icon: ReactNode;
@@ -65,20 +68,20 @@ const entries: readonly MenuEntry[] = [
     icon: <SpaIcon />,
     title: '服务类型',
     subtitle: '管理服务类型',
-    open: (close) => <ComingSoonPage title="服务类型" onClose={close} />,
+    open: (close) => <ServiceTypeTablePage onClose={close} />,
   },
   {
     icon: <LocalDrinkIcon />,
     title: '茶水',
     subtitle: '管理茶水类别',
     shown: (config) => !config.loaded || config.hasTeaService,
-    open: (close) => <ComingSoonPage title="茶水" onClose={close} />,
+    open: (close) => <TeaCategoryManagementPage onClose={close} />,
   },
   {
     icon: <PercentIcon />,
     title: '提成',
     subtitle: '设置员工提成方式与档次',
-    open: (close) => <ComingSoonPage title="提成" onClose={close} />,
+    open: (close) => <CommissionTierManagementPage onClose={close} />,
   },
   {
     icon: <ScheduleIcon />,

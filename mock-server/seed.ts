@@ -743,7 +743,7 @@ export function seedDemoHistory(state: ServerState, shopId: string): void {
 }
 
 /** The owner of the shop `seedUnconfiguredShop` adds; the password is the demo one. */
-export const NEW_SHOP_OWNER_PHONE = '13900000001';
+export const NEW_SHOP_OWNER_PHONE = '13600000001';
 
 /**
  * A shop "4" that has not been set up yet (empty industry type), as a new owner meets it: its
@@ -766,7 +766,7 @@ export function seedUnconfiguredShop(state: ServerState): void {
       user({
         id: `u40${n}`,
         shopId: '4',
-        phone: `1390000001${n}`,
+        phone: `1360000001${n}`,
         name: `技师${n}`,
         role: 'staff',
         status: 'waiting',

@@ -30,6 +30,7 @@ interface Rect {
 }
 
 const PULSE_MS = 1200;
+const CLOSE_ICON_BOTTOM = 96;
 
 /** The hole breathes between 0.9 and 1.05 of the target's size, 16 px larger on top. */
 const pulse = keyframes`
@@ -126,7 +127,8 @@ export function SpotlightWalkthrough({
   const screenHeight = window.innerHeight;
   let placement: { top: number } | { bottom: number } = { bottom: 24 };
   if (target) {
-    const below = target.top + target.height + 12;
+    // Never under the close icon (48 from the top, 48 high), whose white would vanish on the card.
+    const below = Math.max(target.top + target.height + 12, CLOSE_ICON_BOTTOM + 8);
     if (below + columnHeight <= screenHeight - 16) placement = { top: below };
     else if (target.top - 12 - columnHeight >= 16)
       placement = { bottom: screenHeight - target.top + 12 };

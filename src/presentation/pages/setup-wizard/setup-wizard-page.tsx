@@ -82,7 +82,9 @@ export function SetupWizardPage({
     if (index !== currentIndex) commitIndex(index);
   }, [index, currentIndex]);
 
-  useEffect(() => window.scrollTo?.(0, 0), [index]);
+  useEffect(() => {
+    window.scrollTo?.(0, 0);
+  }, [index]);
 
   const loadCurrentSettings = async () => {
     try {

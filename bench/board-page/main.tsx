@@ -9,6 +9,8 @@ import { ApiConstants } from '@/core/config/api-constants';
 import { getIt } from '@/core/di/get-it';
 import { FakeAppInfo } from '@/core/platform/fake-app-info';
 import { FakeBackButton } from '@/core/platform/fake-back-button';
+import { FakeClipboard } from '@/core/platform/fake-clipboard';
+import { FakeFileSaver } from '@/core/platform/fake-file-saver';
 import { FakeConnectivity } from '@/core/platform/fake-connectivity';
 import { FakeLocalNotifier } from '@/core/platform/fake-local-notifier';
 import { FakePreferencesStore } from '@/core/platform/fake-preferences-store';
@@ -73,6 +75,8 @@ async function start(phone: string, password: string): Promise<void> {
     localNotifier: new FakeLocalNotifier(),
     sqlDatabase: new FakeSqlDatabase(),
     backButton: new FakeBackButton(),
+    fileSaver: new FakeFileSaver(),
+    clipboard: new FakeClipboard(),
   });
   await getIt.get(AuthBloc).add(new LoginRequested(phone, password));
   const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);

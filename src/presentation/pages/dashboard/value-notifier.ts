@@ -20,6 +20,11 @@ export class ValueNotifier<T> {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+
+  /** How the records screen follows it (its `ValueListenable`). */
+  addListener(listener: () => void): () => void {
+    return this.subscribe(listener);
+  }
 }
 
 export function useNotifierValue<T>(notifier: ValueNotifier<T>): T {

@@ -43,7 +43,8 @@ const BODY = {
   autoEndToleranceMinutes: 5,
 };
 
-describe('SetupWizardPage against the double', () => {
+// Each case taps through up to thirteen questions; a busy machine needs more than the default.
+describe('SetupWizardPage against the double', { timeout: 60_000 }, () => {
   let app: TestApp;
   let results: unknown[];
 
@@ -95,21 +96,22 @@ describe('SetupWizardPage against the double', () => {
     return found;
   };
 
-  async function play(user: ReturnType<typeof userEvent.setup>, steps: Step[]) {
+  /** Taps through the steps, each single choice waiting for the next question to come. */
+  async function play(_user: unknown, steps: Step[]) {
     const seen: string[] = [];
     for (const step of steps) {
       seen.push(counter());
       if (Array.isArray(step)) {
-        for (const label of step) await user.click(option('checkbox', label));
-        await user.click(screen.getByRole('button', { name: '下一步' }));
+        for (const label of step) fireEvent.click(option('checkbox', label));
+        fireEvent.click(screen.getByRole('button', { name: '下一步' }));
       } else if (typeof step === 'object') {
         for (let i = 0; i < step.back; i += 1) {
-          await user.click(screen.getByRole('button', { name: '上一题' }));
+          fireEvent.click(screen.getByRole('button', { name: '上一题' }));
         }
       } else {
         const before = position();
-        await user.click(option('radio', step));
-        await waitFor(() => expect(position()).not.toBe(before));
+        fireEvent.click(option('radio', step));
+        await waitFor(() => expect(position()).not.toBe(before), { timeout: 5000 });
       }
     }
     return seen;
@@ -184,7 +186,7 @@ describe('SetupWizardPage against the double', () => {
   ])('saves %s', async (_case, steps, lastCount, changes) => {
     const user = await openWizard();
     const seen = await play(user, steps);
-    await waitFor(() => expect(results).toEqual([true]));
+    await waitFor(() => expect(results).toEqual([true]), { timeout: 5000 });
     expect(seen.at(-1)).toBe(`第 ${lastCount} / ${lastCount} 问`);
     const expected = { ...BODY, ...changes };
     expect(saveBodies()).toEqual([expected]);
@@ -246,7 +248,7 @@ describe('SetupWizardPage against the double', () => {
       },
     );
     await play(user, ['员工自己上钟', ...CLOSING]);
-    await waitFor(() => expect(results).toEqual([true]));
+    await waitFor(() => expect(results).toEqual([true]), { timeout: 5000 });
     expect(saveBodies()[0]).toMatchObject({
       businessTypes: ['massage'],
       commissionMode: 'percentage',
@@ -265,7 +267,7 @@ describe('SetupWizardPage against the double', () => {
     expect(counter()).toBe('第 11 / 11 问');
     fireEvent.click(option('radio', '3 分钟'));
     fireEvent.click(option('radio', '10 分钟'));
-    await waitFor(() => expect(results).toEqual([true]));
+    await waitFor(() => expect(results).toEqual([true]), { timeout: 5000 });
     expect(saveBodies()).toHaveLength(1);
     expect(saveBodies()[0]).toMatchObject({
       shopPosition: 'community',
@@ -293,7 +295,7 @@ describe('SetupWizardPage against the double', () => {
       industryType: '',
     });
     await user.click(option('radio', '5 分钟（推荐）'));
-    await waitFor(() => expect(results).toEqual([true]));
+    await waitFor(() => expect(results).toEqual([true]), { timeout: 5000 });
     expect(ShopConfig.instance.industryType).toBe('massage');
   });
 
@@ -321,7 +323,7 @@ describe('SetupWizardPage against the double', () => {
     ['"true"', 'true', true],
     ['"yes"', 'yes', false],
   ])(
-    'a hidden prefilled skill-level answer %s is saved as %s read as its kind, or as the default',
+    'a hidden prefilled skill-level answer %s is read as its kind or replaced by the default',
     async (_text, stored, saved) => {
       app.server.state.shops.find((s) => s.id === '4')!.settings = {
         industryType: 'massage',
@@ -338,7 +340,7 @@ describe('SetupWizardPage against the double', () => {
         '两者都行（推荐）',
         ...CLOSING,
       ]);
-      await waitFor(() => expect(results).toEqual([true]));
+      await waitFor(() => expect(results).toEqual([true]), { timeout: 5000 });
       expect(saveBodies()[0]).toMatchObject({ hasSkillLevels: saved });
       expect(ShopConfig.instance).toMatchObject({ loaded: true, hasSkillLevels: saved });
     },

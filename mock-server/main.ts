@@ -1,10 +1,18 @@
-import { createSeed, DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from './seed';
+import {
+  createSeed,
+  DEMO_PASSWORD,
+  DEMO_USERS,
+  furnishDemoShop,
+  NEW_SHOP_OWNER_PHONE,
+  seedUnconfiguredShop,
+} from './seed';
 import { startDemoWork } from './demo-work';
 import { startMockServer } from './server';
 
 const port = Number(process.env.PORT ?? 8080);
 const state = createSeed();
 furnishDemoShop(state);
+seedUnconfiguredShop(state);
 const server = await startMockServer({
   state,
   port,
@@ -22,3 +30,6 @@ console.log(`Open ${server.url} in a browser (phone-sized window works best).`);
 console.log('Demo sign-ins (password for all: ' + DEMO_PASSWORD + '):');
 for (const [role, phone] of Object.entries(DEMO_USERS))
   console.log(`  ${role.padEnd(10)} ${phone}`);
+console.log(
+  `  ${'new shop'.padEnd(10)} ${NEW_SHOP_OWNER_PHONE} (not set up yet: meets the setup wizard)`,
+);

@@ -741,3 +741,43 @@ export function seedDemoHistory(state: ServerState, shopId: string): void {
     });
   }
 }
+
+/** The owner of the shop `seedUnconfiguredShop` adds; the password is the demo one. */
+export const NEW_SHOP_OWNER_PHONE = '13600000001';
+
+/**
+ * A shop "4" that has not been set up yet (empty industry type), as a new owner meets it: its
+ * owner, two waiting technicians and two rooms, so the board has something to show.
+ */
+export function seedUnconfiguredShop(state: ServerState): void {
+  const now = Date.now();
+  state.shops.push({
+    id: '4',
+    name: '新开的店',
+    shortCode: 'XK04',
+    ownerId: 'u400',
+    holidayMode: false,
+    settings: { industryType: '' },
+    createdAt: SEEDED_AT,
+  });
+  state.users.push(
+    user({ id: 'u400', shopId: '4', phone: NEW_SHOP_OWNER_PHONE, name: '陈老板', role: 'owner' }),
+    ...[1, 2].map((n) =>
+      user({
+        id: `u40${n}`,
+        shopId: '4',
+        phone: `1360000001${n}`,
+        name: `技师${n}`,
+        role: 'staff',
+        status: 'waiting',
+        queueOrder: n,
+        workNumber: `40${n}`,
+        joinedWaitingAt: new Date(now - (30 - n) * 60_000).toISOString(),
+      }),
+    ),
+  );
+  state.rooms.push(
+    room('r401', '4', '1号房', 0, 'massage'),
+    room('r402', '4', '2号房', 1, 'massage'),
+  );
+}

@@ -46,10 +46,10 @@ import {
 } from './records-tab-controls';
 import { SettingsTabPage } from './settings-tab-page';
 import { signInIsOver } from './token-check';
+import { useFirstRunSequence } from './use-first-run-sequence';
 import { WorkRecordsTabPage } from './work-records-tab-page';
 
 export const POLL_INTERVAL_MS = 30_000;
-const SHOP_CONFIG_DELAY_MS = 800;
 export const BOTTOM_NAV_HEIGHT = 56;
 
 /** The main screen after sign-in, for the signed-in `user`: three tabs over one app bar. */
@@ -64,6 +64,8 @@ export function DashboardPage({ user }: { user: UserEntity }) {
   const homeTab = useRef<HomeTabPageState>(null);
   const queueSection = useRef<HTMLDivElement>(null);
   const roomsSection = useRef<HTMLDivElement>(null);
+  const bellKey = useRef<HTMLButtonElement>(null);
+  const bottomNavKey = useRef<HTMLDivElement>(null);
   const [notifiers] = useState<RecordsNotifiers>(() => ({
     showMonthlyReport: new ValueNotifier(false),
     selectedDate: new ValueNotifier(new Date()),
@@ -88,11 +90,15 @@ export function DashboardPage({ user }: { user: UserEntity }) {
           void loadHolidayMode();
         });
     }, POLL_INTERVAL_MS);
-    const config = setTimeout(() => void ShopConfig.instance.load(), SHOP_CONFIG_DELAY_MS);
-    return () => {
-      clearInterval(poll);
-      clearTimeout(config);
-    };
+    return () => clearInterval(poll);
+  });
+
+  // The setup wizard, the onboarding guide and the walkthrough, once per shell.
+  const firstRun = useFirstRunSequence({
+    bellKey,
+    queueSectionKey: queueSection,
+    roomsSectionKey: roomsSection,
+    bottomNavKey,
   });
 
   useAppResumed(() => {
@@ -151,6 +157,7 @@ export function DashboardPage({ user }: { user: UserEntity }) {
           </Tooltip>
         )}
         <IconButton
+          ref={bellKey}
           color="inherit"
           aria-label="通知"
           data-testid="notification-bell"
@@ -203,6 +210,7 @@ export function DashboardPage({ user }: { user: UserEntity }) {
         }}
       >
         <BottomNavigation
+          ref={bottomNavKey}
           showLabels
           value={currentTabIndex}
           onChange={(_event, index: number) => setCurrentTabIndex(index)}
@@ -216,6 +224,7 @@ export function DashboardPage({ user }: { user: UserEntity }) {
           <BottomNavigationAction label="设置" icon={<SettingsIcon />} />
         </BottomNavigation>
       </Paper>
+      {firstRun.overlays}
     </Box>
   );
 }

@@ -102,7 +102,7 @@ describe('ShopSettingsPage', () => {
 
   it('opens each entry’s page over the menu and comes back to it', async () => {
     const { user, closed } = await renderMenu(DEMO_USERS.owner);
-    for (const [title] of ALL_ENTRIES) {
+    for (const [title] of ALL_ENTRIES.filter(([title]) => title !== '配置向导')) {
       await user.click(screen.getByText(title));
       expect(
         await screen.findByRole('heading', { name: PAGE_TITLES[title] ?? title }),
@@ -112,6 +112,11 @@ describe('ShopSettingsPage', () => {
       await user.click(screen.getByRole('button', { name: '返回' }));
       await waitFor(() => expect(screen.getByRole('heading', { name: '店铺设置' })).toBeVisible());
     }
+    await user.click(screen.getByText('配置向导'));
+    expect(await screen.findByRole('heading', { name: '配置向导' })).toBeVisible();
+    expect(screen.getByText('您的店大概是哪种类型？')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: '跳过' }));
+    await waitFor(() => expect(screen.getByRole('heading', { name: '店铺设置' })).toBeVisible());
     expect(closed).not.toHaveBeenCalled();
     await act(async () => screen.getByRole('button', { name: '返回' }).click());
     expect(closed).toHaveBeenCalledOnce();

@@ -21,6 +21,7 @@ import { isManagerRole } from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
 import { usePageStack } from '@/presentation/routes/use-page-stack';
+import { SetupWizardPage } from '@/presentation/pages/setup-wizard/setup-wizard-page';
 import { ComingSoonPage } from '@/presentation/widgets/coming-soon-page';
 import { EmployeeManagementPage } from '@/presentation/pages/employee-management/employee-management-page';
 import { RoomManagementPage } from '@/presentation/pages/room-management/room-management-page';
@@ -103,7 +104,7 @@ const entries: readonly MenuEntry[] = [
     icon: <TuneIcon />,
     title: '配置向导',
     subtitle: '重新回答几个问题，调整店铺的功能显示',
-    open: (close) => <ComingSoonPage title="配置向导" onClose={close} />,
+    open: (close) => <SetupWizardPage isFirstSetup={false} onClose={close} />,
   },
 ];
 

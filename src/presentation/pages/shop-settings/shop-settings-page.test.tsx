@@ -31,6 +31,7 @@ const PAGE_TITLES: Record<string, string> = {
   服务类型: '服务类型',
   茶水: '茶水',
   提成: '提成设置',
+  '次卡 / 会员卡': '次卡 / 会员卡',
 };
 
 describe('ShopSettingsPage', () => {

@@ -27,6 +27,7 @@ import { MembershipCardPage } from '@/presentation/pages/membership-card/members
 import { CommissionTierManagementPage } from '@/presentation/pages/commission-tier-management/commission-tier-management-page';
 import { ServiceTypeTablePage } from '@/presentation/pages/service-type-table/service-type-table-page';
 import { TeaCategoryManagementPage } from '@/presentation/pages/tea-category-management/tea-category-management-page';
+import { CustomerManagementPage } from '../customer-management/customer-management-page';
 
 interface MenuEntry {
   icon: ReactNode;
@@ -43,7 +44,7 @@ const entries: readonly MenuEntry[] = [
     icon: <PeopleOutlineIcon />,
     title: '客户档案',
     subtitle: '沉淀客户资产：到店次数、消费、偏好标签',
-    open: (close) => <ComingSoonPage title="客户档案" onClose={close} />,
+    open: (close) => <CustomerManagementPage selectMode={false} onClose={() => close()} />,
   },
   {
     icon: <CardGiftcardIcon />,

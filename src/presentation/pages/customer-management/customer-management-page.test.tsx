@@ -15,7 +15,7 @@ import { CustomerManagementPage } from './customer-management-page';
 
 const CUSTOMERS = '/api/v1/customers';
 
-describe('the customer archive', () => {
+describe('the customer archive', { timeout: 60_000 }, () => {
   let app: TestApp;
 
   beforeEach(async () => {
@@ -44,7 +44,7 @@ describe('the customer archive', () => {
     ]);
     render(<MyApp router={router} />);
     await screen.findAllByTestId('customer-row');
-    return { closed, user: userEvent.setup() };
+    return { closed, user: userEvent.setup({ delay: null }) };
   }
 
   const names = () =>

@@ -127,6 +127,7 @@ export function createHomeTabPageState(board: BoardAccess): HomeTabPageState {
       <VacationConfirmationDialog
         control={control}
         onConfirm={() => {
+          if (!handle.isOpen) return;
           handle.close();
           send(new RequestVacationFromWaitingEvent(employee.id));
         }}
@@ -349,6 +350,7 @@ export function createHomeTabPageState(board: BoardAccess): HomeTabPageState {
           control={control}
           employee={employee}
           onPass={() => {
+            if (!handle.isOpen) return;
             handle.close();
             showPassQueueReasonDialog(employee);
           }}

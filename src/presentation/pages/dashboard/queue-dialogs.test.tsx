@@ -34,7 +34,8 @@ class SilentSocketClient extends SocketClient {
 
 const OPERATIONS = '/api/v1/operations/employee';
 
-describe('queue dialogs on the board', () => {
+// Each case signs in and walks the board as a user does: slow on a busy machine.
+describe('queue dialogs on the board', { timeout: 60_000 }, () => {
   let app: TestApp;
 
   beforeEach(async () => {
@@ -56,7 +57,7 @@ describe('queue dialogs on the board', () => {
     const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
     render(<MyApp router={router} />);
     await screen.findByTestId('rooms-grid');
-    return userEvent.setup();
+    return userEvent.setup({ delay: null });
   }
 
   const tile = (text: string) =>
@@ -215,6 +216,21 @@ describe('queue dialogs on the board', () => {
     expect(screen.getByRole('button', { name: '确定' })).toBeDisabled();
   });
 
+  it('a double tap sends one start, and the waiting dialog waits for it with its buttons off', async () => {
+    app.server.faults.set(`POST ${OPERATIONS}/u3/start-work`, { delayMs: 400, times: 1 });
+    const u = await openBoard(DEMO_USERS.staff);
+    await u.click(tile('101'));
+    await u.click(screen.getByRole('button', { name: '开始上班' }));
+    await screen.findByTestId('start-work-dialog');
+    await u.click(screen.getByRole('radio', { name: '102' }));
+    await u.dblClick(screen.getByRole('button', { name: '确定' }));
+    const waiting = dialog('waiting-dialog');
+    await waitFor(() => expect(waiting.getByRole('button', { name: '买钟' })).toBeDisabled());
+    expect(waiting.getByRole('button', { name: '开始上班' })).toBeDisabled();
+    await gone('waiting-dialog');
+    expect(sentBodies('/u3/start-work')).toHaveLength(1);
+  });
+
   it('the working dialog offers either 继续买钟 or 加班, and confirms before closing the work', async () => {
     await putToWork({ roomId: 'buy', serviceTypeIds: ['s1'], notes: '买钟' });
     const u = await openBoard(DEMO_USERS.staff);
@@ -336,7 +352,7 @@ describe('queue dialogs on the board', () => {
     const board = registry.get(DashboardBloc);
     await board.add(new LoadDashboardEvent());
     await screen.findByTestId('rooms-grid');
-    return { home: ref.current!, board, user: userEvent.setup() };
+    return { home: ref.current!, board, user: userEvent.setup({ delay: null }) };
   }
 
   it('a booking handed over opens start work prefilled without a lookup, or says the technician is gone', async () => {

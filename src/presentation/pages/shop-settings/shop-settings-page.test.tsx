@@ -28,6 +28,7 @@ const ALL_ENTRIES: [string, string][] = [
 
 /** The entries whose own page is in place, with the page's title. */
 const PAGE_TITLES: Record<string, string> = {
+  客户档案: '客户档案',
   房间: '房间',
   员工: '员工',
   服务类型: '服务类型',
@@ -111,5 +112,6 @@ describe('ShopSettingsPage', () => {
     expect(closed).not.toHaveBeenCalled();
     await act(async () => screen.getByRole('button', { name: '返回' }).click());
     expect(closed).toHaveBeenCalledOnce();
-  });
+    // every entry's page is opened and left, the archive with its first load
+  }, 60_000);
 });

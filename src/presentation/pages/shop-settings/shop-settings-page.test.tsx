@@ -38,6 +38,7 @@ const PAGE_TITLES: Record<string, string> = {
   提成: '提成设置',
   工作时段: '工作时段',
   休假奖金: '休假奖金',
+  '次卡 / 会员卡': '次卡 / 会员卡',
 };
 
 describe('ShopSettingsPage', () => {

@@ -22,10 +22,10 @@ import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
 import { usePageStack } from '@/presentation/routes/use-page-stack';
 import { SetupWizardPage } from '@/presentation/pages/setup-wizard/setup-wizard-page';
-import { ComingSoonPage } from '@/presentation/widgets/coming-soon-page';
 import { EmployeeManagementPage } from '@/presentation/pages/employee-management/employee-management-page';
 import { RoomManagementPage } from '@/presentation/pages/room-management/room-management-page';
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';
+import { MembershipCardPage } from '@/presentation/pages/membership-card/membership-card-page';
 import { CommissionTierManagementPage } from '@/presentation/pages/commission-tier-management/commission-tier-management-page';
 import { ServiceTypeTablePage } from '@/presentation/pages/service-type-table/service-type-table-page';
 import { TeaCategoryManagementPage } from '@/presentation/pages/tea-category-management/tea-category-management-page';
@@ -55,7 +55,7 @@ const entries: readonly MenuEntry[] = [
     title: '次卡 / 会员卡',
     subtitle: '发卡、核销、查余额，锁客又回款',
     shown: (config) => !config.loaded || config.hasMembershipCard,
-    open: (close) => <ComingSoonPage title="次卡 / 会员卡" onClose={close} />,
+    open: (close) => <MembershipCardPage onClose={close} />,
   },
   {
     icon: <MeetingRoomIcon />,

@@ -93,18 +93,14 @@ describe('ShopSettingsPage', () => {
     expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
   });
 
-  it('opens each entry’s page over the menu and comes back to it', async () => {
+  it.each(ALL_ENTRIES)('opens the page of %s over the menu and comes back to it', async (title) => {
     const { user, closed } = await renderMenu(DEMO_USERS.owner);
-    for (const [title] of ALL_ENTRIES) {
-      await user.click(screen.getByText(title));
-      expect(
-        await screen.findByRole('heading', { name: PAGE_TITLES[title] ?? title }),
-      ).toBeVisible();
-      if (!(title in PAGE_TITLES)) expect(screen.getByText('该功能即将上线')).toBeVisible();
-      expect(screen.getByRole('heading', { name: '店铺设置', hidden: true })).not.toBeVisible();
-      await user.click(screen.getByRole('button', { name: '返回' }));
-      await waitFor(() => expect(screen.getByRole('heading', { name: '店铺设置' })).toBeVisible());
-    }
+    await user.click(screen.getByText(title));
+    expect(await screen.findByRole('heading', { name: PAGE_TITLES[title] ?? title })).toBeVisible();
+    if (!(title in PAGE_TITLES)) expect(screen.getByText('该功能即将上线')).toBeVisible();
+    expect(screen.getByRole('heading', { name: '店铺设置', hidden: true })).not.toBeVisible();
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(screen.getByRole('heading', { name: '店铺设置' })).toBeVisible());
     expect(closed).not.toHaveBeenCalled();
     await act(async () => screen.getByRole('button', { name: '返回' }).click());
     expect(closed).toHaveBeenCalledOnce();

@@ -97,9 +97,10 @@ describe('ShopSettingsPage', () => {
     expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
   });
 
-  it('opens each entry’s page over the menu and comes back to it', async () => {
-    const { user, closed } = await renderMenu(DEMO_USERS.owner);
-    for (const [title] of ALL_ENTRIES) {
+  it.each(ALL_ENTRIES.map(([title]) => title))(
+    'opens the page of “%s” over the menu and comes back to it',
+    async (title) => {
+      const { user, closed } = await renderMenu(DEMO_USERS.owner);
       await user.click(screen.getByText(title));
       expect(
         await screen.findByRole('heading', { name: PAGE_TITLES[title] ?? title }),
@@ -108,11 +109,11 @@ describe('ShopSettingsPage', () => {
       expect(screen.getByRole('heading', { name: '店铺设置', hidden: true })).not.toBeVisible();
       await user.click(screen.getByRole('button', { name: '返回' }));
       await waitFor(() => expect(screen.getByRole('heading', { name: '店铺设置' })).toBeVisible());
-    }
-    expect(closed).not.toHaveBeenCalled();
-    await act(async () => screen.getByRole('button', { name: '返回' }).click());
-    expect(closed).toHaveBeenCalledOnce();
-  });
+      expect(closed).not.toHaveBeenCalled();
+      await act(async () => screen.getByRole('button', { name: '返回' }).click());
+      expect(closed).toHaveBeenCalledOnce();
+    },
+  );
 
   it.each([
     ['提成', '提成设置', CommissionTierManagementBloc, '/api/v1/commission-tiers'],

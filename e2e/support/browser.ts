@@ -44,8 +44,15 @@ export interface PhonePage {
   errors: string[];
 }
 
-/** A phone-sized, touch, Chinese-locale page in Shanghai time with reduced motion. */
-export async function newPhonePage(browser: Browser, baseURL: string): Promise<PhonePage> {
+/**
+ * A phone-sized, touch, Chinese-locale page in Shanghai time with reduced motion. The device has
+ * seen the first-run guidance unless `firstRun` asks for a device that never has.
+ */
+export async function newPhonePage(
+  browser: Browser,
+  baseURL: string,
+  { firstRun = false }: { firstRun?: boolean } = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
@@ -56,6 +63,7 @@ export async function newPhonePage(browser: Browser, baseURL: string): Promise<P
     timezoneId: 'Asia/Shanghai',
     reducedMotion: 'reduce',
   });
+  if (!firstRun) await context.addInitScript(markFirstRunDone);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -63,4 +71,12 @@ export async function newPhonePage(browser: Browser, baseURL: string): Promise<P
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return { context, page, errors };
+}
+
+/** Runs in the page before the app: the preferences store (localStorage on the web) holds the flags. */
+function markFirstRunDone(): void {
+  for (const key of ['onboarding_completed', 'spotlight_completed']) {
+    const stored = `CapacitorStorage.${key}`;
+    if (localStorage.getItem(stored) === null) localStorage.setItem(stored, '\u0000bool:true');
+  }
 }

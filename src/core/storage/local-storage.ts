@@ -1,6 +1,7 @@
 import { describeError } from '../errors/error-text';
 import type { PreferencesStore } from '../platform/preferences-store';
 import type { SecureStore } from '../platform/secure-store';
+import { FIRST_RUN_FLAGS } from './first-run-flags';
 import { SHOP_ID_KEY, shopCacheKey, signedInShopId } from './signed-in-shop';
 
 const AUTH_TOKEN = 'auth_token';
@@ -143,14 +144,20 @@ export class LocalStorage {
 
   /**
    * Account-deletion wipe. The device's own push token and vendor are kept: they belong to the
-   * device, and without them the next user gets no push until the vendor resends a token.
+   * device, and without them the next user gets no push until the vendor resends a token. So do
+   * the first-run flags: the next user of the device has no guide to see again.
    */
   async clearAll(): Promise<void> {
     const deviceToken = this.getDeviceToken();
     const deviceVendor = this.getDeviceVendor();
+    const flags = FIRST_RUN_FLAGS.flatMap((key) => {
+      const value = this.prefs.getBool(key);
+      return value === undefined ? [] : [[key, value] as const];
+    });
     await this.prefs.clear();
     if (deviceToken !== undefined) await this.prefs.setString(DEVICE_TOKEN, deviceToken);
     if (deviceVendor !== undefined) await this.prefs.setString(DEVICE_VENDOR, deviceVendor);
+    for (const [key, value] of flags) await this.prefs.setBool(key, value);
     this.memoryTokens.clear();
     if (this.secure) {
       try {

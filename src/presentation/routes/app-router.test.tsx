@@ -61,6 +61,14 @@ describe('route table in the app shell', () => {
     return router;
   }
 
+  // The router warns only once per run, so this runs first.
+  it('starts on a lazily loaded page without a router warning', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    renderAt('/login');
+    expect(await screen.findByRole('button', { name: '登录' })).toBeInTheDocument();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('opens "/" on the login page when signed out', async () => {
     const router = renderAt('/');
     expect(await screen.findByRole('button', { name: '登录' })).toBeInTheDocument();
@@ -70,7 +78,7 @@ describe('route table in the app shell', () => {
   it('opens "/" on the dashboard of the restored user', async () => {
     signInAs('林老板');
     const router = renderAt('/');
-    expect(await screen.findByText(/林老板/)).toBeInTheDocument();
+    expect(await screen.findByTestId('dashboard')).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/dashboard');
   });
 
@@ -124,9 +132,10 @@ describe('route table in the app shell', () => {
 
   it('follows a sign-out from a guarded page to "/login", the stacked pages included', async () => {
     signInAs('林老板');
-    const user = userEvent.setup();
     const router = renderAt('/dashboard');
-    await user.click(await screen.findByRole('button', { name: '设置' }));
+    await screen.findByTestId('dashboard');
+    await act(() => router.navigate('/settings'));
+    expect(await screen.findByText(/林老板/)).toBeInTheDocument();
     await waitFor(() => expect(router.state.location.pathname).toBe('/settings'));
     await act(() => getIt.get(AuthBloc).add(new LogoutRequested()));
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));

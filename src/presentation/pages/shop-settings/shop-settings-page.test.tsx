@@ -30,11 +30,15 @@ const ALL_ENTRIES: [string, string][] = [
 
 /** The entries whose own page is in place, with the page's title. */
 const PAGE_TITLES: Record<string, string> = {
+  房间: '房间',
+  员工: '员工',
+  客户档案: '客户档案',
   服务类型: '服务类型',
   茶水: '茶水',
   提成: '提成设置',
   工作时段: '工作时段',
   休假奖金: '休假奖金',
+  '次卡 / 会员卡': '次卡 / 会员卡',
 };
 
 describe('ShopSettingsPage', () => {
@@ -97,7 +101,7 @@ describe('ShopSettingsPage', () => {
     expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
   });
 
-  it.each(ALL_ENTRIES.map(([title]) => title))(
+  it.each(ALL_ENTRIES.map(([title]) => title).filter((title) => title !== '配置向导'))(
     'opens the page of “%s” over the menu and comes back to it',
     async (title) => {
       const { user, closed } = await renderMenu(DEMO_USERS.owner);

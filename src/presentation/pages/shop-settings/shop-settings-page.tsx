@@ -21,13 +21,17 @@ import { isManagerRole } from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
 import { usePageStack } from '@/presentation/routes/use-page-stack';
-import { ComingSoonPage } from '@/presentation/widgets/coming-soon-page';
+import { SetupWizardPage } from '@/presentation/pages/setup-wizard/setup-wizard-page';
+import { EmployeeManagementPage } from '@/presentation/pages/employee-management/employee-management-page';
+import { RoomManagementPage } from '@/presentation/pages/room-management/room-management-page';
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';
+import { MembershipCardPage } from '@/presentation/pages/membership-card/membership-card-page';
 import { CommissionTierManagementPage } from '@/presentation/pages/commission-tier-management/commission-tier-management-page';
 import { ServiceTypeTablePage } from '@/presentation/pages/service-type-table/service-type-table-page';
 import { TeaCategoryManagementPage } from '@/presentation/pages/tea-category-management/tea-category-management-page';
 import { LeaveHourBonusManagementPage } from '@/presentation/pages/leave-hour-bonuses/leave-hour-bonus-management-page';
 import { ShopPeriodManagementPage } from '@/presentation/pages/shop-periods/shop-period-management-page';
+import { CustomerManagementPage } from '../customer-management/customer-management-page';
 
 interface MenuEntry {
   icon: ReactNode;
@@ -44,26 +48,26 @@ const entries: readonly MenuEntry[] = [
     icon: <PeopleOutlineIcon />,
     title: '客户档案',
     subtitle: '沉淀客户资产：到店次数、消费、偏好标签',
-    open: (close) => <ComingSoonPage title="客户档案" onClose={close} />,
+    open: (close) => <CustomerManagementPage selectMode={false} onClose={() => close()} />,
   },
   {
     icon: <CardGiftcardIcon />,
     title: '次卡 / 会员卡',
     subtitle: '发卡、核销、查余额，锁客又回款',
     shown: (config) => !config.loaded || config.hasMembershipCard,
-    open: (close) => <ComingSoonPage title="次卡 / 会员卡" onClose={close} />,
+    open: (close) => <MembershipCardPage onClose={close} />,
   },
   {
     icon: <MeetingRoomIcon />,
     title: '房间',
     subtitle: '管理店铺房间',
-    open: (close) => <ComingSoonPage title="房间" onClose={close} />,
+    open: (close) => <RoomManagementPage onClose={close} />,
   },
   {
     icon: <PeopleIcon />,
     title: '员工',
     subtitle: '管理员工信息',
-    open: (close) => <ComingSoonPage title="员工" onClose={close} />,
+    open: (close) => <EmployeeManagementPage onClose={close} />,
   },
   {
     icon: <SpaIcon />,
@@ -100,7 +104,7 @@ const entries: readonly MenuEntry[] = [
     icon: <TuneIcon />,
     title: '配置向导',
     subtitle: '重新回答几个问题，调整店铺的功能显示',
-    open: (close) => <ComingSoonPage title="配置向导" onClose={close} />,
+    open: (close) => <SetupWizardPage isFirstSetup={false} onClose={close} />,
   },
 ];
 

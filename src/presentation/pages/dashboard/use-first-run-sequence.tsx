@@ -1,0 +1,82 @@
+import { useRef, useState } from 'react';
+import { useBloc } from '@/core/bloc/bloc-react';
+import { ShopConfig } from '@/core/config/shop-config';
+import { getIt } from '@/core/di/get-it';
+import { PreferencesStore } from '@/core/platform/preferences-store';
+import { SPOTLIGHT_COMPLETED } from '@/core/storage/first-run-flags';
+import { isManagerRole } from '@/domain/entities/user-entity';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
+import { SetupWizardPage } from '@/presentation/pages/setup-wizard/setup-wizard-page';
+import { usePageLifetime } from '@/presentation/routes/page-lifetime';
+import { usePageStack } from '@/presentation/routes/use-page-stack';
+import { OnboardingGuide } from '@/presentation/widgets/onboarding-guide';
+import {
+  SpotlightWalkthrough,
+  type SpotlightStep,
+} from '@/presentation/widgets/spotlight-walkthrough';
+import { useIsShown } from '@/presentation/widgets/use-is-shown';
+import {
+  dashboardSpotlightSteps,
+  FirstRunSequence,
+  type SpotlightTargets,
+} from './first-run-sequence';
+
+/**
+ * Runs the shell's first-run sequence once per shell and answers what it draws over the shell:
+ * the onboarding guide dialog and the walkthrough (`spotlightOverlay`).
+ */
+export function useFirstRunSequence(targets: SpotlightTargets) {
+  const stack = usePageStack();
+  const authBloc = useBloc(AuthBloc);
+  const shown = useIsShown();
+  const [guideFor, setGuideFor] = useState<{ isAdmin: boolean; onComplete: () => void }>();
+  const [spotlightOverlay, setSpotlightOverlay] = useState<readonly SpotlightStep[]>();
+  const targetsNow = useRef(targets);
+  targetsNow.current = targets;
+  const prefs = getIt.get(PreferencesStore);
+
+  const showSpotlight = () => setSpotlightOverlay(dashboardSpotlightSteps(targetsNow.current));
+
+  const sequence = useRef<FirstRunSequence>(null);
+  sequence.current ??= new FirstRunSequence({
+    isShown: () => shown.current,
+    isManager: () => {
+      const state = authBloc.state;
+      return state instanceof AuthSuccess && isManagerRole(state.user.role);
+    },
+    loadShopConfig: () => ShopConfig.instance.load(),
+    shopConfig: () => ShopConfig.instance,
+    pushSetupWizard: () =>
+      stack.push<boolean>((close) => <SetupWizardPage isFirstSetup onClose={close} />),
+    openGuide: (isAdmin, onComplete) => setGuideFor({ isAdmin, onComplete }),
+    showSpotlight,
+    prefs,
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  });
+
+  usePageLifetime(() => void sequence.current?.checkOnboarding());
+
+  const finishSpotlight = () => {
+    setSpotlightOverlay(undefined);
+    void prefs.setBool(SPOTLIGHT_COMPLETED, true);
+  };
+
+  return {
+    spotlightOverlay,
+    overlays: (
+      <>
+        {guideFor && (
+          <OnboardingGuide
+            isAdmin={guideFor.isAdmin}
+            onComplete={guideFor.onComplete}
+            onClose={() => setGuideFor(undefined)}
+          />
+        )}
+        {spotlightOverlay && (
+          <SpotlightWalkthrough steps={spotlightOverlay} onComplete={finishSpotlight} />
+        )}
+      </>
+    ),
+  };
+}

@@ -127,7 +127,7 @@ export function register({ api, state, requireAuth, requireManager }: RouteConte
     res.sendStatus(204);
   });
 
-  api.post('/membership-cards/:id/redeem', requireAuth, (req, res) => {
+  api.post('/membership-cards/:id/redeem', requireManager, (req, res) => {
     const card = findCard(req, res);
     if (!card) return;
     if (card.status === 'refunded') return sendError(res, 409, '该次卡已退卡，无法核销');

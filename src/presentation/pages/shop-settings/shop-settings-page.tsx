@@ -28,6 +28,8 @@ import { PageScaffold } from '@/presentation/widgets/page-scaffold';
 import { CommissionTierManagementPage } from '@/presentation/pages/commission-tier-management/commission-tier-management-page';
 import { ServiceTypeTablePage } from '@/presentation/pages/service-type-table/service-type-table-page';
 import { TeaCategoryManagementPage } from '@/presentation/pages/tea-category-management/tea-category-management-page';
+import { LeaveHourBonusManagementPage } from '@/presentation/pages/leave-hour-bonuses/leave-hour-bonus-management-page';
+import { ShopPeriodManagementPage } from '@/presentation/pages/shop-periods/shop-period-management-page';
 import { CustomerManagementPage } from '../customer-management/customer-management-page';
 
 interface MenuEntry {
@@ -89,13 +91,13 @@ const entries: readonly MenuEntry[] = [
     icon: <ScheduleIcon />,
     title: '工作时段',
     subtitle: '设置店铺的营业时段，用于休假小时数计算',
-    open: (close) => <ComingSoonPage title="工作时段" onClose={close} />,
+    open: (close) => <ShopPeriodManagementPage onClose={close} />,
   },
   {
     icon: <PaidIcon />,
     title: '休假奖金',
     subtitle: '设置不同休假小时区间的奖金',
-    open: (close) => <ComingSoonPage title="休假奖金" onClose={close} />,
+    open: (close) => <LeaveHourBonusManagementPage onClose={close} />,
   },
   {
     icon: <TuneIcon />,

@@ -11,6 +11,8 @@ import { FakePreferencesStore } from '../core/platform/fake-preferences-store';
 import { FakePushChannel } from '../core/platform/fake-push-channel';
 import { FakeSecureStore } from '../core/platform/fake-secure-store';
 import { FakeSqlDatabase } from '../core/platform/fake-sql-database';
+import { encodeBool } from '../core/platform/preferences-store';
+import { ONBOARDING_COMPLETED, SPOTLIGHT_COMPLETED } from '../core/storage/first-run-flags';
 import { preloadRoutePages } from '../presentation/routes/app-router';
 import { startMockServer, type MockServer, type MockServerOptions } from '../../mock-server/server';
 
@@ -33,11 +35,15 @@ export interface TestApp {
  * Call `close` in afterEach/afterAll.
  */
 export async function startTestApp(
-  options: { server?: MockServerOptions; prefs?: Record<string, string> } = {},
+  options: { server?: MockServerOptions; prefs?: Record<string, string>; firstRun?: boolean } = {},
 ): Promise<TestApp> {
   // The pages load lazily; loading them first keeps a test's first page from racing its import.
   const [server] = await Promise.all([startMockServer(options.server), preloadRoutePages()]);
-  const prefs = new FakePreferencesStore(options.prefs);
+  // a device that has seen the first-run guidance, unless the test asks for a new one
+  const seen: Record<string, string> = options.firstRun
+    ? {}
+    : { [ONBOARDING_COMPLETED]: encodeBool(true), [SPOTLIGHT_COMPLETED]: encodeBool(true) };
+  const prefs = new FakePreferencesStore({ ...seen, ...options.prefs });
   const secure = new FakeSecureStore();
   const connectivity = new FakeConnectivity();
   const pushChannel = new FakePushChannel();

@@ -92,6 +92,6 @@ describe('account pages in a phone browser', () => {
     await page.getByTestId('password').fill('Fresh#2027');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.waitForURL('**/dashboard');
-    await page.getByText('周店长').waitFor();
+    await page.getByTestId('rooms-grid').waitFor();
   });
 });

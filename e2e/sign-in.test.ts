@@ -55,7 +55,7 @@ describe('sign-in in a phone browser', () => {
     const page = await openLogin();
     await signIn(page, DEMO_USERS.owner, DEMO_PASSWORD);
     await page.waitForURL('**/dashboard');
-    await page.getByText('林老板').waitFor();
+    await page.getByTestId('rooms-grid').waitFor();
     expect(phone!.errors).toEqual([]);
   });
 
@@ -84,7 +84,7 @@ describe('sign-in in a phone browser', () => {
     await signIn(page, DEMO_USERS.admin, DEMO_PASSWORD);
     await page.waitForURL('**/dashboard');
     await page.reload();
-    await page.getByText('周店长').waitFor();
+    await page.getByTestId('rooms-grid').waitFor();
     expect(path(page)).toBe('/dashboard');
   });
 
@@ -115,7 +115,7 @@ describe('sign-in in a phone browser', () => {
     await page.waitForURL('**/dashboard');
     await page.waitForTimeout(6000);
     await page.reload();
-    await page.getByText('林老板').waitFor();
+    await page.getByTestId('dashboard').waitFor();
     await page.waitForURL('**/login', { timeout: 9000 });
     await page.getByTestId('phone').waitFor();
     expect(server.requests('POST', '/api/v1/auth/refresh').length).toBeGreaterThan(0);

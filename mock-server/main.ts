@@ -1,7 +1,6 @@
-import axios from 'axios';
 import { createSeed, DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from './seed';
-import { startMockServer, type MockServer } from './server';
-import { shopDayOf } from './shop-day';
+import { startDemoWork } from './demo-work';
+import { startMockServer } from './server';
 
 const port = Number(process.env.PORT ?? 8080);
 const state = createSeed();
@@ -14,7 +13,7 @@ const server = await startMockServer({
 });
 await startDemoWork(server).catch((error: unknown) => {
   console.warn(
-    `demo technician not started: ${error instanceof Error ? error.message : String(error)}`,
+    `demo technicians not started: ${error instanceof Error ? error.message : String(error)}`,
   );
 });
 
@@ -23,22 +22,3 @@ console.log(`Open ${server.url} in a browser (phone-sized window works best).`);
 console.log('Demo sign-ins (password for all: ' + DEMO_PASSWORD + '):');
 for (const [role, phone] of Object.entries(DEMO_USERS))
   console.log(`  ${role.padEnd(10)} ${phone}`);
-
-/** Puts one technician to work through the shop's own routes, so the board opens lived-in. */
-async function startDemoWork(demo: MockServer): Promise<void> {
-  const admin = demo.state.users.find((u) => u.phone === DEMO_USERS.admin)!;
-  const { accessToken } = await demo.tokens.issue(admin);
-  const api = axios.create({
-    baseURL: `${demo.url}/api/v1`,
-    headers: { Authorization: `Bearer ${accessToken}` },
-  });
-  // Reading the day first lets the double seed its demo history before the new work exists.
-  await api.get('/work-records', { params: { date: shopDayOf(new Date()) } });
-  await api.post('/operations/employee/u7/join-waiting-queue');
-  await api.post('/operations/employee/u7/start-work', {
-    roomId: 'r4',
-    serviceTypeIds: ['s3'],
-    isDesignated: false,
-    isHoliday: false,
-  });
-}

@@ -268,10 +268,12 @@ export function createSeed(): ServerState {
 }
 
 /**
- * What `npm start` adds so the board looks lived-in: a shift-change request waiting for an answer
- * and its unread notes. Tests keep the bare seed, whose rows they count.
+ * What `npm start` adds so the board looks lived-in: twelve technicians, ten rooms, open drink
+ * requests, a shift-change request waiting for an answer and its unread notes (demo-work.ts then
+ * starts four of them, one on a bought clock). Tests keep the bare seed, whose rows they count.
  */
 export function furnishDemoShop(state: ServerState): void {
+  furnishDemoFloor(state);
   const createdAt = new Date(Date.now() - 15 * 60_000).toISOString();
   state.shiftChangeRequests.push({
     id: state.nextId('sc'),
@@ -292,6 +294,122 @@ export function furnishDemoShop(state: ServerState): void {
     { ...note, id: state.nextId('n'), userId: 'u3', body: '李娜请求与您换班' },
     { ...note, id: state.nextId('n'), userId: 'u1', body: '李娜请求与王芳换班' },
   );
+}
+
+/** Technicians the furnished demo shop adds to the bare seed's five: 12 in all. */
+const DEMO_TECHNICIANS: readonly [id: string, name: string, workNumber: string][] = [
+  ['u10', '孙丽', '106'],
+  ['u11', '周强', '107'],
+  ['u12', '吴敏', '108'],
+  ['u13', '郑爽', '109'],
+  ['u14', '冯涛', '110'],
+  ['u15', '褚燕', '111'],
+  ['u16', '卫东', '112'],
+];
+
+/** Who `startDemoWork` (demo-work.ts) starts: [technician, room or "buy" for a bought clock, service]. */
+export const DEMO_STARTS: readonly [employeeId: string, roomId: string, serviceId: string][] = [
+  ['u7', 'r4', 's3'],
+  ['u10', 'r1', 's1'],
+  ['u11', 'r2', 's2'],
+  ['u12', 'buy', 's4'],
+];
+
+/** Rooms, the fast-tracked technician, leave and open drink requests of the lived-in board. */
+function furnishDemoFloor(state: ServerState): void {
+  const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+  DEMO_TECHNICIANS.forEach(([id, name, workNumber], index) => {
+    const onLeave = id === 'u15' || id === 'u16';
+    state.users.push(
+      user({
+        id,
+        shopId: '1',
+        phone: `138000001${String(index).padStart(2, '0')}`,
+        name,
+        role: 'staff',
+        workNumber,
+        skillLevel: 'intermediate',
+        status: onLeave ? 'vacation' : 'waiting',
+        queueOrder: onLeave ? 0 : 4 + index,
+        joinedWaitingAt: onLeave ? undefined : minutesAgo(25 - index),
+        fastTrackedAt: id === 'u13' ? minutesAgo(5) : undefined,
+      }),
+    );
+  });
+  const extraRooms: [string, string, string][] = [
+    ['r5', '202', 'foot'],
+    ['r6', '203', 'foot'],
+    ['r7', '301', 'spa'],
+    ['r8', '302', 'spa'],
+    ['r9', 'VIP2', 'vip'],
+    ['r10', 'VIP3', 'vip'],
+  ];
+  extraRooms.forEach(([id, name, type], index) => {
+    state.rooms.push({
+      ...room(id, '1', name, 5 + index, type),
+      status: id === 'r5' ? 'cleaning' : 'free',
+    });
+  });
+  const pending = (roomId: string, teaCategoryId: string, quantity: number, minutes: number) => ({
+    id: state.nextId('tr'),
+    shopId: '1',
+    roomId,
+    teaCategoryId,
+    requestedQuantity: quantity,
+    totalQuantity: quantity,
+    processedQuantity: 0,
+    status: 'pending' as const,
+    createdByUserId: 'u2',
+    createdAt: minutesAgo(minutes),
+    updatedAt: minutesAgo(minutes),
+  });
+  state.teaRequests.push(
+    pending('r1', 't1', 2, 6),
+    pending('r1', 't2', 1, 4),
+    pending('r4', 't3', 1, 3),
+  );
+}
+
+/**
+ * A third shop, "3", for the board benchmark: an owner (phone 13700000000), `technicians` staff over
+ * the three queues and `rooms` rooms, the working ones each in a room.
+ */
+export function seedLargeShop(state: ServerState, technicians = 60, rooms = 40): void {
+  state.shops.push({
+    id: '3',
+    name: '大型旗舰店',
+    shortCode: 'DX03',
+    ownerId: 'u300',
+    holidayMode: false,
+    settings: { industryType: 'massage', defaultQueueMode: 'manual', hasDesignatedService: true },
+    createdAt: SEEDED_AT,
+  });
+  state.users.push(
+    user({ id: 'u300', shopId: '3', phone: '13700000000', name: '大店老板', role: 'owner' }),
+  );
+  for (let r = 0; r < rooms; r += 1) {
+    state.rooms.push(room(`r3-${r}`, '3', `${100 + r}`, r, 'massage'));
+  }
+  for (let t = 0; t < technicians; t += 1) {
+    const status: UserRecord['status'] =
+      t % 3 === 0 ? 'working' : t % 3 === 1 ? 'waiting' : 'vacation';
+    const roomId = status === 'working' ? `r3-${Math.floor(t / 3) % rooms}` : undefined;
+    if (roomId) state.rooms.find((r) => r.id === roomId)!.status = 'occupied';
+    state.users.push(
+      user({
+        id: `u3-${t}`,
+        shopId: '3',
+        phone: `1370000${String(1000 + t)}`,
+        name: `技师${t + 1}`,
+        role: 'staff',
+        workNumber: String(300 + t),
+        status,
+        queueOrder: t + 1,
+        currentRoomId: roomId,
+        fastTrackedAt: t === 1 ? SEEDED_AT : undefined,
+      }),
+    );
+  }
 }
 
 const SEEDED_AT = '2026-01-05T09:00:00.000Z';

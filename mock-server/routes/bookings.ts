@@ -2,6 +2,7 @@ import type { Request, Response } from 'express';
 import {
   checkShopScope,
   currentUser,
+  isManager,
   recordOfCallerShop,
   sendError,
   type RouteContext,
@@ -20,7 +21,7 @@ export function fulfilBooking(state: ServerState, bookingId: string, workRecordI
 }
 
 /** Designated bookings (点钟预约): customers waiting for one technician. */
-export function register({ api, state, requireAuth }: RouteContext): void {
+export function register({ api, state, requireAuth, requireManager }: RouteContext): void {
   const shopBookings = (shopId: string) => {
     const now = Date.now();
     const bookings = state.bookings.filter((b) => b.shopId === shopId);
@@ -37,8 +38,11 @@ export function register({ api, state, requireAuth }: RouteContext): void {
   api.get('/designated-bookings', requireAuth, (req, res) => {
     if (!checkShopScope(req, res)) return;
     const status = typeof req.query.status === 'string' ? req.query.status : '';
-    const bookings = shopBookings(currentUser(res).shopId)
-      .filter((b) => !status || b.status === status)
+    const viewer = currentUser(res);
+    // Technicians look up only the bookings that name them (the start-work lookup).
+    const mine = (b: BookingRecord) => isManager(viewer) || b.targetEmployeeId === viewer.id;
+    const bookings = shopBookings(viewer.shopId)
+      .filter((b) => (!status || b.status === status) && mine(b))
       .sort((a, b) => b.requestedAt.localeCompare(a.requestedAt));
     res.json(bookings.map((b) => bookingJson(state, b)));
   });
@@ -66,7 +70,7 @@ export function register({ api, state, requireAuth }: RouteContext): void {
     });
   });
 
-  api.post('/designated-bookings', requireAuth, (req, res) => {
+  api.post('/designated-bookings', requireManager, (req, res) => {
     if (!checkShopScope(req, res)) return;
     const shopId = currentUser(res).shopId;
     const body = (req.body ?? {}) as Record<string, unknown>;
@@ -100,7 +104,7 @@ export function register({ api, state, requireAuth }: RouteContext): void {
     res.status(201).json(bookingJson(state, booking));
   });
 
-  api.post('/designated-bookings/:id/cancel', requireAuth, (req, res) => {
+  api.post('/designated-bookings/:id/cancel', requireManager, (req, res) => {
     const booking = findBooking(req, res);
     if (!booking) return;
     if (booking.status !== 'waiting' && booking.status !== 'expired') {
@@ -111,7 +115,7 @@ export function register({ api, state, requireAuth }: RouteContext): void {
     res.json(bookingJson(state, booking));
   });
 
-  api.post('/designated-bookings/:id/renew', requireAuth, (req, res) => {
+  api.post('/designated-bookings/:id/renew', requireManager, (req, res) => {
     const booking = findBooking(req, res);
     if (!booking) return;
     if (booking.status !== 'waiting' && booking.status !== 'expired') {

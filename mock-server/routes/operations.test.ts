@@ -289,5 +289,51 @@ describe('operations routes of the shop-server double', () => {
       expect((await request(actor, requesterId, targetId)).status).toBe(status);
       expect(server.state.shiftChangeRequests).toHaveLength(0);
     });
+
+    async function listen(userId: string, event: string): Promise<{ heard: Promise<unknown> }> {
+      const token = (await server.tokens.issue(user(userId))).accessToken;
+      const socket = connectSocket(server.url, { auth: { token }, transports: ['websocket'] });
+      await new Promise((done) => socket.on('connect', () => done(undefined)));
+      const joined = liveChannelOf(server).joins.length;
+      socket.emit('join-user', { userId });
+      await vi.waitFor(() => expect(liveChannelOf(server).joins.length).toBe(joined + 1));
+      const heard = new Promise((done) =>
+        socket.on(event, (payload: unknown) => {
+          socket.disconnect();
+          done(payload);
+        }),
+      );
+      return { heard };
+    }
+
+    it.each([
+      ['confirm', 'u4', 'shift-change-confirmed', {}],
+      ['cancel', 'u4', 'shift-change-cancelled', { reason: '对方拒绝' }],
+      ['cancel', 'u3', 'shift-change-cancelled', { reason: '发起人撤回' }],
+    ])(
+      "a %s by %s tells each side with the other one's name",
+      async (action, actor, event, extra) => {
+        const sent = await request('u3', 'u3', 'u4');
+        const requester = await listen('u3', event);
+        const target = await listen('u4', event);
+        const answer = await post(actor, `/shift-change/${action}`, { requestId: sent.data.id });
+        expect(answer.status).toBe(200);
+        const ids = { requestId: sent.data.id, requesterId: 'u3', targetId: 'u4', ...extra };
+        expect(await requester.heard).toEqual({ ...ids, otherName: '李娜' });
+        expect(await target.heard).toEqual({ ...ids, otherName: '王芳' });
+        expect(
+          (await post(actor, `/shift-change/${action}`, { requestId: sent.data.id })).status,
+        ).toBe(409);
+      },
+    );
+
+    it('only the target confirms and only the two sides cancel', async () => {
+      const sent = await request('u3', 'u3', 'u4');
+      const body = { requestId: sent.data.id };
+      expect((await post('u3', '/shift-change/confirm', body)).status).toBe(403);
+      expect((await post('u5', '/shift-change/cancel', body)).status).toBe(403);
+      expect((await post('u4', '/shift-change/confirm', body)).status).toBe(200);
+      expect(waiting()).toEqual(['u4', 'u3', 'u5']);
+    });
   });
 });

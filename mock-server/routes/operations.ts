@@ -14,6 +14,7 @@ import {
   type RoomRecord,
   type ServerState,
   type ServiceTypeRecord,
+  type ShiftChangeRequestRecord,
   type UserRecord,
   type WorkRecordRecord,
   type WorkRecordServiceRecord,
@@ -156,6 +157,68 @@ export function register(ctx: RouteContext): void {
       return request;
     });
   });
+
+  // The target confirms; either side may cancel. Each side hears of it with the other's name.
+  const answerShiftChange = (outcome: 'confirmed' | 'cancelled') =>
+    api.post(
+      `/operations/shift-change/${outcome === 'confirmed' ? 'confirm' : 'cancel'}`,
+      requireAuth,
+      (req: Request, res: Response) => {
+        const actor = currentUser(res);
+        answer(res, () => {
+          const request = settleShiftChange(state, actor, bodyOf(req), outcome);
+          const names = new Map(shopUsers(state, actor.shopId).map((u) => [u.id, u.name]));
+          const event =
+            outcome === 'confirmed' ? 'shift-change-confirmed' : 'shift-change-cancelled';
+          const sides: [string, string][] = [
+            [request.requesterId, request.targetId],
+            [request.targetId, request.requesterId],
+          ];
+          for (const [side, other] of sides) {
+            io.to(userRoom(side)).emit(event, {
+              requestId: request.id,
+              requesterId: request.requesterId,
+              targetId: request.targetId,
+              otherName: names.get(other) ?? '',
+              ...(outcome === 'cancelled'
+                ? { reason: actor.id === request.targetId ? '对方拒绝' : '发起人撤回' }
+                : {}),
+            });
+          }
+          return { id: request.id, status: request.status };
+        });
+      },
+    );
+  answerShiftChange('confirmed');
+  answerShiftChange('cancelled');
+}
+
+function settleShiftChange(
+  state: ServerState,
+  actor: UserRecord,
+  body: Body,
+  outcome: 'confirmed' | 'cancelled',
+): ShiftChangeRequestRecord {
+  const request = state.shiftChangeRequests.find(
+    (r) => r.id === body.requestId && r.shopId === actor.shopId,
+  );
+  if (!request) throw new Refusal(404, '换班请求不存在');
+  const parties = [request.requesterId, request.targetId];
+  const allowed =
+    outcome === 'confirmed' ? actor.id === request.targetId : parties.includes(actor.id);
+  if (!allowed && !isManager(actor)) throw new Refusal(403, '只能处理自己的换班请求');
+  if (request.status !== 'pending') throw new Refusal(409, '该换班请求已处理');
+  request.status = outcome;
+  if (outcome === 'confirmed') {
+    const staff = shopUsers(state, actor.shopId);
+    const requester = staff.find((u) => u.id === request.requesterId);
+    const target = staff.find((u) => u.id === request.targetId);
+    // Swapping shifts swaps the two places in the waiting queue when both are waiting.
+    if (requester?.status === 'waiting' && target?.status === 'waiting') {
+      [requester.queueOrder, target.queueOrder] = [target.queueOrder, requester.queueOrder];
+    }
+  }
+  return request;
 }
 
 /** Staff act on their own work only; owners and administrators on anyone's of the shop. */

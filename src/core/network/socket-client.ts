@@ -31,6 +31,11 @@ export class SocketClient {
     return this.connected;
   }
 
+  /** A connection exists, connected or still connecting (or reconnecting after a loss). */
+  get isConnectedOrConnecting(): boolean {
+    return this.socket !== undefined;
+  }
+
   /** Replaces any current connection with a new one for this sign-in; never throws. */
   connect(token: string, shopId: string, userId: string): void {
     console.log(`SocketClient: ShopId: ${shopId}`);

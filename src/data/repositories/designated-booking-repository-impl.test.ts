@@ -23,8 +23,9 @@ describe('designated bookings over the shop-server double', () => {
     now = Date.parse('2026-12-21T12:00:00.000Z');
     vi.setSystemTime(now);
     app = await startTestApp();
-    const staff = app.server.state.users.find((u) => u.id === 'u3')!;
-    await getIt.get(LocalStorage).saveToken((await app.server.tokens.issue(staff)).accessToken);
+    // Bookings are written by the front desk: an administrator signs in.
+    const admin = app.server.state.users.find((u) => u.id === 'u2')!;
+    await getIt.get(LocalStorage).saveToken((await app.server.tokens.issue(admin)).accessToken);
     repository = getIt.get(DesignatedBookingRepository);
   });
   afterEach(async () => {

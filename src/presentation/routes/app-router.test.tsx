@@ -70,7 +70,7 @@ describe('route table in the app shell', () => {
   it('opens "/" on the dashboard of the restored user', async () => {
     signInAs('林老板');
     const router = renderAt('/');
-    expect(await screen.findByText(/林老板/)).toBeInTheDocument();
+    expect(await screen.findByTestId('dashboard')).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/dashboard');
   });
 
@@ -124,9 +124,10 @@ describe('route table in the app shell', () => {
 
   it('follows a sign-out from a guarded page to "/login", the stacked pages included', async () => {
     signInAs('林老板');
-    const user = userEvent.setup();
     const router = renderAt('/dashboard');
-    await user.click(await screen.findByRole('button', { name: '设置' }));
+    await screen.findByTestId('dashboard');
+    await act(() => router.navigate('/settings'));
+    expect(await screen.findByText(/林老板/)).toBeInTheDocument();
     await waitFor(() => expect(router.state.location.pathname).toBe('/settings'));
     await act(() => getIt.get(AuthBloc).add(new LogoutRequested()));
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));

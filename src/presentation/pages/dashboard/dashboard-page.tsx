@@ -1,42 +1,247 @@
+import EventAvailableIcon from '@mui/icons-material/EventAvailable';
+import HomeIcon from '@mui/icons-material/Home';
+import InsightsIcon from '@mui/icons-material/Insights';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import SettingsIcon from '@mui/icons-material/Settings';
+import WorkIcon from '@mui/icons-material/Work';
+import AppBar from '@mui/material/AppBar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
-import { ShopConfig } from '../../../core/config/shop-config';
-import { userRoleLabels, type UserEntity } from '../../../domain/entities/user-entity';
-import { useAppNavigator } from '../../routes/use-app-navigator';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import { useRef, useState, type ReactNode } from 'react';
+import { useBloc, useBlocState } from '@/core/bloc/bloc-react';
+import { ShopConfig } from '@/core/config/shop-config';
+import { getIt } from '@/core/di/get-it';
+import { NetworkInfo } from '@/core/network/network-info';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { isManagerRole, type UserEntity } from '@/domain/entities/user-entity';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { LogoutRequested } from '@/presentation/blocs/auth/auth-event';
+import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
+import { LoadDashboardEvent } from '@/presentation/blocs/dashboard/dashboard-event';
+import { DashboardLoaded } from '@/presentation/blocs/dashboard/dashboard-state';
+import { usePageLifetime } from '@/presentation/routes/page-lifetime';
+import { useAppNavigator } from '@/presentation/routes/use-app-navigator';
+import { usePageStack } from '@/presentation/routes/use-page-stack';
+import { boardColours } from '@/presentation/theme/board-colours';
 import { NetworkBanner } from '@/presentation/widgets/network-banner';
-import { PageScaffold } from '@/presentation/widgets/page-scaffold';
+import { ComingSoonPage } from '@/presentation/widgets/coming-soon-page';
+import { useAppResumed } from '@/presentation/widgets/use-app-resumed';
+import { useIsShown } from '@/presentation/widgets/use-is-shown';
+import { previousMonthStart } from './calendar';
+import { loadHolidayMode } from './dashboard-api';
+import { designatedWorkOf } from './designated-booking-relay';
+import { HomeTabPage } from './home-tab-page';
+import type { HomeTabPageState } from './home-tab-page-state';
+import {
+  DaySelector,
+  ExportButton,
+  ModeToggle,
+  type RecordsNotifiers,
+} from './records-tab-controls';
+import { SettingsTabPage } from './settings-tab-page';
+import { signInIsOver } from './token-check';
+import { ValueNotifier } from './value-notifier';
+import { WorkRecordsTabPage } from './work-records-tab-page';
 
+export const POLL_INTERVAL_MS = 30_000;
 const SHOP_CONFIG_DELAY_MS = 800;
+export const BOTTOM_NAV_HEIGHT = 56;
 
-/** The main screen after sign-in, for the signed-in `user`. */
+/** The main screen after sign-in, for the signed-in `user`: three tabs over one app bar. */
 export function DashboardPage({ user }: { user: UserEntity }) {
   const navigator = useAppNavigator();
+  const authBloc = useBloc(AuthBloc);
+  const dashboardBloc = useBloc(DashboardBloc);
+  const boardState = useBlocState(dashboardBloc);
+  const shown = useIsShown();
+  const [currentTabIndex, setCurrentTabIndex] = useState(0);
+  const stack = usePageStack();
+  const homeTab = useRef<HomeTabPageState>(null);
+  const queueSection = useRef<HTMLDivElement>(null);
+  const roomsSection = useRef<HTMLDivElement>(null);
+  const [notifiers] = useState<RecordsNotifiers>(() => ({
+    showMonthlyReport: new ValueNotifier(false),
+    selectedDate: new ValueNotifier(new Date()),
+    selectedMonth: new ValueNotifier(previousMonthStart(new Date())),
+    downloadTrigger: new ValueNotifier(0),
+  }));
 
-  useEffect(() => {
-    const timer = setTimeout(() => void ShopConfig.instance.load(), SHOP_CONFIG_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  const reload = () => void dashboardBloc.add(new LoadDashboardEvent());
+
+  // The poll runs for the shell's life, also while a pushed page covers it.
+  usePageLifetime(() => {
+    const bloc = dashboardBloc;
+    void bloc.add(new LoadDashboardEvent());
+    void loadHolidayMode();
+    const poll = setInterval(() => {
+      void getIt
+        .get(NetworkInfo)
+        .isConnected.catch(() => true)
+        .then((online) => {
+          if (!online || !shown.current) return;
+          void bloc.add(new LoadDashboardEvent());
+          void loadHolidayMode();
+        });
+    }, POLL_INTERVAL_MS);
+    const config = setTimeout(() => void ShopConfig.instance.load(), SHOP_CONFIG_DELAY_MS);
+    return () => {
+      clearInterval(poll);
+      clearTimeout(config);
+    };
+  });
+
+  useAppResumed(() => {
+    const storage = getIt.get(LocalStorage);
+    void signInIsOver(
+      () => storage.getToken(),
+      () => storage.getRefreshToken(),
+      new Date(),
+    ).then((over) => {
+      if (!over || !shown.current) return;
+      void authBloc.add(new LogoutRequested());
+      navigator.go('/login');
+    });
+    reload();
+    void loadHolidayMode();
+  });
+
+  /** Opens a page of the shell over it; `onReturn` gets its result while the shell is still shown. */
+  const push = (title: string, onReturn: (result: unknown) => void = () => undefined) => {
+    void stack
+      .push<unknown>((close) => <ComingSoonPage title={title} onClose={() => close()} />)
+      .then((result) => {
+        if (shown.current) onReturn(result);
+      });
+  };
+
+  const openBookings = () =>
+    push('点钟预约', (result) => {
+      const work = designatedWorkOf(result);
+      if (work) homeTab.current?.startDesignatedWork(work);
+    });
+
+  const manager = isManagerRole(user.role);
+  const unread =
+    boardState instanceof DashboardLoaded ? boardState.dashboard.unreadNotificationCount : 0;
+  const config = ShopConfig.instance;
+
+  let leading: ReactNode = null;
+  let title: ReactNode = null;
+  let actions: ReactNode = null;
+  if (currentTabIndex === 0) {
+    actions = (
+      <>
+        {manager && (!config.loaded || config.hasDesignatedService) && (
+          <Tooltip title="点钟预约">
+            <IconButton color="inherit" aria-label="点钟预约" onClick={openBookings}>
+              <EventAvailableIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+        {manager && (
+          <Tooltip title="经营看板">
+            <IconButton color="inherit" aria-label="经营看板" onClick={() => push('经营看板')}>
+              <InsightsIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+        <IconButton
+          color="inherit"
+          aria-label="通知"
+          data-testid="notification-bell"
+          onClick={() => push('通知中心', reload)}
+          sx={{ position: 'relative' }}
+        >
+          <NotificationsNoneIcon />
+          {unread > 0 && <UnreadBadge count={unread} />}
+        </IconButton>
+      </>
+    );
+  } else if (currentTabIndex === 1) {
+    leading = <ModeToggle notifiers={notifiers} />;
+    title = <DaySelector notifiers={notifiers} />;
+    actions = manager && <ExportButton notifiers={notifiers} />;
+  }
+
+  let tab: ReactNode;
+  if (currentTabIndex === 0) {
+    tab = (
+      <HomeTabPage ref={homeTab} queueSectionRef={queueSection} roomsSectionRef={roomsSection} />
+    );
+  } else if (currentTabIndex === 1) {
+    tab = <WorkRecordsTabPage {...notifiers} />;
+  } else {
+    tab = <SettingsTabPage />;
+  }
 
   return (
-    <PageScaffold title="工作台">
-      <NetworkBanner>
-        <Box
-          sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
-          data-testid="dashboard"
+    <Box data-testid="dashboard" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar sx={{ px: 0.5, gap: 0.5 }}>
+          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-start' }}>{leading}</Box>
+          <Box sx={{ flexShrink: 0 }}>{title}</Box>
+          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>{actions}</Box>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ pb: `calc(${BOTTOM_NAV_HEIGHT}px + env(safe-area-inset-bottom))` }}>
+        <NetworkBanner>{tab}</NetworkBanner>
+      </Box>
+      <Paper
+        elevation={3}
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: 'appBar',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <BottomNavigation
+          showLabels
+          value={currentTabIndex}
+          onChange={(_event, index: number) => setCurrentTabIndex(index)}
+          sx={{
+            height: BOTTOM_NAV_HEIGHT,
+            '& .MuiBottomNavigationAction-root:not(.Mui-selected)': { color: 'grey.600' },
+          }}
         >
-          <Typography variant="h6">
-            {user.name}（{userRoleLabels[user.role]}）
-          </Typography>
-          <Button variant="outlined" onClick={() => navigator.push('/records')}>
-            工作记录
-          </Button>
-          <Button variant="outlined" onClick={() => navigator.push('/settings')}>
-            设置
-          </Button>
-        </Box>
-      </NetworkBanner>
-    </PageScaffold>
+          <BottomNavigationAction label="主页" icon={<HomeIcon />} />
+          <BottomNavigationAction label="工作记录" icon={<WorkIcon />} />
+          <BottomNavigationAction label="设置" icon={<SettingsIcon />} />
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}
+
+function UnreadBadge({ count }: { count: number }) {
+  return (
+    <Box
+      data-testid="unread-badge"
+      sx={{
+        position: 'absolute',
+        top: 8,
+        right: 8,
+        minWidth: 16,
+        minHeight: 16,
+        p: '2px',
+        borderRadius: '10px',
+        bgcolor: boardColours.badge,
+        color: boardColours.badgeText,
+        fontSize: 10,
+        fontWeight: 700,
+        lineHeight: '12px',
+        boxSizing: 'border-box',
+        textAlign: 'center',
+      }}
+    >
+      {count}
+    </Box>
   );
 }

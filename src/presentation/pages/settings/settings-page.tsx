@@ -67,8 +67,8 @@ function Entry({
   );
 }
 
-/** The signed-in user's account page. */
-export function SettingsPage() {
+/** The signed-in user's account page; `embedded` shows it inside the dashboard's tab, under the tab's own bar. */
+export function SettingsPage({ embedded = false }: { embedded?: boolean }) {
   const navigator = useAppNavigator();
   const authBloc = useBloc(AuthBloc);
   const state = useBlocState(authBloc);
@@ -132,8 +132,8 @@ export function SettingsPage() {
     navigator.go('/login');
   };
 
-  return (
-    <PageScaffold title="" onBack={() => navigator.back('/dashboard')}>
+  const content = (
+    <>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
         {user && (
           <Card variant="outlined" data-testid="user-card">
@@ -211,6 +211,12 @@ export function SettingsPage() {
           <CircularProgress aria-label="正在注销" />
         </Box>
       </Dialog>
+    </>
+  );
+  if (embedded) return content;
+  return (
+    <PageScaffold title="" onBack={() => navigator.back('/dashboard')}>
+      {content}
     </PageScaffold>
   );
 }

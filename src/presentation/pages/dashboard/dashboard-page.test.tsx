@@ -1,0 +1,250 @@
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MyApp } from '@/app/my-app';
+import { getIt } from '@/core/di/get-it';
+import { SocketClient } from '@/core/network/socket-client';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
+import { AppRouter } from '@/presentation/routes/app-router';
+import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
+import { startTestApp, type TestApp } from '@/test/test-app';
+import { DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '../../../../mock-server/seed';
+
+type Handler = (payload: unknown) => void;
+
+/** The live channel without a network: counts each event's handlers and delivers events to them. */
+class FakeSocketClient extends SocketClient {
+  readonly handlers = new Map<string, Set<Handler>>();
+  connects = 0;
+
+  constructor() {
+    super(getIt.get(LocalStorage));
+  }
+
+  override get isConnected(): boolean {
+    return this.connects > 0;
+  }
+
+  override get isConnectedOrConnecting(): boolean {
+    return this.connects > 0;
+  }
+
+  override connect(): void {
+    this.connects += 1;
+  }
+
+  override subscribe(event: string, handler: Handler): void {
+    if (!this.handlers.has(event)) this.handlers.set(event, new Set());
+    this.handlers.get(event)!.add(handler);
+  }
+
+  override unsubscribe(event: string, handler: Handler): void {
+    this.handlers.get(event)?.delete(handler);
+  }
+
+  count(event: string): number {
+    return this.handlers.get(event)?.size ?? 0;
+  }
+
+  deliver(event: string, payload: unknown): void {
+    act(() => {
+      for (const handler of [...(this.handlers.get(event) ?? [])]) handler(payload);
+    });
+  }
+}
+
+const DASHBOARD = '/api/v1/dashboard';
+const PENDING_DRINKS = '/api/v1/admin/tea-requests';
+
+describe('dashboard shell and queue board', () => {
+  let app: TestApp;
+  let socket: FakeSocketClient;
+
+  beforeEach(async () => {
+    app = await startTestApp();
+    furnishDemoShop(app.server.state);
+    socket = new FakeSocketClient();
+    getIt.registerSingleton(SocketClient, socket);
+  });
+  afterEach(async () => {
+    cleanup();
+    hideSnackBar();
+    await app.close();
+  });
+
+  async function openBoard(phone: string = DEMO_USERS.owner) {
+    await getIt.get(AuthBloc).add(new LoginRequested(phone, DEMO_PASSWORD));
+    const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
+    render(<MyApp router={router} />);
+    await screen.findByTestId('rooms-grid');
+    return { router, user: userEvent.setup() };
+  }
+
+  const loads = () => app.server.requests('GET', DASHBOARD).length;
+
+  it.each([
+    ['owner', DEMO_USERS.owner, ['点钟预约', '经营看板', '通知'], true],
+    ['admin', DEMO_USERS.admin, ['点钟预约', '经营看板', '通知'], true],
+    ['staff', DEMO_USERS.staff, ['通知'], false],
+    ['logistics', DEMO_USERS.logistics, ['通知'], false],
+  ])(
+    'the %s sees the app-bar buttons of the role on each tab',
+    async (_role, phone, home, exports) => {
+      const { user } = await openBoard(phone);
+      const bar = () => within(screen.getByRole('banner'));
+      expect(
+        bar()
+          .getAllByRole('button')
+          .map((b) => b.getAttribute('aria-label')),
+      ).toEqual(home);
+      await user.click(screen.getByText('工作记录'));
+      expect(bar().queryByLabelText('通知')).toBeNull();
+      expect(bar().getByLabelText('切换到月度报告')).toBeInTheDocument();
+      expect(bar().queryByLabelText('导出Excel') !== null).toBe(exports);
+      await user.click(screen.getByText('设置'));
+      expect(bar().queryAllByRole('button')).toEqual([]);
+      expect(await screen.findByTestId('user-card')).toBeInTheDocument();
+    },
+  );
+
+  it('the records mode, day and month outlive tab switches; chevrons move by day and by month', async () => {
+    const { user } = await openBoard();
+    await user.click(screen.getByText('工作记录'));
+    const period = () => screen.getByTestId('records-period').textContent;
+    const today = new Date();
+    await user.click(screen.getByLabelText('上一个'));
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    expect(period()).toBe(`${yesterday.getMonth() + 1}月${yesterday.getDate()}日`);
+    await user.click(screen.getByLabelText('切换到月度报告'));
+    await user.click(screen.getByLabelText('下一个'));
+    expect(period()).toBe(`${today.getMonth() + 1}月`);
+    await user.click(screen.getByText('设置'));
+    await user.click(screen.getByText('主页'));
+    await screen.findByTestId('rooms-grid');
+    await user.click(screen.getByText('工作记录'));
+    expect(period()).toBe(`${today.getMonth() + 1}月`);
+    await user.click(screen.getByLabelText('切换到工作记录'));
+    expect(period()).toBe(`${yesterday.getMonth() + 1}月${yesterday.getDate()}日`);
+  });
+
+  it('shows the unread count on the bell only while the board is loaded', async () => {
+    await openBoard();
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('1');
+  });
+
+  it('draws rooms with their pending drinks and the three queues with their tiles', async () => {
+    await openBoard();
+    const room = (name: string) =>
+      screen.getAllByTestId('room-tile').find((tile) => tile.textContent?.startsWith(name))!;
+    await waitFor(() =>
+      expect(within(room('101')).getByTestId('pending-drinks')).toHaveTextContent('2'),
+    );
+    expect(within(room('VIP1')).getByTestId('pending-drinks')).toHaveTextContent('1');
+    expect(within(room('102')).queryByTestId('pending-drinks')).toBeNull();
+    const ids = (grid: string) =>
+      within(screen.getByTestId(grid))
+        .getAllByTestId('employee-tile')
+        .map((tile) => tile.textContent);
+    expect(ids('waiting-grid')).toEqual(['101', '102', '103', '106', '107', '108', '109', '110']);
+    expect(ids('vacation-grid')).toEqual(['104', '105', '111', '112']);
+    expect(screen.queryByTestId('working-grid')).toBeNull();
+  });
+
+  it('asks for the pending drinks once per finished load and drops an older answer', async () => {
+    await openBoard();
+    await waitFor(() => expect(app.server.requests('GET', PENDING_DRINKS)).toHaveLength(1));
+    // The next load's answer is slow and stale (no requests); the one after it is current.
+    app.server.faults.set(`GET ${PENDING_DRINKS}`, {
+      status: 200,
+      body: [],
+      delayMs: 400,
+      times: 1,
+    });
+    socket.deliver('tea-request-updated', {});
+    await waitFor(() => expect(app.server.requests('GET', PENDING_DRINKS)).toHaveLength(2));
+    socket.deliver('tea-request-updated', {});
+    await waitFor(() => expect(app.server.requests('GET', PENDING_DRINKS)).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(screen.getAllByTestId('pending-drinks').map((b) => b.textContent)).toEqual(['2', '1']);
+    expect(app.server.requests('GET', PENDING_DRINKS)).toHaveLength(3);
+    expect(loads()).toBe(3);
+  });
+
+  it("keeps exactly one handler per live event across remounts, and leaves other pages' handlers", async () => {
+    const others = () => undefined;
+    socket.subscribe('shift-change-confirmed', others);
+    const { user } = await openBoard();
+    const events = [
+      'shift-change-request',
+      'shift-change-confirmed',
+      'shift-change-cancelled',
+      'tea-request-updated',
+    ];
+    const counts = () => events.map((event) => socket.count(event));
+    expect(counts()).toEqual([1, 2, 1, 1]);
+    await user.click(screen.getByText('工作记录'));
+    expect(counts()).toEqual([0, 1, 0, 0]);
+    await user.click(screen.getByText('主页'));
+    await screen.findByTestId('rooms-grid');
+    expect(counts()).toEqual([1, 2, 1, 1]);
+    expect(socket.handlers.get('shift-change-confirmed')?.has(others)).toBe(true);
+  });
+
+  it('under a pushed page the live handlers keep reloading the board; coming back from the bell reloads it', async () => {
+    const { user } = await openBoard();
+    await user.click(screen.getByLabelText('通知'));
+    const back = await screen.findByLabelText('返回');
+    expect(screen.getByTestId('home-tab')).not.toBeVisible();
+    const before = loads();
+    socket.deliver('tea-request-updated', {});
+    await waitFor(() => expect(loads()).toBe(before + 1));
+    expect(socket.count('tea-request-updated')).toBe(1);
+    await user.click(back);
+    await waitFor(() => expect(loads()).toBe(before + 2));
+    expect(screen.getByTestId('home-tab')).toBeVisible();
+  });
+
+  it('a live shift-change event for the user shows its text and reloads the board', async () => {
+    await openBoard(DEMO_USERS.staff);
+    const before = loads();
+    socket.deliver('shift-change-cancelled', {
+      requesterId: 'u3',
+      otherName: '李娜',
+      reason: '临时有事',
+    });
+    expect(await screen.findByText('换班已被 李娜 取消: 临时有事')).toBeInTheDocument();
+    await waitFor(() => expect(loads()).toBe(before + 1));
+    socket.deliver('shift-change-request', { targetId: 'u4', requesterName: '王芳' });
+    expect(loads()).toBe(before + 1);
+  });
+
+  it('shows the error view with "重试" while there is no board', async () => {
+    app.server.faults.set(`GET ${DASHBOARD}`, { status: 500, times: 1 });
+    await getIt.get(AuthBloc).add(new LoginRequested(DEMO_USERS.owner, DEMO_PASSWORD));
+    const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
+    render(<MyApp router={router} />);
+    const user = userEvent.setup();
+    expect(await screen.findByText(/^加载失败: /)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    await screen.findByTestId('rooms-grid');
+  });
+
+  it('on return to the foreground reloads the board and the holiday mode, and signs out without a token', async () => {
+    const { router } = await openBoard();
+    const before = loads();
+    app.server.state.shops[0]!.holidayMode = true;
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await waitFor(() => expect(loads()).toBe(before + 1));
+    await waitFor(() => expect(getIt.get(LocalStorage).getHolidayMode()).toBe(true));
+    expect(router.state.location.pathname).toBe('/dashboard');
+    await getIt.get(LocalStorage).clearAuthData();
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+  });
+});

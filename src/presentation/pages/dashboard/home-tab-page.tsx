@@ -1,0 +1,313 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import { useBloc, useBlocState } from '@/core/bloc/bloc-react';
+import { ShopConfig } from '@/core/config/shop-config';
+import type { DashboardEntity } from '@/domain/entities/dashboard-entity';
+import type { RoomEntity } from '@/domain/entities/room-entity';
+import { isManagerRole, UserRole, type UserEntity } from '@/domain/entities/user-entity';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
+import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
+import { LoadDashboardEvent } from '@/presentation/blocs/dashboard/dashboard-event';
+import {
+  DashboardError,
+  DashboardInitial,
+  DashboardLoaded,
+  DashboardLoading,
+} from '@/presentation/blocs/dashboard/dashboard-state';
+import { OperationsBloc } from '@/presentation/blocs/operations/operations-bloc';
+import { ReorderQueueEvent } from '@/presentation/blocs/operations/operations-event';
+import {
+  FinishWorkSuccess,
+  JoinWaitingQueueSuccess,
+  OperationsError,
+  OvertimeSuccess,
+  ShiftChangeRequestSuccess,
+  StartWorkSuccess,
+  TakeVacationSuccess,
+  type OperationsState,
+} from '@/presentation/blocs/operations/operations-state';
+import { PullToRefresh } from '@/presentation/widgets/pull-to-refresh';
+import { ShimmerDashboard } from '@/presentation/widgets/shimmer-dashboard';
+import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
+import { showErrorSnack, showSuccessSnack } from '@/presentation/widgets/snack-bars';
+import { isOwnTile, tileAction, type ReorderRequest } from './board-rules';
+import { EmployeeTile, RoomTile } from './board-tiles';
+import { createHomeTabPageState, type HomeTabPageState } from './home-tab-page-state';
+import { TileGrid } from './tile-grid';
+import { useBoardLiveChannel } from './use-board-live-channel';
+import { useLifetimeBlocListener } from './use-lifetime-bloc-listener';
+import { usePendingDrinkCounts } from './use-pending-drink-counts';
+import { WaitingGrid } from './waiting-grid';
+
+const REFRESH_HOLD_MS = 500;
+const LIVE_SNACK_MS = 5000;
+
+/** The snack bar of each queue outcome, and whether the board reloads first. */
+export function operationOutcome(
+  state: OperationsState,
+): { text: string; reload: boolean; error?: true } | undefined {
+  if (state instanceof ShiftChangeRequestSuccess) {
+    return { text: '换班请求已发送，请等待对方确认', reload: true };
+  }
+  if (
+    state instanceof StartWorkSuccess ||
+    state instanceof FinishWorkSuccess ||
+    state instanceof OvertimeSuccess ||
+    state instanceof TakeVacationSuccess
+  ) {
+    return { text: '操作成功', reload: true };
+  }
+  if (state instanceof JoinWaitingQueueSuccess) return { text: '已加入待班队列', reload: true };
+  if (state instanceof OperationsError) return { text: state.message, reload: false, error: true };
+  return undefined;
+}
+
+/** The live queue board of the home tab. */
+export function HomeTabPage({
+  ref,
+  queueSectionRef,
+  roomsSectionRef,
+}: {
+  ref?: Ref<HomeTabPageState>;
+  queueSectionRef?: Ref<HTMLDivElement>;
+  roomsSectionRef?: Ref<HTMLDivElement>;
+}) {
+  const dashboardBloc = useBloc(DashboardBloc);
+  const operationsBloc = useBloc(OperationsBloc);
+  const authState = useBlocState(useBloc(AuthBloc));
+  const user = authState instanceof AuthSuccess ? authState.user : undefined;
+  const state = useBlocState(dashboardBloc);
+  const [board, setBoard] = useState<DashboardEntity | undefined>(() =>
+    dashboardBloc.state instanceof DashboardLoaded ? dashboardBloc.state.dashboard : undefined,
+  );
+  const [loadKey, setLoadKey] = useState(() => (board ? 1 : 0));
+  const [reloadError, setReloadError] = useState<string | undefined>();
+  const counts = usePendingDrinkCounts(loadKey);
+
+  const reload = useCallback(
+    () => void dashboardBloc.add(new LoadDashboardEvent()),
+    [dashboardBloc],
+  );
+
+  useLifetimeBlocListener(dashboardBloc, (next) => {
+    if (next instanceof DashboardLoaded) {
+      setBoard(next.dashboard);
+      setLoadKey((key) => key + 1);
+      setReloadError(undefined);
+    } else if (next instanceof DashboardError) {
+      setReloadError(next.message);
+    } else if (next instanceof DashboardInitial) {
+      setBoard(undefined);
+    } else if (next instanceof DashboardLoading) {
+      setReloadError(undefined);
+    }
+  });
+
+  useLifetimeBlocListener(operationsBloc, (next) => {
+    const outcome = operationOutcome(next);
+    if (!outcome) return;
+    if (outcome.reload) reload();
+    if (outcome.error) showErrorSnack(outcome.text);
+    else showSuccessSnack(outcome.text);
+  });
+
+  useBoardLiveChannel(user, (reaction) => {
+    reload();
+    if (reaction.text !== undefined) showSnackBar(reaction.text, 'info', LIVE_SNACK_MS);
+  });
+
+  const access = useRef({ user, board });
+  useEffect(() => {
+    access.current = { user, board };
+  });
+  const pageState = useMemo(
+    () =>
+      createHomeTabPageState({
+        user: () => access.current.user,
+        snapshot: () => access.current.board,
+      }),
+    [],
+  );
+  useImperativeHandle(ref, () => pageState, [pageState]);
+
+  const onEmployeeTap = useCallback(
+    (employee: UserEntity) => {
+      const action = tileAction(access.current.user, employee);
+      if (action === 'waiting') pageState.showWaitingOperationDialog(employee);
+      else if (action === 'working') pageState.showWorkingOperationDialog(employee);
+      else if (action === 'vacation') pageState.showVacationOperationDialog(employee);
+      else if (action === 'admin') pageState.showAdminOperationDialog(employee);
+    },
+    [pageState],
+  );
+  const onRoomTap = useCallback(
+    (room: RoomEntity) => pageState.showRoomDetailDialog(room),
+    [pageState],
+  );
+  const onReorder = useCallback(
+    ({ employeeId, targetIndex }: ReorderRequest) =>
+      void operationsBloc.add(new ReorderQueueEvent(employeeId, targetIndex)),
+    [operationsBloc],
+  );
+  const isOwn = useCallback((employee: UserEntity) => isOwnTile(user, employee), [user]);
+
+  const refresh = () => {
+    reload();
+    return new Promise<void>((resolve) => setTimeout(resolve, REFRESH_HOLD_MS));
+  };
+
+  let content;
+  if (board) {
+    const reorderable =
+      user !== undefined && isManagerRole(user.role) && ShopConfig.instance.showManualReorder;
+    content = (
+      <>
+        <Box ref={roomsSectionRef} data-testid="rooms-section">
+          {board.rooms.length === 0 ? (
+            <Empty text="暂无房间" />
+          ) : (
+            <TileGrid testId="rooms-grid">
+              {board.rooms.map((room) => (
+                <RoomTile
+                  key={room.id}
+                  room={room}
+                  pending={counts.get(room.id) ?? 0}
+                  onTap={onRoomTap}
+                />
+              ))}
+            </TileGrid>
+          )}
+        </Box>
+        <Box ref={queueSectionRef} data-testid="queue-section" sx={{ mt: 3 }}>
+          {user?.role === UserRole.logistics ? (
+            pageState.buildTeaServerSection()
+          ) : (
+            <EmployeeGrids
+              board={board}
+              reorderable={reorderable}
+              isOwn={isOwn}
+              onTap={onEmployeeTap}
+              onReorder={onReorder}
+            />
+          )}
+        </Box>
+      </>
+    );
+  } else if (state instanceof DashboardError) {
+    content = (
+      <Box sx={{ py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+        <ErrorIcon sx={{ fontSize: 64, color: 'error.main' }} />
+        <Typography sx={{ textAlign: 'center', wordBreak: 'break-word' }}>
+          加载失败: {state.message}
+        </Typography>
+        <Button variant="contained" onClick={reload}>
+          重试
+        </Button>
+      </Box>
+    );
+  } else if (state instanceof DashboardLoading) {
+    content = <ShimmerDashboard />;
+  } else {
+    content = (
+      <Box sx={{ py: 8, display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+
+  return (
+    <Box data-testid="home-tab" sx={{ position: 'relative' }}>
+      {board && state instanceof DashboardLoading && (
+        <LinearProgress
+          aria-label="正在刷新看板"
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2 }}
+        />
+      )}
+      <PullToRefresh onRefresh={refresh}>
+        <Box sx={{ p: 2, minHeight: 'calc(100dvh - 111px)' }}>{content}</Box>
+      </PullToRefresh>
+      <Snackbar
+        open={board !== undefined && reloadError !== undefined}
+        message={`加载失败: ${reloadError ?? ''}`}
+        onClose={(_event, reason) => reason !== 'clickaway' && setReloadError(undefined)}
+        action={
+          <Button color="inherit" size="small" onClick={reload}>
+            重试
+          </Button>
+        }
+        sx={{ bottom: { xs: 'calc(72px + env(safe-area-inset-bottom))' } }}
+      />
+    </Box>
+  );
+}
+
+function Empty({ text }: { text: string }) {
+  return (
+    <Typography color="text.secondary" sx={{ textAlign: 'center', py: 2 }}>
+      {text}
+    </Typography>
+  );
+}
+
+function EmployeeGrids({
+  board,
+  reorderable,
+  isOwn,
+  onTap,
+  onReorder,
+}: {
+  board: DashboardEntity;
+  reorderable: boolean;
+  isOwn: (employee: UserEntity) => boolean;
+  onTap: (employee: UserEntity) => void;
+  onReorder: (request: ReorderRequest) => void;
+}) {
+  const { workingQueue, waitingQueue, vacationQueue } = board;
+  if (workingQueue.length + waitingQueue.length + vacationQueue.length === 0) {
+    return <Empty text="暂无员工" />;
+  }
+  const plain = (employees: readonly UserEntity[], testId: string) =>
+    employees.length > 0 && (
+      <Box sx={{ mb: 2 }}>
+        <TileGrid testId={testId}>
+          {employees.map((employee) => (
+            <EmployeeTile
+              key={employee.id}
+              employee={employee}
+              own={isOwn(employee)}
+              onTap={onTap}
+            />
+          ))}
+        </TileGrid>
+      </Box>
+    );
+  return (
+    <>
+      {plain(workingQueue, 'working-grid')}
+      {waitingQueue.length > 0 &&
+        (reorderable ? (
+          <Box sx={{ mb: 2 }}>
+            <WaitingGrid waiting={waitingQueue} isOwn={isOwn} onTap={onTap} onReorder={onReorder} />
+          </Box>
+        ) : (
+          plain(waitingQueue, 'waiting-grid')
+        ))}
+      {plain(vacationQueue, 'vacation-grid')}
+    </>
+  );
+}

@@ -345,9 +345,10 @@ describe('operations routes of the shop-server double', () => {
         requesterId: 'u3',
         targetId: 'u4',
       });
-      expect(await post('u4', '/shift-change/confirm', { requestId: sent.data.id })).toMatchObject(
-        { status: 400, data: { message: '该换班请求已过期' } },
-      );
+      expect(await post('u4', '/shift-change/confirm', { requestId: sent.data.id })).toMatchObject({
+        status: 400,
+        data: { message: '该换班请求已过期' },
+      });
       const expired = server.state.notifications.filter((n) => n.type === 'shift_change_expired');
       expect(expired.map((n) => [n.userId, n.data?.requestId])).toEqual([
         ['u3', sent.data.id],

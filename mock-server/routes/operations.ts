@@ -162,7 +162,10 @@ export function register(ctx: RouteContext): void {
     answer(res, () => {
       const request = requestShiftChange(state, actor, bodyOf(req));
       io.to(userRoom(request.targetId)).emit('shift-change-request', request);
-      const timer = setTimeout(() => expireShiftChange(ctx, request.id), state.shiftChangeTimeoutMs);
+      const timer = setTimeout(
+        () => expireShiftChange(ctx, request.id),
+        state.shiftChangeTimeoutMs,
+      );
       timer.unref();
       return request;
     });

@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appTheme } from '@/presentation/theme/app-theme';
 
-export type SnackBarTone = 'success' | 'error' | 'info';
+export type SnackBarTone = 'success' | 'error' | 'info' | 'warning' | 'muted';
 
 interface SnackBarMessage {
   id: number;
@@ -18,6 +18,8 @@ const TONE_COLOURS: Record<SnackBarTone, string> = {
   success: '#2E7D32',
   error: '#C62828',
   info: '#323232',
+  warning: '#EF6C00',
+  muted: '#757575',
 };
 
 let current: SnackBarMessage | undefined;

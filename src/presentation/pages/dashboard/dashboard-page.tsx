@@ -32,6 +32,7 @@ import { NetworkBanner } from '@/presentation/widgets/network-banner';
 import { ComingSoonPage } from '@/presentation/widgets/coming-soon-page';
 import { useAppResumed } from '@/presentation/widgets/use-app-resumed';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
+import { NotificationCenterPage } from '../notification-center/notification-center-page';
 import { previousMonthStart } from './calendar';
 import { loadHolidayMode } from './dashboard-api';
 import { designatedWorkOf } from './designated-booking-relay';
@@ -119,6 +120,14 @@ export function DashboardPage({ user }: { user: UserEntity }) {
       });
   };
 
+  // The board comes back fresh from the inbox: answers there change the queues.
+  const openNotifications = () =>
+    void stack
+      .push<unknown>((close) => <NotificationCenterPage onClose={() => close()} />)
+      .then(() => {
+        if (shown.current) reload();
+      });
+
   const openBookings = () =>
     push('点钟预约', (result) => {
       const work = designatedWorkOf(result);
@@ -154,7 +163,7 @@ export function DashboardPage({ user }: { user: UserEntity }) {
           color="inherit"
           aria-label="通知"
           data-testid="notification-bell"
-          onClick={() => push('通知中心', reload)}
+          onClick={openNotifications}
           sx={{ position: 'relative' }}
         >
           <NotificationsNoneIcon />

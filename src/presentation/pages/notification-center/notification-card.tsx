@@ -78,6 +78,8 @@ export const NotificationCard = memo(function NotificationCard(props: Notificati
         <DeleteIcon />
       </Box>
       <Box
+        data-testid="notification-card-face"
+        data-swiped={swipe.offset !== 0}
         {...swipe.handlers}
         onClick={() => {
           if (!swipe.consumeDrag()) props.onTap(notification);

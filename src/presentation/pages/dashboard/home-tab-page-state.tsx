@@ -1,12 +1,10 @@
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { DashboardEntity } from '@/domain/entities/dashboard-entity';
 import type { RoomEntity } from '@/domain/entities/room-entity';
 import type { UserEntity } from '@/domain/entities/user-entity';
 import { showHelpDialog } from '@/presentation/widgets/dialogs';
 import { getEmployeeDisplayText } from './board-rules';
+import { showAddTeaRequestDialog, showRoomDetailDialog, TeaServerSection } from './tea-requests';
 
 /** The hand-off of the designated-booking page: start this technician on the booked work. */
 export interface DesignatedWork {
@@ -27,6 +25,7 @@ export interface HomeTabPageState {
   showVacationOperationDialog(employee: UserEntity): void;
   showAdminOperationDialog(employee: UserEntity): void;
   showRoomDetailDialog(room: RoomEntity): void;
+  showAddTeaRequestDialog(room: RoomEntity): void;
   buildTeaServerSection(): ReactNode;
   startDesignatedWork(work: DesignatedWork): void;
 }
@@ -52,21 +51,9 @@ export function createHomeTabPageState(_board: BoardAccess): HomeTabPageState {
     showWorkingOperationDialog: (employee) => notBuilt(getEmployeeDisplayText(employee)),
     showVacationOperationDialog: (employee) => notBuilt(getEmployeeDisplayText(employee)),
     showAdminOperationDialog: (employee) => notBuilt(getEmployeeDisplayText(employee)),
-    showRoomDetailDialog: (room) => notBuilt(room.name),
+    showRoomDetailDialog,
+    showAddTeaRequestDialog,
     buildTeaServerSection: () => <TeaServerSection />,
     startDesignatedWork: () => notBuilt('开单'),
   };
-}
-
-function TeaServerSection() {
-  return (
-    <Card variant="outlined" data-testid="tea-server-section">
-      <CardContent>
-        <Typography sx={{ fontWeight: 700, mb: 1 }}>茶水服务</Typography>
-        <Typography variant="body2" color="text.secondary">
-          {NOT_BUILT}
-        </Typography>
-      </CardContent>
-    </Card>
-  );
 }

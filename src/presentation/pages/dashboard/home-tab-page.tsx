@@ -48,6 +48,7 @@ import { showErrorSnack, showSuccessSnack } from '@/presentation/widgets/snack-b
 import { isOwnTile, tileAction, type ReorderRequest } from './board-rules';
 import { EmployeeTile, RoomTile } from './board-tiles';
 import { createHomeTabPageState, type HomeTabPageState } from './home-tab-page-state';
+import { TeaDialogHost } from './tea-requests';
 import { TileGrid } from './tile-grid';
 import { useBoardLiveChannel } from './use-board-live-channel';
 import { useLifetimeBlocListener } from './use-lifetime-bloc-listener';
@@ -241,6 +242,7 @@ export function HomeTabPage({
       <PullToRefresh onRefresh={refresh}>
         <Box sx={{ p: 2, minHeight: 'calc(100dvh - 111px)' }}>{content}</Box>
       </PullToRefresh>
+      <TeaDialogHost />
       <Snackbar
         open={board !== undefined && reloadError !== undefined}
         message={`加载失败: ${reloadError ?? ''}`}

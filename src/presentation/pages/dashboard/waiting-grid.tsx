@@ -75,21 +75,28 @@ function useStableIds(employees: readonly UserEntity[]): string[] {
   return ids;
 }
 
-/**
- * The waiting queue, reorderable by a long press. A drop reports the move; the order shown stays the
- * server's until the next board arrives.
- */
-export function WaitingGrid({
-  waiting,
-  isOwn,
-  onTap,
-  onReorder,
-}: {
+interface WaitingGridProps {
   waiting: readonly UserEntity[];
   isOwn: (employee: UserEntity) => boolean;
   onTap: (employee: UserEntity) => void;
   onReorder: (request: ReorderRequest) => void;
-}) {
+}
+
+/**
+ * The waiting queue, reorderable by a long press. A drop reports the move; the order shown stays the
+ * server's until the next board arrives. Skipped while the queue is unchanged (by value): the
+ * sortable context would otherwise re-render every tile on each board reload.
+ */
+export const WaitingGrid = memo(
+  WaitingGridView,
+  (before, after) =>
+    before.isOwn === after.isOwn &&
+    before.onTap === after.onTap &&
+    before.onReorder === after.onReorder &&
+    valueEquals(before.waiting, after.waiting),
+);
+
+function WaitingGridView({ waiting, isOwn, onTap, onReorder }: WaitingGridProps) {
   const sensors = useSensors(
     useSensor(TouchSensor, {
       activationConstraint: { delay: LONG_PRESS_MS, tolerance: TOLERANCE_PX },

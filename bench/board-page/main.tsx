@@ -1,0 +1,94 @@
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Typography from '@mui/material/Typography';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { createRoot } from 'react-dom/client';
+import { init } from '@/app/injection-container';
+import { MyApp } from '@/app/my-app';
+import { ApiConstants } from '@/core/config/api-constants';
+import { getIt } from '@/core/di/get-it';
+import { FakeAppInfo } from '@/core/platform/fake-app-info';
+import { FakeBackButton } from '@/core/platform/fake-back-button';
+import { FakeConnectivity } from '@/core/platform/fake-connectivity';
+import { FakeLocalNotifier } from '@/core/platform/fake-local-notifier';
+import { FakePreferencesStore } from '@/core/platform/fake-preferences-store';
+import { FakePushChannel } from '@/core/platform/fake-push-channel';
+import { FakeSecureStore } from '@/core/platform/fake-secure-store';
+import { FakeSqlDatabase } from '@/core/platform/fake-sql-database';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
+import { tileRenderCount } from '@/presentation/pages/dashboard/tile-render-probe';
+import { AppRouter } from '@/presentation/routes/app-router';
+
+interface Commit {
+  actualDuration: number;
+}
+
+const commits: Commit[] = [];
+const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
+  commits.push({ actualDuration });
+};
+
+/** React render time of the commits from `from` on. */
+function renderTimeSince(from: number): number {
+  return commits.slice(from).reduce((sum, commit) => sum + commit.actualDuration, 0);
+}
+
+/** The same number of plain MUI cards, mounted once: the yardstick of the board's mount. */
+function mountCards(count: number): Promise<number> {
+  const baseline: Commit[] = [];
+  const root = createRoot(document.getElementById('baseline')!);
+  return new Promise((resolve) => {
+    root.render(
+      <Profiler
+        id="cards"
+        onRender={(_id, _phase, actualDuration) => {
+          baseline.push({ actualDuration });
+          setTimeout(() => {
+            resolve(baseline.reduce((sum, commit) => sum + commit.actualDuration, 0));
+            root.unmount();
+          }, 0);
+        }}
+      >
+        {Array.from({ length: count }, (_, i) => (
+          <Card key={i} variant="outlined">
+            <CardContent>
+              <Typography>{String(300 + i)}</Typography>
+            </CardContent>
+          </Card>
+        ))}
+      </Profiler>,
+    );
+  });
+}
+
+async function start(phone: string, password: string): Promise<void> {
+  ApiConstants.baseUrl = window.location.origin;
+  init({
+    preferences: new FakePreferencesStore(),
+    secureStore: new FakeSecureStore(),
+    connectivity: new FakeConnectivity(),
+    appInfo: new FakeAppInfo(),
+    pushChannel: new FakePushChannel(),
+    localNotifier: new FakeLocalNotifier(),
+    sqlDatabase: new FakeSqlDatabase(),
+    backButton: new FakeBackButton(),
+  });
+  await getIt.get(AuthBloc).add(new LoginRequested(phone, password));
+  const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
+  createRoot(document.getElementById('root')!).render(
+    <Profiler id="app" onRender={onRender}>
+      <MyApp router={router} />
+    </Profiler>,
+  );
+}
+
+Object.assign(window, {
+  boardBench: {
+    start,
+    commitCount: () => commits.length,
+    renderTimeSince,
+    tileRenders: tileRenderCount,
+    mountCards,
+  },
+});

@@ -1,0 +1,215 @@
+// The queue board benchmark: `npm run bench`. Mounts the board of a large shop (60 technicians,
+// 40 rooms) in Chromium at 4x CPU throttling, then reloads it through the board's own
+// LoadDashboardEvent path (a live "tea-request-updated" event) and prints a small table.
+import { rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { build, type Alias } from 'vite';
+import type { Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/support/browser';
+import { liveChannelOf } from '../mock-server/live-channel';
+import { createSeed, DEMO_PASSWORD, seedLargeShop } from '../mock-server/seed';
+import { startMockServer, type MockServer } from '../mock-server/server';
+import viteConfig from '../vite.config';
+
+const TECHNICIANS = 60;
+const ROOMS = 40;
+const RELOADS = 50;
+const HEAP_CYCLES = 500;
+const OUT_DIR = fileURLToPath(new URL('../.bench-dist/', import.meta.url));
+
+interface BoardBench {
+  start(phone: string, password: string): Promise<void>;
+  commitCount(): number;
+  renderTimeSince(from: number): number;
+  tileRenders(): number;
+  mountCards(count: number): Promise<number>;
+}
+declare const window: { boardBench: BoardBench };
+
+async function buildBenchPage(): Promise<void> {
+  rmSync(OUT_DIR, { recursive: true, force: true });
+  const configured: unknown = viteConfig.resolve?.alias;
+  const aliases = Array.isArray(configured) ? (configured as Alias[]) : [];
+  await build({
+    ...viteConfig,
+    configFile: false,
+    logLevel: 'warn',
+    root: fileURLToPath(new URL('./board-page/', import.meta.url)),
+    // React's profiling build keeps <Profiler> timings in a production bundle.
+    resolve: {
+      alias: [...aliases, { find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }],
+    },
+    build: { outDir: OUT_DIR, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+  });
+}
+
+const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+
+async function main(): Promise<void> {
+  await buildBenchPage();
+  const state = createSeed();
+  seedLargeShop(state, TECHNICIANS, ROOMS);
+  const server = await startMockServer({ state, staticDir: OUT_DIR });
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(server.url);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    const mountStarted = Date.now();
+    await page.evaluate(
+      ([phone, password]) => window.boardBench.start(phone!, password!),
+      ['13700000000', DEMO_PASSWORD],
+    );
+    await page.waitForFunction(
+      ([employees, rooms]) =>
+        document.querySelectorAll('[data-testid="employee-tile"]').length === employees &&
+        document.querySelectorAll('[data-testid="room-tile"]').length === rooms,
+      [TECHNICIANS, ROOMS],
+      { timeout: 60_000 },
+    );
+    await settle(page, server);
+    const mountWall = Date.now() - mountStarted;
+    const mountRender = await page.evaluate(() => window.boardBench.renderTimeSince(0));
+    const mountTiles = await page.evaluate(() => window.boardBench.tileRenders());
+
+    const technician = state.users.find((u) => u.id === 'u3-0')!;
+    const room = state.rooms.find((r) => r.id === technician.currentRoomId)!;
+    const flip = () => {
+      // working in its room <-> on leave with the room free
+      const working = technician.status === 'working';
+      technician.status = working ? 'vacation' : 'working';
+      technician.currentRoomId = working ? undefined : room.id;
+      room.status = working ? 'free' : 'occupied';
+    };
+    const waiting = state.users.find((u) => u.id === 'u3-4')!;
+    const flipWaiting = () => {
+      waiting.status = waiting.status === 'waiting' ? 'vacation' : 'waiting';
+    };
+
+    const unchanged = await reloads(page, server, RELOADS, () => undefined);
+    const changed = await reloads(page, server, RELOADS, flip);
+    const queueChanged = await reloads(page, server, 20, flipWaiting);
+
+    const heapAfter = async (cycles: number) => {
+      await reloads(page, server, cycles, () => undefined);
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const heap10 = await heapAfter(10);
+    const heap500 = await heapAfter(HEAP_CYCLES - 10);
+
+    const baseline = await page.evaluate(
+      (n) => window.boardBench.mountCards(n),
+      TECHNICIANS + ROOMS,
+    );
+
+    const ms = (n: number) => `${n.toFixed(1)} ms`;
+    const rows: [string, string, string][] = [
+      [
+        'mount: React render time',
+        ms(mountRender),
+        `baseline ${TECHNICIANS + ROOMS} MUI Cards: ${ms(baseline)}`,
+      ],
+      ['mount: wall time (sign-in to full board)', ms(mountWall), ''],
+      ['mount: tiles rendered', String(mountTiles), `${TECHNICIANS + ROOMS} tiles on the board`],
+      [
+        'reload, nothing changed: mean render time',
+        ms(mean(unchanged.render)),
+        `${((mean(unchanged.render) / mountRender) * 100).toFixed(1)} % of mount (target <= 20 %)`,
+      ],
+      ['reload, nothing changed: mean wall time', ms(mean(unchanged.wall)), ''],
+      [
+        'reload, nothing changed: tiles rendered',
+        `max ${Math.max(...unchanged.tiles)}`,
+        'target 0',
+      ],
+      [
+        'reload, one technician changed: mean render time',
+        ms(mean(changed.render)),
+        `${((mean(changed.render) / mountRender) * 100).toFixed(1)} % of mount`,
+      ],
+      [
+        'reload, one technician changed: tiles rendered',
+        `max ${Math.max(...changed.tiles)}`,
+        'target <= 2 (the technician and its room)',
+      ],
+      [
+        'reload, waiting queue changed: tiles rendered',
+        `max ${Math.max(...queueChanged.tiles)}`,
+        'the sortable waiting tiles follow the queue',
+      ],
+      [
+        'JS heap after 10 / 500 reload cycles',
+        `${(heap10 / 1e6).toFixed(2)} / ${(heap500 / 1e6).toFixed(2)} MB`,
+        `${(((heap500 - heap10) / heap10) * 100).toFixed(1)} % (target within 10 %)`,
+      ],
+    ];
+    const width = Math.max(...rows.map((r) => r[0].length));
+    console.log(
+      `\nQueue board, ${TECHNICIANS} technicians and ${ROOMS} rooms, Chromium at 4x CPU throttling\n`,
+    );
+    for (const [name, value, note] of rows)
+      console.log(`${name.padEnd(width)}  ${value.padStart(14)}  ${note}`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(OUT_DIR, { recursive: true, force: true });
+  }
+}
+
+/** Waits until the board's reload and its drink-count query have finished and React is idle. */
+async function settle(page: Page, server: MockServer, boards = 0, drinks = 0): Promise<void> {
+  const count = (path: string) => server.requests('GET', path).length;
+  const deadline = Date.now() + 30_000;
+  while (count('/api/v1/dashboard') < boards || count('/api/v1/admin/tea-requests') < drinks) {
+    if (Date.now() > deadline) throw new Error('reload did not finish');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  await page.waitForFunction(() => !document.querySelector('[aria-label="正在刷新看板"]'));
+  let commits = -1;
+  for (;;) {
+    const now = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve(window.boardBench.commitCount())),
+          ),
+        ),
+    );
+    if (now === commits) return;
+    commits = now;
+  }
+}
+
+async function reloads(page: Page, server: MockServer, times: number, change: () => void) {
+  const result = { render: [] as number[], wall: [] as number[], tiles: [] as number[] };
+  const live = liveChannelOf(server);
+  for (let i = 0; i < times; i += 1) {
+    change();
+    const [commits, tiles] = await page.evaluate(() => [
+      window.boardBench.commitCount(),
+      window.boardBench.tileRenders(),
+    ]);
+    const boards = server.requests('GET', '/api/v1/dashboard').length + 1;
+    const drinks = server.requests('GET', '/api/v1/admin/tea-requests').length + 1;
+    const started = Date.now();
+    live.emitToShop('3', 'tea-request-updated', {});
+    await settle(page, server, boards, drinks);
+    result.wall.push(Date.now() - started);
+    result.render.push(
+      await page.evaluate((from) => window.boardBench.renderTimeSince(from), commits),
+    );
+    result.tiles.push((await page.evaluate(() => window.boardBench.tileRenders())) - tiles);
+  }
+  return result;
+}
+
+await main();

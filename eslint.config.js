@@ -21,7 +21,17 @@ const layer = (from, banned) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'android', 'coverage', 'node_modules', '.test-results'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'bench/.dist',
+      'android',
+      'coverage',
+      'node_modules',
+      '.test-results',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -43,7 +53,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'mock-server/**'],
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'mock-server/**', 'bench/**'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/unbound-method': 'off',

@@ -70,6 +70,11 @@ describe('device caches in a phone browser', () => {
     return rows.allInnerTexts();
   }
 
+  /** The employee cell of each row shown. */
+  function employeesShown(page: Page): Promise<string[]> {
+    return page.getByTestId('work-record-item').getByTestId('employee-cell').allInnerTexts();
+  }
+
   /** Cuts the app's requests to the double off; the app's own files stay reachable for a reload. */
   async function cutOffApi(page: Page): Promise<void> {
     await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
@@ -87,7 +92,7 @@ describe('device caches in a phone browser', () => {
   it("a staff member signing in after the owner never sees another employee's records", async () => {
     const page = await signIn(DEMO_USERS.owner);
     const shopDay = await openRecords(page);
-    const names = new Set(shopDay.map((row) => row.split(' · ')[0]));
+    const names = new Set(await employeesShown(page));
     expect(names.size).toBeGreaterThan(1);
     expect(names).toContain('王芳');
     await expect.poll(() => cacheFileHead(page)).toBe(SQLITE_HEADER);
@@ -102,7 +107,7 @@ describe('device caches in a phone browser', () => {
     await page.route('**/api/v1/work-records**', (route) => route.abort('internetdisconnected'));
     await signIn(DEMO_USERS.staff);
     await page.getByRole('button', { name: '工作记录' }).click();
-    await page.getByText('工作记录加载失败，请检查网络后重试').waitFor();
+    await page.getByText(/^加载失败: /).waitFor();
     expect(await page.getByTestId('work-record-item').allInnerTexts()).toEqual([]);
 
     await page.unroute('**/api/v1/work-records**');
@@ -110,8 +115,8 @@ describe('device caches in a phone browser', () => {
     await page.getByRole('button', { name: '工作记录' }).click();
     const own = page.getByTestId('work-record-item');
     await expect.poll(() => own.count(), { timeout: 15000 }).toBeGreaterThan(0);
-    const texts = await own.allInnerTexts();
-    expect(texts.every((row) => row.startsWith('王芳 · '))).toBe(true);
+    const texts = await employeesShown(page);
+    expect(texts.every((name) => name === '王芳')).toBe(true);
     expect(texts.length).toBeLessThan(shopDay.length);
     // Only the requests cut off above may have failed.
     expect(phone!.errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual(

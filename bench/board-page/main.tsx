@@ -9,7 +9,9 @@ import { ApiConstants } from '@/core/config/api-constants';
 import { getIt } from '@/core/di/get-it';
 import { FakeAppInfo } from '@/core/platform/fake-app-info';
 import { FakeBackButton } from '@/core/platform/fake-back-button';
+import { FakeClipboard } from '@/core/platform/fake-clipboard';
 import { FakeConnectivity } from '@/core/platform/fake-connectivity';
+import { FakeFileSaver } from '@/core/platform/fake-file-saver';
 import { FakeLocalNotifier } from '@/core/platform/fake-local-notifier';
 import { FakePreferencesStore } from '@/core/platform/fake-preferences-store';
 import { FakePushChannel } from '@/core/platform/fake-push-channel';
@@ -73,6 +75,8 @@ async function start(phone: string, password: string): Promise<void> {
     localNotifier: new FakeLocalNotifier(),
     sqlDatabase: new FakeSqlDatabase(),
     backButton: new FakeBackButton(),
+    fileSaver: new FakeFileSaver(),
+    clipboard: new FakeClipboard(),
   });
   await getIt.get(AuthBloc).add(new LoginRequested(phone, password));
   const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);

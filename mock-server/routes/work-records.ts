@@ -1,3 +1,4 @@
+import ExcelJS from 'exceljs';
 import type { Request, Response } from 'express';
 import {
   addNotifications,
@@ -102,7 +103,101 @@ function readEmployeeFilter(req: Request): string | undefined {
 }
 
 /** Work records of a day or month, their summaries, and the settlement of a finished one. */
-export function register({ api, state, requireAuth }: RouteContext): void {
+const STATUS_LABELS: Record<WorkRecordRecord['status'], string> = {
+  WORKING: '服务中',
+  COMPLETED: '已完成',
+  CANCELLED: '已取消',
+  SETTLED: '已结算',
+};
+const MAX_EXPORT_DAYS = 31;
+const shopClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Asia/Shanghai',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The spreadsheet of the shop's records (cancelled ones left out) started on the given days. */
+export async function workRecordsWorkbook(
+  state: ServerState,
+  records: readonly WorkRecordRecord[],
+): Promise<Buffer> {
+  const workbook = new ExcelJS.Workbook();
+  workbook.creator = '砾衡店铺智慧管理软件';
+  const sheet = workbook.addWorksheet('工作记录');
+  sheet.columns = [
+    { header: '序号', key: 'index', width: 6 },
+    { header: '日期', key: 'day', width: 12 },
+    { header: '开始', key: 'start', width: 8 },
+    { header: '结束', key: 'end', width: 8 },
+    { header: '房间', key: 'room', width: 10 },
+    { header: '员工', key: 'employee', width: 10 },
+    { header: '工号', key: 'workNumber', width: 8 },
+    { header: '项目', key: 'services', width: 20 },
+    { header: '总价', key: 'total', width: 8 },
+    { header: '已收', key: 'settled', width: 8 },
+    { header: '状态', key: 'status', width: 8 },
+  ];
+  sheet.getRow(1).font = { bold: true };
+  const ordered = [...records].sort(
+    (a, b) => a.startTime.localeCompare(b.startTime) || a.id.localeCompare(b.id),
+  );
+  ordered.forEach((record, i) => {
+    const json = workRecordJson(state, record);
+    const employee = state.users.find((u) => u.id === record.employeeId);
+    sheet.addRow({
+      index: i + 1,
+      day: shopDayOf(record.startTime),
+      start: shopClock.format(new Date(record.startTime)),
+      end: record.endTime ? shopClock.format(new Date(record.endTime)) : '',
+      room: json.roomName ?? '',
+      employee: employee?.name ?? '',
+      workNumber: employee?.workNumber ?? '',
+      services: record.services.map((line) => line.serviceTypeName).join('、'),
+      total: record.totalAmount,
+      settled: record.settledAmount,
+      status: STATUS_LABELS[record.status],
+    });
+  });
+  return Buffer.from(await workbook.xlsx.writeBuffer());
+}
+
+function daysBetween(start: string, end: string): number {
+  return Math.round((Date.parse(end) - Date.parse(start)) / 86_400_000) + 1;
+}
+
+export function register({ api, state, requireAuth, requireManager }: RouteContext): void {
+  // The file covers every employee of the shop, so only managers get it.
+  api.get('/work-records/export', requireManager, async (req, res) => {
+    if (!checkShopScope(req, res)) return;
+    const { startDate, endDate } = req.query;
+    if (
+      typeof startDate !== 'string' ||
+      typeof endDate !== 'string' ||
+      !DAY_PATTERN.test(startDate) ||
+      !DAY_PATTERN.test(endDate) ||
+      Number.isNaN(Date.parse(startDate)) ||
+      Number.isNaN(Date.parse(endDate))
+    ) {
+      return sendError(res, 400, '日期格式错误');
+    }
+    const days = daysBetween(startDate, endDate);
+    if (days < 1 || days > MAX_EXPORT_DAYS) {
+      return sendError(res, 400, `导出范围须在1到${MAX_EXPORT_DAYS}天之间`);
+    }
+    const records = visibleRecords(state, currentUser(res)).filter((r) => {
+      const day = shopDayOf(r.startTime);
+      return r.status !== 'CANCELLED' && day >= startDate && day <= endDate;
+    });
+    const file = await workRecordsWorkbook(state, records);
+    const name = `工作记录_${startDate}${startDate === endDate ? '' : `_${endDate}`}.xlsx`;
+    res
+      .status(200)
+      .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+      .setHeader('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(name)}`)
+      .send(file);
+  });
+
   api.get('/work-records', requireAuth, (req, res) => {
     if (!checkShopScope(req, res)) return;
     const date = req.query.date;

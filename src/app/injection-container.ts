@@ -1,7 +1,9 @@
 import { getIt, type GetIt } from '../core/di/get-it';
 import { AppInfo } from '../core/platform/app-info';
+import { Clipboard } from '../core/platform/clipboard';
 import { BackButton } from '../core/platform/back-button';
 import { Connectivity } from '../core/platform/connectivity';
+import { FileSaver } from '../core/platform/file-saver';
 import { LocalNotifier } from '../core/platform/local-notifier';
 import { PreferencesStore } from '../core/platform/preferences-store';
 import { PushChannel } from '../core/platform/push-channel';
@@ -45,6 +47,8 @@ export interface Platform {
   pushChannel: PushChannel;
   localNotifier: LocalNotifier;
   sqlDatabase: SqlDatabase;
+  fileSaver: FileSaver;
+  clipboard: Clipboard;
   /** Absent where nothing presses it (tests that do not drive the device's back button). */
   backButton?: BackButton;
 }
@@ -58,6 +62,8 @@ export function init(platform: Platform, locator: GetIt = getIt): void {
   locator.registerSingleton(PushChannel, platform.pushChannel);
   locator.registerSingleton(LocalNotifier, platform.localNotifier);
   locator.registerSingleton(SqlDatabase, platform.sqlDatabase);
+  locator.registerSingleton(FileSaver, platform.fileSaver);
+  locator.registerSingleton(Clipboard, platform.clipboard);
   if (platform.backButton) locator.registerSingleton(BackButton, platform.backButton);
   for (const phase of phases) {
     for (const module of modules) module[phase]?.(locator);

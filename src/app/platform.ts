@@ -1,8 +1,11 @@
 import { Capacitor } from '@capacitor/core';
+import { BrowserFileSaver } from '../core/platform/browser-file-saver';
 import { BrowserSqlDatabase } from '../core/platform/browser-sql-database';
+import { CapacitorClipboard } from '../core/platform/capacitor-clipboard';
 import { CapacitorAppInfo } from '../core/platform/capacitor-app-info';
 import { CapacitorBackButton } from '../core/platform/capacitor-back-button';
 import { CapacitorConnectivity } from '../core/platform/capacitor-connectivity';
+import { CapacitorFileSaver } from '../core/platform/capacitor-file-saver';
 import { CapacitorLocalNotifier } from '../core/platform/capacitor-local-notifier';
 import { CapacitorPreferencesStore } from '../core/platform/capacitor-preferences-store';
 import { CapacitorPushChannel } from '../core/platform/capacitor-push-channel';
@@ -27,5 +30,7 @@ export async function openPlatform(): Promise<Platform> {
     sqlDatabase: Capacitor.isNativePlatform()
       ? new CapacitorSqlDatabase()
       : new BrowserSqlDatabase(),
+    fileSaver: Capacitor.isNativePlatform() ? new CapacitorFileSaver() : new BrowserFileSaver(),
+    clipboard: new CapacitorClipboard(),
   };
 }

@@ -2,8 +2,10 @@ import { init } from '../app/injection-container';
 import { ApiConstants } from '../core/config/api-constants';
 import { getIt } from '../core/di/get-it';
 import { FakeAppInfo } from '../core/platform/fake-app-info';
+import { FakeClipboard } from '../core/platform/fake-clipboard';
 import { FakeBackButton } from '../core/platform/fake-back-button';
 import { FakeConnectivity } from '../core/platform/fake-connectivity';
+import { FakeFileSaver } from '../core/platform/fake-file-saver';
 import { FakeLocalNotifier } from '../core/platform/fake-local-notifier';
 import { FakePreferencesStore } from '../core/platform/fake-preferences-store';
 import { FakePushChannel } from '../core/platform/fake-push-channel';
@@ -19,6 +21,8 @@ export interface TestApp {
   pushChannel: FakePushChannel;
   notifier: FakeLocalNotifier;
   sqlDatabase: FakeSqlDatabase;
+  fileSaver: FakeFileSaver;
+  clipboard: FakeClipboard;
   backButton: FakeBackButton;
   close(): Promise<void>;
 }
@@ -37,6 +41,8 @@ export async function startTestApp(
   const pushChannel = new FakePushChannel();
   const notifier = new FakeLocalNotifier();
   const sqlDatabase = new FakeSqlDatabase();
+  const fileSaver = new FakeFileSaver();
+  const clipboard = new FakeClipboard();
   const backButton = new FakeBackButton();
   ApiConstants.baseUrl = server.url;
   getIt.reset();
@@ -48,6 +54,8 @@ export async function startTestApp(
     pushChannel,
     localNotifier: notifier,
     sqlDatabase,
+    fileSaver,
+    clipboard,
     backButton,
   });
   return {
@@ -56,6 +64,8 @@ export async function startTestApp(
     secure,
     connectivity,
     sqlDatabase,
+    fileSaver,
+    clipboard,
     pushChannel,
     notifier,
     backButton,

@@ -8,11 +8,14 @@ import { WorkRecordLocalDataSource } from '../../data/datasources/work-record-lo
 import { WorkRecordRemoteDataSource } from '../../data/datasources/work-record-remote-data-source';
 import { WorkRecordRemoteDataSourceImpl } from '../../data/datasources/work-record-remote-data-source-impl';
 import { MetricsRepositoryImpl } from '../../data/repositories/metrics-repository-impl';
+import { MonthlyReportRepositoryImpl } from '../../data/repositories/monthly-report-repository-impl';
 import { WorkRecordRepositoryImpl } from '../../data/repositories/work-record-repository-impl';
 import { MetricsRepository } from '../../domain/repositories/metrics-repository';
+import { MonthlyReportRepository } from '../../domain/repositories/monthly-report-repository';
 import { WorkRecordRepository } from '../../domain/repositories/work-record-repository';
 import { MetricsBloc } from '../../presentation/blocs/metrics/metrics-bloc';
 import { ResetMetricsEvent } from '../../presentation/blocs/metrics/metrics-event';
+import { MonthlyReportBloc } from '../../presentation/blocs/monthly-report/monthly-report-bloc';
 import { WorkRecordBloc } from '../../presentation/blocs/work-records/work-record-bloc';
 import { ResetWorkRecordEvent } from '../../presentation/blocs/work-records/work-record-event';
 import type { DiModule } from '../di-module';
@@ -45,6 +48,11 @@ export const workRecordsModule: DiModule = {
         ),
     );
     getIt.registerLazySingleton(MetricsRepository, () => new MetricsRepositoryImpl());
+    // A new one per request: the records page's report and each chart load get their own.
+    getIt.registerFactory(
+      MonthlyReportRepository,
+      () => new MonthlyReportRepositoryImpl(getIt.get(DioClient)),
+    );
   },
 
   blocs(getIt) {
@@ -53,6 +61,10 @@ export const workRecordsModule: DiModule = {
       () => new WorkRecordBloc(getIt.get(WorkRecordRepository)),
     );
     getIt.registerFactory(MetricsBloc, () => new MetricsBloc(getIt.get(MetricsRepository)));
+    getIt.registerFactory(
+      MonthlyReportBloc,
+      () => new MonthlyReportBloc(getIt.get(MonthlyReportRepository)),
+    );
   },
 
   appBlocs: [

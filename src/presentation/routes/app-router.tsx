@@ -18,7 +18,7 @@ import { FeedbackPage } from '../pages/feedback/feedback-page';
 import { PrivacyPolicyPage } from '../pages/legal/privacy-policy-page';
 import { UserAgreementPage } from '../pages/legal/user-agreement-page';
 import { LoginPage } from '../pages/login/login-page';
-import { RecordsPage } from '../pages/records/records-page';
+import { RecordsRoutePage } from '../pages/records/records-route-page';
 import { SettingsPage } from '../pages/settings/settings-page';
 import { PageStack } from './page-stack';
 import { PageStackController } from './page-stack-controller';
@@ -79,7 +79,7 @@ export function createAppRoutes(readAuth: () => AuthState): RouteObject[] {
         { path: '/privacy-policy', element: <PrivacyPolicyPage /> },
         { path: '/user-agreement', element: <UserAgreementPage /> },
         guarded('/dashboard', (user) => <DashboardPage user={user} />),
-        guarded('/records', () => <RecordsPage />),
+        guarded('/records', () => <RecordsRoutePage />),
         guarded('/settings', () => <SettingsPage />),
         guarded('/feedback', () => <FeedbackPage />),
         guarded('/complaint', () => <ComplaintPage />),

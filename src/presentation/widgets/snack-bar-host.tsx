@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { ThemeProvider } from '@mui/material/styles';
@@ -7,11 +8,18 @@ import { appTheme } from '@/presentation/theme/app-theme';
 
 export type SnackBarTone = 'success' | 'error' | 'info' | 'warning' | 'muted';
 
+/** A button at the message's end; pressing it closes the message first. */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
 interface SnackBarMessage {
   id: number;
   text: string;
   tone: SnackBarTone;
   durationMs: number;
+  action?: SnackBarAction | undefined;
 }
 
 const TONE_COLOURS: Record<SnackBarTone, string> = {
@@ -36,9 +44,14 @@ function setCurrent(message: SnackBarMessage | undefined): void {
  * Shows a short floating message above every page. It lives outside the page stack, so a message
  * shown just before a navigation (e.g. after the account is deleted) stays visible on the next page.
  */
-export function showSnackBar(text: string, tone: SnackBarTone = 'info', durationMs = 4000): void {
+export function showSnackBar(
+  text: string,
+  tone: SnackBarTone = 'info',
+  durationMs = 4000,
+  action?: SnackBarAction,
+): void {
   ensureHost();
-  setCurrent({ id: nextId++, text, tone, durationMs });
+  setCurrent({ id: nextId++, text, tone, durationMs, action });
 }
 
 /** Hides any message at once. */
@@ -77,7 +90,25 @@ function SnackBarHost() {
       >
         <SnackbarContent
           message={message?.text}
-          sx={{ bgcolor: TONE_COLOURS[message?.tone ?? 'info'], color: '#FFFFFF' }}
+          action={
+            message?.action && (
+              <Button
+                color="inherit"
+                size="small"
+                onClick={() => {
+                  if (current?.id === message.id) setCurrent(undefined);
+                  message.action?.onPress();
+                }}
+              >
+                {message.action.label}
+              </Button>
+            )
+          }
+          sx={{
+            bgcolor: TONE_COLOURS[message?.tone ?? 'info'],
+            color: '#FFFFFF',
+            whiteSpace: 'pre-line',
+          }}
         />
       </Snackbar>
     </ThemeProvider>

@@ -1,8 +1,8 @@
-import { showSnackBar } from './snack-bar-host';
+import { showSnackBar, type SnackBarAction } from './snack-bar-host';
 
 /** A green message, 4 s unless the screen says otherwise. */
-export function showSuccessSnack(text: string, durationMs = 4000): void {
-  showSnackBar(text, 'success', durationMs);
+export function showSuccessSnack(text: string, durationMs = 4000, action?: SnackBarAction): void {
+  showSnackBar(text, 'success', durationMs, action);
 }
 
 /** A red message, 4 s unless the screen says otherwise. */

@@ -151,10 +151,16 @@ export class WorkRecordBloc extends Bloc<WorkRecordEvent, WorkRecordState> {
           workRecords: this.state.workRecords.map((r) => (r.id === settled.id ? settled : r)),
         }),
       );
-      void this.add(new LoadWorkRecordsSummary(event.date));
+      void this.add(new LoadWorkRecordsSummary(event.date, event.employeeId));
     } catch (error) {
       if (this.resets !== resetsAtStart) return;
-      emit(this.state.copyWith({ isLoading: false, error: userErrorText(error) }));
+      emit(
+        this.state.copyWith({
+          isLoading: false,
+          error: userErrorText(error),
+          errorSource: 'settlement',
+        }),
+      );
     }
   }
 }

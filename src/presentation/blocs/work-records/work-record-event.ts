@@ -23,6 +23,8 @@ export class SettleWorkRecord extends WorkRecordEvent {
   constructor(
     readonly workRecordId: string,
     readonly date: string,
+    /** The table's employee filter, which the summary reloaded afterwards keeps. */
+    readonly employeeId?: string,
   ) {
     super();
   }

@@ -1,5 +1,8 @@
 import type { WorkRecordEntity } from '../../../domain/entities/work-record-entity';
 
+/** A failed load leaves nothing to show; a failed settlement leaves the rows as they were. */
+export type WorkRecordErrorSource = 'load' | 'settlement';
+
 export interface WorkRecordStateChanges {
   isLoading?: boolean;
   workRecords?: readonly WorkRecordEntity[];
@@ -7,6 +10,8 @@ export interface WorkRecordStateChanges {
   error?: string;
   hasLoaded?: boolean;
   currentDate?: string;
+  /** What failed; a given error without one is a load's. */
+  errorSource?: WorkRecordErrorSource;
   /** Empties `error` even when one is given. */
   clearError?: boolean;
 }
@@ -21,6 +26,7 @@ export class WorkRecordState {
     readonly hasLoaded = false,
     /** The day `workRecords` belongs to. */
     readonly currentDate: string | undefined = undefined,
+    readonly errorSource: WorkRecordErrorSource | undefined = undefined,
   ) {}
 
   copyWith(changes: WorkRecordStateChanges): WorkRecordState {
@@ -31,6 +37,9 @@ export class WorkRecordState {
       changes.clearError ? undefined : (changes.error ?? this.error),
       changes.hasLoaded ?? this.hasLoaded,
       changes.currentDate ?? this.currentDate,
+      changes.clearError
+        ? undefined
+        : (changes.errorSource ?? (changes.error !== undefined ? 'load' : this.errorSource)),
     );
   }
 }

@@ -1,6 +1,18 @@
+import { useMemo } from 'react';
 import { RecordsPage } from '@/presentation/pages/records/records-page';
+import type { ValueListenable } from '@/presentation/widgets/value-notifier';
 import type { RecordsNotifiers } from './records-tab-controls';
-import { useNotifierValue } from './value-notifier';
+import type { ValueNotifier } from './value-notifier';
+
+/** The shell's notifier as the records screen follows it. */
+function asListenable<T>(notifier: ValueNotifier<T>): ValueListenable<T> {
+  return {
+    get value() {
+      return notifier.value;
+    },
+    addListener: (listener) => notifier.subscribe(listener),
+  };
+}
 
 /** The records tab: the records screen following the shell's four notifiers. */
 export function WorkRecordsTabPage({
@@ -9,12 +21,14 @@ export function WorkRecordsTabPage({
   selectedMonth,
   downloadTrigger,
 }: RecordsNotifiers) {
-  return (
-    <RecordsPage
-      showMonthlyReport={useNotifierValue(showMonthlyReport)}
-      selectedDate={useNotifierValue(selectedDate)}
-      selectedMonth={useNotifierValue(selectedMonth)}
-      downloadTrigger={useNotifierValue(downloadTrigger)}
-    />
+  const listenables = useMemo(
+    () => ({
+      showMonthlyReport: asListenable(showMonthlyReport),
+      selectedDate: asListenable(selectedDate),
+      selectedMonth: asListenable(selectedMonth),
+      downloadTrigger: asListenable(downloadTrigger),
+    }),
+    [showMonthlyReport, selectedDate, selectedMonth, downloadTrigger],
   );
+  return <RecordsPage {...listenables} />;
 }

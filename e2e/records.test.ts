@@ -1,0 +1,72 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, DEMO_USERS } from '../mock-server/seed';
+import type { MockServer } from '../mock-server/server';
+import { shopDayOf } from '../mock-server/shop-day';
+import { startAppServer } from './support/app-server';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { submitLoginForm } from './support/login-form';
+
+describe('the records tab in a phone browser', () => {
+  let server: MockServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function openRecords(phone: string) {
+    const phonePage = await newPhonePage(browser, server.url);
+    const { page } = phonePage;
+    await page.goto('/');
+    await page.waitForURL('**/login');
+    await submitLoginForm(page, phone, DEMO_PASSWORD);
+    await page.waitForURL('**/dashboard');
+    await page.goto('/records');
+    const rows = page.getByTestId('work-record-item');
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBeGreaterThan(0);
+    return { ...phonePage, rows };
+  }
+
+  it('an owner settles two records of the day at once', async () => {
+    const { page, context, rows, errors } = await openRecords(DEMO_USERS.owner);
+    const today = shopDayOf(new Date());
+    const open = server.state.workRecords.filter(
+      (r) => r.shopId === '1' && shopDayOf(r.startTime) === today && r.status === 'COMPLETED',
+    );
+    expect(open).toHaveLength(2);
+    await expect.poll(() => rows.count()).toBe(3);
+
+    for (const name of ['李娜', '张伟']) {
+      await rows.filter({ hasText: name }).getByRole('checkbox').check();
+    }
+    await expect.poll(() => page.getByTestId('selection-bar').innerText()).toContain('已选择 2 条');
+    await page.getByRole('button', { name: '合并结算(2)' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.innerText()).toContain('合并收款 (2条)');
+    await dialog.getByRole('button', { name: '确认收款' }).click();
+
+    await expect
+      .poll(() => page.getByText('2 条成功，0 条失败').count(), { timeout: 10000 })
+      .toBe(1);
+    expect(open.map((r) => r.status)).toEqual(['SETTLED', 'SETTLED']);
+    await expect.poll(() => rows.filter({ hasText: '未收款' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a technician sees only their own rows and nothing to export or settle', async () => {
+    const { page, context, rows } = await openRecords(DEMO_USERS.staff);
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.first().innerText()).toContain('王芳');
+    await rows.first().getByRole('checkbox').check();
+    expect(await page.getByTestId('selection-bar').count()).toBe(0);
+    expect(await page.getByRole('button', { name: '导出Excel' }).count()).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,61 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { WorkRecordEntity } from '@/domain/entities/work-record-entity';
+import { buildStatistics } from './settlement';
+
+/** The day's figures under the table; hidden as "*" until tapped. */
+export function RecordsStatistics({
+  summary,
+  rows,
+  showAmounts,
+  onToggle,
+}: {
+  summary: Record<string, unknown> | undefined;
+  rows: readonly WorkRecordEntity[];
+  showAmounts: boolean;
+  onToggle: () => void;
+}) {
+  const figures = buildStatistics(summary, rows);
+  const items: [string, string | number][] = [
+    ['记录', figures.records],
+    ['已收', figures.settled],
+    ['未收', figures.unsettled],
+    ['总额', figures.total],
+    ['未收总额', figures.unsettledTotal],
+    ['日利', figures.dailyProfit],
+    ['月利', figures.monthlyProfit],
+    ['月总额', figures.monthlyTotal],
+  ];
+  return (
+    <Box
+      data-testid="records-statistics"
+      role="button"
+      aria-pressed={showAmounts}
+      aria-label="统计"
+      onClick={onToggle}
+      sx={{
+        display: 'flex',
+        gap: 3,
+        px: 2,
+        py: 1,
+        overflowX: 'auto',
+        borderTop: 1,
+        borderColor: 'divider',
+        bgcolor: 'background.paper',
+        cursor: 'pointer',
+        flex: 'none',
+      }}
+    >
+      {items.map(([label, value]) => (
+        <Box key={label} data-testid={`stat-${label}`} sx={{ flex: 'none', textAlign: 'center' }}>
+          <Typography sx={{ fontWeight: 700, color: 'info.main', whiteSpace: 'nowrap' }}>
+            {showAmounts ? value : '*'}
+          </Typography>
+          <Typography variant="caption" color="text.secondary" sx={{ whiteSpace: 'nowrap' }}>
+            {label}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,353 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { alpha, type Theme } from '@mui/material/styles';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useRef, type ReactNode } from 'react';
+import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
+import type { WorkRecordEntity } from '@/domain/entities/work-record-entity';
+import { roundHalfAwayFromZero } from '@/presentation/widgets/format-money';
+import { useLongPress } from '@/presentation/widgets/long-press-handlers';
+import {
+  buildStartTime,
+  calculateCumulativeEndTime,
+  getEmployeeDisplayName,
+  getRoomDisplayName,
+  getServicePrices,
+  getServiceTypeNames,
+  getStatusColumnText,
+  paymentLabel,
+  type PaymentLabel,
+  type SortColumn,
+  type SortState,
+} from './records-rows';
+
+export const COLUMN_WIDTHS = [40, 40, 50, 60, 60, 50, 60, 80, 60, 80] as const;
+export const TABLE_WIDTH = COLUMN_WIDTHS.reduce((sum, w) => sum + w, 0);
+export const ROW_HEIGHT = 48;
+const HEADER_HEIGHT = 44;
+
+const LABEL_COLOURS: Record<PaymentLabel, (theme: Theme) => string> = {
+  部分收款: (theme) => theme.palette.info.main,
+  已收款: (theme) => theme.palette.success.main,
+  未收款: (theme) => theme.palette.warning.main,
+};
+
+/** What the body under the header shows instead of rows. */
+export type TableBodyState =
+  | { kind: 'loading' }
+  | { kind: 'error'; message: string; onRetry: () => void }
+  | { kind: 'empty' }
+  | { kind: 'rows' };
+
+export interface RecordsTableProps {
+  rows: readonly WorkRecordEntity[];
+  rowNumbers: ReadonlyMap<string, number>;
+  body: TableBodyState;
+  /** A settlement is under way: the rows stay, a thin bar runs above them. */
+  settling: boolean;
+  sort: SortState;
+  selectAll: boolean;
+  selectedIds: ReadonlySet<string>;
+  serviceTypes: readonly ServiceTypeEntity[] | undefined;
+  dayCutoffMinutes: number;
+  maySettle: boolean;
+  onSort: (column: SortColumn) => void;
+  onToggleSelectAll: (ticked: boolean) => void;
+  onToggleRow: (id: string) => void;
+  onEmployeeLongPress: (record: WorkRecordEntity) => void;
+  onSettle: (record: WorkRecordEntity) => void;
+}
+
+/** The day's table: ten fixed columns, scrolling both ways, only the rows in view rendered. */
+export function RecordsTable(props: RecordsTableProps) {
+  const { rows, body, sort } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the app builds without the compiler
+  const virtualizer = useVirtualizer({
+    count: body.kind === 'rows' ? rows.length : 0,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 10,
+    getItemKey: (index) => rows[index]!.id,
+    // before the first layout the box reports no height; assume a screenful of rows meanwhile
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) =>
+        onRect(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+      ),
+  });
+
+  const header = (column: SortColumn, text: string) => {
+    const active = sort.sortColumn === column;
+    return (
+      <Box
+        component="button"
+        type="button"
+        onClick={() => props.onSort(column)}
+        sx={{
+          border: 'none',
+          background: 'none',
+          padding: 0,
+          font: 'inherit',
+          color: 'inherit',
+          cursor: 'pointer',
+          fontWeight: 700,
+          textDecoration: active ? (sort.sortAscending ? 'underline' : 'overline') : 'none',
+          textDecorationThickness: 2,
+        }}
+      >
+        {text}
+      </Box>
+    );
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid="records-table"
+      sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}
+    >
+      <Box sx={{ width: TABLE_WIDTH, minWidth: '100%' }}>
+        <Box
+          role="row"
+          sx={{
+            display: 'flex',
+            position: 'sticky',
+            top: 0,
+            zIndex: 1,
+            height: HEADER_HEIGHT,
+            bgcolor: 'background.paper',
+            borderBottom: 1,
+            borderColor: 'divider',
+            fontSize: 13,
+          }}
+        >
+          <Cell index={0}>
+            <Checkbox
+              size="small"
+              checked={props.selectAll}
+              onChange={(event) => props.onToggleSelectAll(event.target.checked)}
+              slotProps={{ input: { 'aria-label': '全选' } }}
+              sx={{ p: 0.5 }}
+            />
+          </Cell>
+          <Cell index={1}>{header('index', '序号')}</Cell>
+          <Cell index={2}>{header('room', '房间')}</Cell>
+          <Cell index={3}>
+            <b>开始</b>
+          </Cell>
+          <Cell index={4}>
+            <b>结束</b>
+          </Cell>
+          <Cell index={5}>{header('employee', '员工')}</Cell>
+          <Cell index={6}>
+            <b>项目</b>
+          </Cell>
+          <Cell index={7}>
+            <b>价格</b>
+          </Cell>
+          <Cell index={8}>
+            <b>总价</b>
+          </Cell>
+          <Cell index={9}>{header('status', getStatusColumnText(sort.statusFilter))}</Cell>
+        </Box>
+        {props.settling && body.kind === 'rows' && (
+          <LinearProgress sx={{ position: 'sticky', top: HEADER_HEIGHT, zIndex: 1 }} />
+        )}
+        {body.kind === 'rows' ? (
+          <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              const record = rows[item.index]!;
+              return (
+                <RecordRow
+                  key={record.id}
+                  record={record}
+                  top={item.start}
+                  rowNumber={props.rowNumbers.get(record.id) ?? 0}
+                  selected={props.selectedIds.has(record.id)}
+                  serviceTypes={props.serviceTypes}
+                  dayCutoffMinutes={props.dayCutoffMinutes}
+                  maySettle={props.maySettle}
+                  onToggle={props.onToggleRow}
+                  onEmployeeLongPress={props.onEmployeeLongPress}
+                  onSettle={props.onSettle}
+                />
+              );
+            })}
+          </Box>
+        ) : (
+          <BodyState body={body} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function BodyState({ body }: { body: Exclude<TableBodyState, { kind: 'rows' }> }) {
+  // stays in view while the table is scrolled sideways
+  return (
+    <Box
+      sx={{
+        position: 'sticky',
+        left: 0,
+        width: 'min(100vw, 100%)',
+        maxWidth: '100vw',
+        py: 6,
+        px: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+      }}
+    >
+      {body.kind === 'loading' && <CircularProgress aria-label="加载中" />}
+      {body.kind === 'error' && (
+        <>
+          <Typography color="error" sx={{ textAlign: 'center', wordBreak: 'break-word' }}>
+            加载失败: {body.message}
+          </Typography>
+          <Button variant="outlined" onClick={body.onRetry}>
+            重试
+          </Button>
+        </>
+      )}
+      {body.kind === 'empty' && <Typography color="text.secondary">暂无工作记录</Typography>}
+    </Box>
+  );
+}
+
+function Cell({ index, children }: { index: number; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: COLUMN_WIDTHS[index],
+        flex: 'none',
+        px: 0.25,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Clamp({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        wordBreak: 'break-all',
+        lineHeight: 1.3,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+interface RecordRowProps {
+  record: WorkRecordEntity;
+  top: number;
+  rowNumber: number;
+  selected: boolean;
+  serviceTypes: readonly ServiceTypeEntity[] | undefined;
+  dayCutoffMinutes: number;
+  maySettle: boolean;
+  onToggle: (id: string) => void;
+  onEmployeeLongPress: (record: WorkRecordEntity) => void;
+  onSettle: (record: WorkRecordEntity) => void;
+}
+
+const RecordRow = memo(function RecordRow(props: RecordRowProps) {
+  const { record } = props;
+  const start = buildStartTime(record.startTime, props.dayCutoffMinutes);
+  const label = paymentLabel(record);
+  const settleable = props.maySettle && label !== '已收款';
+  const longPress = useLongPress(() => {
+    if (record.employeeId !== '') props.onEmployeeLongPress(record);
+  });
+  return (
+    <Box
+      role="row"
+      data-testid="work-record-item"
+      aria-selected={props.selected}
+      sx={{
+        display: 'flex',
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: TABLE_WIDTH,
+        height: ROW_HEIGHT,
+        transform: `translateY(${props.top}px)`,
+        fontSize: 12,
+        borderBottom: 1,
+        borderColor: 'divider',
+        bgcolor: (theme) => (props.selected ? alpha(theme.palette.info.main, 0.14) : 'transparent'),
+      }}
+    >
+      <Cell index={0}>
+        <Checkbox
+          size="small"
+          checked={props.selected}
+          onChange={() => props.onToggle(record.id)}
+          slotProps={{ input: { 'aria-label': `选择第${props.rowNumber}条` } }}
+          sx={{ p: 0.5 }}
+        />
+      </Cell>
+      <Cell index={1}>{props.rowNumber}</Cell>
+      <Cell index={2}>
+        <Clamp>{getRoomDisplayName(record)}</Clamp>
+      </Cell>
+      <Cell index={3}>
+        <Box>
+          {start.date !== undefined && (
+            <Box sx={{ fontSize: 10, color: 'text.secondary', lineHeight: 1.2 }}>{start.date}</Box>
+          )}
+          <Box>{start.time}</Box>
+        </Box>
+      </Cell>
+      <Cell index={4}>{calculateCumulativeEndTime(record, props.serviceTypes)}</Cell>
+      <Cell index={5}>
+        <Box
+          {...longPress}
+          data-testid="employee-cell"
+          sx={{ userSelect: 'none', WebkitTouchCallout: 'none', width: '100%' }}
+        >
+          <Clamp>{getEmployeeDisplayName(record)}</Clamp>
+        </Box>
+      </Cell>
+      <Cell index={6}>
+        <Clamp>{getServiceTypeNames(record)}</Clamp>
+      </Cell>
+      <Cell index={7}>
+        <Clamp>{getServicePrices(record)}</Clamp>
+      </Cell>
+      <Cell index={8}>{roundHalfAwayFromZero(record.totalAmount)}</Cell>
+      <Cell index={9}>
+        <Chip
+          size="small"
+          label={label}
+          onClick={settleable ? () => props.onSettle(record) : undefined}
+          sx={{
+            color: 'common.white',
+            bgcolor: LABEL_COLOURS[label],
+            fontSize: 11,
+            '&:hover': { bgcolor: LABEL_COLOURS[label] },
+          }}
+        />
+      </Cell>
+    </Box>
+  );
+});

@@ -234,7 +234,7 @@ function settleShiftChange(
     state,
     request,
     outcome === 'confirmed' ? 'shift_change_confirmed' : 'shift_change_cancelled',
-    outcome === 'confirmed' ? '换班已确认' : '换班已取消',
+    outcome === 'confirmed' ? '换班完成' : '换班已取消',
   );
   if (outcome === 'confirmed') {
     const staff = shopUsers(state, actor.shopId);

@@ -60,7 +60,7 @@ export const NotificationCard = memo(function NotificationCard(props: Notificati
     <Box
       data-testid="notification-card"
       data-unread={unread}
-      sx={{ position: 'relative', overflow: 'hidden', borderRadius: 2, mb: 1 }}
+      sx={{ position: 'relative', overflow: 'hidden', borderRadius: 1, mb: 1 }}
     >
       <Box
         aria-hidden

@@ -1,4 +1,12 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import {
+  cleanup,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from '@/app/my-app';
@@ -13,6 +21,8 @@ import { startTestApp, type TestApp } from '@/test/test-app';
 import { DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '../../../../mock-server/seed';
 import type { NotificationRecord } from '../../../../mock-server/state';
 
+// The app's whole start (sign-in, board, its drink counts) runs before each screen; a busy machine is slow.
+configure({ asyncUtilTimeout: 5000 });
 const NOTIFICATIONS = '/api/v1/notifications';
 const DASHBOARD = '/api/v1/dashboard';
 

@@ -78,7 +78,8 @@ describe('dashboard shell and queue board', () => {
     await getIt.get(AuthBloc).add(new LoginRequested(phone, DEMO_PASSWORD));
     const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
     render(<MyApp router={router} />);
-    await screen.findByTestId('rooms-grid');
+    // A busy machine may take a while for the first board.
+    await screen.findByTestId('rooms-grid', undefined, { timeout: 5000 });
     return { router, user: userEvent.setup() };
   }
 

@@ -32,6 +32,7 @@ import { NetworkBanner } from '@/presentation/widgets/network-banner';
 import { ComingSoonPage } from '@/presentation/widgets/coming-soon-page';
 import { useAppResumed } from '@/presentation/widgets/use-app-resumed';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
+import { ValueNotifier } from '@/presentation/widgets/value-notifier';
 import { NotificationCenterPage } from '../notification-center/notification-center-page';
 import { previousMonthStart } from './calendar';
 import { loadHolidayMode } from './dashboard-api';
@@ -46,7 +47,6 @@ import {
 } from './records-tab-controls';
 import { SettingsTabPage } from './settings-tab-page';
 import { signInIsOver } from './token-check';
-import { ValueNotifier } from './value-notifier';
 import { WorkRecordsTabPage } from './work-records-tab-page';
 
 export const POLL_INTERVAL_MS = 30_000;

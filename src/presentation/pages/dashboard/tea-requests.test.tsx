@@ -47,7 +47,7 @@ describe('drink requests on the board', () => {
     const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
     render(<MyApp router={router} />);
     await screen.findByTestId('rooms-grid');
-    return userEvent.setup();
+    return userEvent.setup({ delay: null });
   }
 
   const shopListFetches = () =>
@@ -164,8 +164,9 @@ describe('drink requests on the board', () => {
   });
 
   it('a shop without drink service shows only the room and its workers', async () => {
+    app.server.state.shops.find((shop) => shop.id === '1')!.settings.hasTeaService = false;
     const user = await openBoard(DEMO_USERS.owner);
-    ShopConfig.instance.apply({ hasTeaService: false });
+    await waitFor(() => expect(ShopConfig.instance.loaded).toBe(true));
     await user.click(roomTile('101'));
     const dialog = within(await screen.findByTestId('room-detail-dialog'));
     expect(dialog.getByText('房间号: 101')).toBeInTheDocument();

@@ -67,7 +67,7 @@ describe('notification centre', () => {
     const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
     render(<MyApp router={router} />);
     await screen.findByTestId('rooms-grid');
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await user.click(screen.getByTestId('notification-bell'));
     await screen.findAllByTestId('notification-card');
     return { user, router };
@@ -207,7 +207,7 @@ describe('notification centre', () => {
     await getIt.get(AuthBloc).add(new LoginRequested(DEMO_USERS.staff, DEMO_PASSWORD));
     const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
     render(<MyApp router={router} />);
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await user.click(await screen.findByTestId('notification-bell'));
     expect(await screen.findByText('加载失败，请下拉重试')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '重试' }));
@@ -221,7 +221,7 @@ describe('notification centre', () => {
     expect(socket.count('shift-change-confirmed')).toBe(2);
     await user.click(screen.getByLabelText('返回'));
     await screen.findByTestId('rooms-grid');
-    expect(LIVE.map((event) => socket.count(event))).toEqual([0, 1, 1]);
+    await waitFor(() => expect(LIVE.map((event) => socket.count(event))).toEqual([0, 1, 1]));
 
     await user.click(screen.getByTestId('notification-bell'));
     await screen.findAllByTestId('notification-card');

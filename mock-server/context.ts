@@ -155,3 +155,37 @@ export function isAmount(value: unknown): value is number {
 export function nowIso(): string {
   return new Date().toISOString();
 }
+
+export interface NotificationNote {
+  type: string;
+  title: string;
+  body: string;
+  data?: Record<string, unknown>;
+}
+
+/** Files the note in the inbox of each of `userIds`, once per user. */
+export function addNotifications(
+  state: ServerState,
+  shopId: string,
+  userIds: readonly string[],
+  note: NotificationNote,
+): void {
+  const createdAt = nowIso();
+  for (const userId of new Set(userIds)) {
+    state.notifications.push({
+      id: state.nextId('n'),
+      shopId,
+      userId,
+      read: false,
+      createdAt,
+      ...note,
+    });
+  }
+}
+
+/** Ids of the shop's members with one of `roles`. */
+export function memberIdsWithRole(state: ServerState, shopId: string, ...roles: Role[]): string[] {
+  return state.users
+    .filter((u) => u.shopId === shopId && !u.deleted && roles.includes(u.role))
+    .map((u) => u.id);
+}

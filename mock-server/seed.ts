@@ -244,6 +244,7 @@ export function createSeed(): ServerState {
     workRecords: [],
     demoHistorySeeded: false,
     shiftChangeRequests: [],
+    shiftChangeTimeoutMs: 10 * 60_000,
     notifications: [],
     announcements: [],
     teaCategories: seedTeaCategories(),
@@ -274,9 +275,10 @@ export function createSeed(): ServerState {
  */
 export function furnishDemoShop(state: ServerState): void {
   furnishDemoFloor(state);
-  const createdAt = new Date(Date.now() - 15 * 60_000).toISOString();
+  const createdAt = new Date(Date.now() - 2 * 60_000).toISOString();
+  const requestId = state.nextId('sc');
   state.shiftChangeRequests.push({
-    id: state.nextId('sc'),
+    id: requestId,
     shopId: '1',
     requesterId: 'u4',
     targetId: 'u3',
@@ -289,6 +291,15 @@ export function furnishDemoShop(state: ServerState): void {
     type: 'shift_change_request',
     read: false,
     createdAt,
+    data: {
+      requestId,
+      requesterId: 'u4',
+      requesterName: '李娜',
+      requesterWorkNumber: '102',
+      targetId: 'u3',
+      targetName: '王芳',
+      targetWorkNumber: '101',
+    },
   };
   state.notifications.push(
     { ...note, id: state.nextId('n'), userId: 'u3', body: '李娜请求与您换班' },

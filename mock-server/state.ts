@@ -142,6 +142,8 @@ export interface NotificationRecord {
   type: string;
   read: boolean;
   createdAt: string;
+  /** What the card shows besides the title: names, the room, the shift-change request id. */
+  data?: Record<string, unknown>;
 }
 
 export interface TeaCategoryRecord {
@@ -333,6 +335,8 @@ export interface ServerState {
   /** False until the demo shop's past work is added, on the first read of its records. */
   demoHistorySeeded: boolean;
   shiftChangeRequests: ShiftChangeRequestRecord[];
+  /** How long a shift-change request waits for its answer before it expires. */
+  shiftChangeTimeoutMs: number;
   notifications: NotificationRecord[];
   announcements: AnnouncementRecord[];
   teaCategories: TeaCategoryRecord[];

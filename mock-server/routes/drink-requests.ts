@@ -1,8 +1,10 @@
 import {
+  addNotifications,
   bodyOf,
   checkShopScope,
   currentUser,
   isWhole,
+  memberIdsWithRole,
   nowIso,
   present,
   recordOfCallerShop,
@@ -97,6 +99,17 @@ export function register({ api, state, io, requireAuth, requireRole }: RouteCont
       updatedAt: nowIso(),
     };
     state.teaRequests.push(request);
+    addNotifications(state, user.shopId, memberIdsWithRole(state, user.shopId, 'logistics'), {
+      type: 'tea_request_created',
+      title: '新的茶水需求',
+      body: `${room.name}需要${category.name} x${request.requestedQuantity}`,
+      data: {
+        requestId: request.id,
+        roomName: room.name,
+        teaCategoryName: category.name,
+        requestedQuantity: request.requestedQuantity,
+      },
+    });
     teaChanged(user.shopId, request);
     res.status(201).json(teaRequestJson(state, request));
   });

@@ -16,6 +16,7 @@ import { register as employees } from './employees';
 import { register as feedbacks } from './feedbacks';
 import { register as holidayMode } from './holiday-mode';
 import { register as leaveBonuses } from './leave-bonuses';
+import { register as notifications } from './notifications';
 import { register as operations } from './operations';
 import { register as push } from './push';
 import { register as rooms } from './rooms';
@@ -41,6 +42,7 @@ export const routeModules: readonly ((ctx: RouteContext) => void)[] = [
   dashboard,
   businessDashboard,
   announcements,
+  notifications,
   operations,
   bookings,
   customers,

@@ -346,8 +346,8 @@ describe('operations routes of the shop-server double', () => {
         expect(await requester.heard).toEqual({ ...ids, otherName: '李娜' });
         expect(await target.heard).toEqual({ ...ids, otherName: '王芳' });
         expect(
-          (await post(actor, `/shift-change/${action}`, { requestId: sent.data.id })).status,
-        ).toBe(409);
+          await post(actor, `/shift-change/${action}`, { requestId: sent.data.id }),
+        ).toMatchObject({ status: 400, data: { message: '该换班请求已处理' } });
       },
     );
 
@@ -358,6 +358,52 @@ describe('operations routes of the shop-server double', () => {
       expect((await post('u5', '/shift-change/cancel', body)).status).toBe(403);
       expect((await post('u4', '/shift-change/confirm', body)).status).toBe(200);
       expect(waiting()).toEqual(['u4', 'u3', 'u5']);
+    });
+
+    it('an unanswered request expires after its time-out: both sides hear it, a late answer is refused', async () => {
+      server.state.shiftChangeTimeoutMs = 50;
+      const target = await listen('u4', 'shift-change-expired');
+      const sent = await request('u3', 'u3', 'u4');
+      expect(await target.heard).toEqual({
+        requestId: sent.data.id,
+        requesterId: 'u3',
+        targetId: 'u4',
+      });
+      expect(await post('u4', '/shift-change/confirm', { requestId: sent.data.id })).toMatchObject({
+        status: 400,
+        data: { message: '该换班请求已过期' },
+      });
+      const expired = server.state.notifications.filter((n) => n.type === 'shift_change_expired');
+      expect(expired.map((n) => [n.userId, n.data?.requestId])).toEqual([
+        ['u3', sent.data.id],
+        ['u4', sent.data.id],
+      ]);
+    });
+
+    it('files the request, its answer and queue changes as notifications with the names cards show', async () => {
+      const sent = await request('u3', 'u3', 'u4');
+      await post('u4', '/shift-change/confirm', { requestId: sent.data.id });
+      await post('u4', '/employee/u4/take-vacation');
+      const notes = server.state.notifications.map((n) => [n.userId, n.type]);
+      expect(notes).toEqual([
+        ['u4', 'shift_change_request'],
+        ['u3', 'shift_change_confirmed'],
+        ['u4', 'shift_change_confirmed'],
+        ['u4', 'employee_take_vacation'],
+        ['u1', 'employee_take_vacation'],
+        ['u2', 'employee_take_vacation'],
+      ]);
+      expect(server.state.notifications[0]!.data).toMatchObject({
+        requestId: sent.data.id,
+        requesterName: '王芳',
+        requesterWorkNumber: '101',
+        targetName: '李娜',
+        targetWorkNumber: '102',
+      });
+      expect(server.state.notifications.at(-1)!.data).toEqual({
+        employeeId: 'u4',
+        employeeName: '李娜',
+      });
     });
   });
 });

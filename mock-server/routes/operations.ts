@@ -1,8 +1,10 @@
 import type { Request, Response } from 'express';
 import {
+  addNotifications,
   bodyOf,
   currentUser,
   isManager,
+  memberIdsWithRole,
   sendError,
   userJson,
   type Body,
@@ -60,7 +62,13 @@ export function register(ctx: RouteContext): void {
             ? otherRefusal(actor, employee)
             : undefined;
       if (refusal) return sendError(res, 403, refusal);
-      answer(res, () => operation(employee, bodyOf(req), actor));
+      answer(res, () => {
+        const roomBefore = roomNameOf(state, employee);
+        const statusBefore = employee.status;
+        const outcome = operation(employee, bodyOf(req), actor);
+        noteEmployeeOperation(state, suffix, employee, statusBefore, roomBefore);
+        return outcome;
+      });
     });
 
   employeeOperation(
@@ -154,6 +162,11 @@ export function register(ctx: RouteContext): void {
     answer(res, () => {
       const request = requestShiftChange(state, actor, bodyOf(req));
       io.to(userRoom(request.targetId)).emit('shift-change-request', request);
+      const timer = setTimeout(
+        () => expireShiftChange(ctx, request.id),
+        state.shiftChangeTimeoutMs,
+      );
+      timer.unref();
       return request;
     });
   });
@@ -166,7 +179,7 @@ export function register(ctx: RouteContext): void {
       (req: Request, res: Response) => {
         const actor = currentUser(res);
         answer(res, () => {
-          const request = settleShiftChange(state, actor, bodyOf(req), outcome);
+          const request = settleShiftChange(ctx, actor, bodyOf(req), outcome);
           const names = new Map(shopUsers(state, actor.shopId).map((u) => [u.id, u.name]));
           const event =
             outcome === 'confirmed' ? 'shift-change-confirmed' : 'shift-change-cancelled';
@@ -194,21 +207,35 @@ export function register(ctx: RouteContext): void {
 }
 
 function settleShiftChange(
-  state: ServerState,
+  ctx: RouteContext,
   actor: UserRecord,
   body: Body,
   outcome: 'confirmed' | 'cancelled',
 ): ShiftChangeRequestRecord {
+  const { state } = ctx;
   const request = state.shiftChangeRequests.find(
     (r) => r.id === body.requestId && r.shopId === actor.shopId,
   );
   if (!request) throw new Refusal(404, '换班请求不存在');
   const parties = [request.requesterId, request.targetId];
+  // Only the asked colleague accepts; either side (or a manager) may refuse or withdraw.
   const allowed =
-    outcome === 'confirmed' ? actor.id === request.targetId : parties.includes(actor.id);
-  if (!allowed && !isManager(actor)) throw new Refusal(403, '只能处理自己的换班请求');
-  if (request.status !== 'pending') throw new Refusal(409, '该换班请求已处理');
+    outcome === 'confirmed'
+      ? actor.id === request.targetId
+      : parties.includes(actor.id) || isManager(actor);
+  if (!allowed) throw new Refusal(403, '只能处理自己的换班请求');
+  if (request.status === 'pending' && isPastTimeout(state, request)) {
+    expireShiftChange(ctx, request.id);
+  }
+  if (request.status === 'expired') throw new Refusal(400, '该换班请求已过期');
+  if (request.status !== 'pending') throw new Refusal(400, '该换班请求已处理');
   request.status = outcome;
+  noteShiftChange(
+    state,
+    request,
+    outcome === 'confirmed' ? 'shift_change_confirmed' : 'shift_change_cancelled',
+    outcome === 'confirmed' ? '换班完成' : '换班已取消',
+  );
   if (outcome === 'confirmed') {
     const staff = shopUsers(state, actor.shopId);
     const requester = staff.find((u) => u.id === request.requesterId);
@@ -460,7 +487,7 @@ function requestShiftChange(
   state: ServerState,
   actor: UserRecord,
   body: Body,
-): { targetId: string } & Record<string, unknown> {
+): { id: string; targetId: string } & Record<string, unknown> {
   const { requesterId, targetId } = body;
   if (
     typeof requesterId !== 'string' ||
@@ -497,15 +524,11 @@ function requestShiftChange(
     createdAt,
   };
   state.shiftChangeRequests.push(request);
-  state.notifications.push({
-    id: state.nextId('n'),
-    shopId: actor.shopId,
-    userId: target.id,
+  addNotifications(state, actor.shopId, [target.id], {
+    type: 'shift_change_request',
     title: '换班请求',
     body: `${requester.name}请求与您换班`,
-    type: 'shift_change_request',
-    read: false,
-    createdAt,
+    data: shiftChangeData(state, request),
   });
   return {
     id: request.id,
@@ -545,4 +568,105 @@ function placeInQueue(state: ServerState, employee: UserRecord, index?: number):
   employee.status = 'waiting';
   if (!wasWaiting) employee.joinedWaitingAt = new Date().toISOString();
   renumber(queue);
+}
+
+function isPastTimeout(state: ServerState, request: ShiftChangeRequestRecord): boolean {
+  return Date.now() - Date.parse(request.createdAt) >= state.shiftChangeTimeoutMs;
+}
+
+/** A pending request left unanswered expires; both sides hear of it. */
+function expireShiftChange({ state, io }: RouteContext, requestId: string): void {
+  const request = state.shiftChangeRequests.find((r) => r.id === requestId);
+  if (request?.status !== 'pending') return;
+  request.status = 'expired';
+  noteShiftChange(state, request, 'shift_change_expired', '换班请求已过期');
+  for (const side of [request.requesterId, request.targetId]) {
+    io.to(userRoom(side)).emit('shift-change-expired', {
+      requestId: request.id,
+      requesterId: request.requesterId,
+      targetId: request.targetId,
+    });
+  }
+}
+
+/** The names a shift-change card shows, with the request it answers. */
+export function shiftChangeData(
+  state: ServerState,
+  request: ShiftChangeRequestRecord,
+): Record<string, unknown> {
+  const staff = shopUsers(state, request.shopId);
+  const requester = staff.find((u) => u.id === request.requesterId);
+  const target = staff.find((u) => u.id === request.targetId);
+  return {
+    requestId: request.id,
+    requesterId: request.requesterId,
+    requesterName: requester?.name ?? null,
+    requesterWorkNumber: requester?.workNumber ?? null,
+    targetId: request.targetId,
+    targetName: target?.name ?? null,
+    targetWorkNumber: target?.workNumber ?? null,
+  };
+}
+
+function noteShiftChange(
+  state: ServerState,
+  request: ShiftChangeRequestRecord,
+  type: string,
+  title: string,
+): void {
+  const data = shiftChangeData(state, request);
+  addNotifications(state, request.shopId, [request.requesterId, request.targetId], {
+    type,
+    title,
+    body: `${String(data.requesterName)} ⇄ ${String(data.targetName)}`,
+    data,
+  });
+}
+
+const OPERATION_NOTES: Record<string, { type: string; title: string }> = {
+  '/start-work': { type: 'employee_start_work', title: '开始上班' },
+  '/finish-work': { type: 'employee_finish_work', title: '下班' },
+  '/finish-work-early': { type: 'employee_finish_work_early', title: '提前下班' },
+  '/cancel-work': { type: 'employee_cancel_work', title: '撤销服务' },
+  '/overtime': { type: 'employee_overtime', title: '加钟' },
+  '/take-vacation': { type: 'employee_take_vacation', title: '休假' },
+  '/join-waiting-queue': { type: 'employee_join_waiting_queue', title: '加入待班' },
+};
+
+function roomNameOf(state: ServerState, employee: UserRecord): string | undefined {
+  return state.rooms.find((r) => r.id === employee.currentRoomId && r.shopId === employee.shopId)
+    ?.name;
+}
+
+/** The employee and the shop's managers hear of each queue change of that employee. */
+function noteEmployeeOperation(
+  state: ServerState,
+  suffix: string,
+  employee: UserRecord,
+  statusBefore: UserRecord['status'],
+  roomBefore: string | undefined,
+): void {
+  let note = OPERATION_NOTES[suffix];
+  if (!note) return;
+  if (suffix === '/join-waiting-queue' && statusBefore === 'vacation') {
+    note = { type: 'employee_end_vacation', title: '结束休假' };
+  }
+  const roomName = roomNameOf(state, employee) ?? roomBefore;
+  const record = suffix === '/start-work' ? runningRecord(state, employee) : undefined;
+  const minutes = record?.services.reduce((sum, line) => sum + line.duration, 0);
+  addNotifications(
+    state,
+    employee.shopId,
+    [employee.id, ...memberIdsWithRole(state, employee.shopId, 'owner', 'admin')],
+    {
+      ...note,
+      body: `${employee.name}${note.title}`,
+      data: {
+        employeeId: employee.id,
+        employeeName: employee.name,
+        ...(roomName ? { roomName } : {}),
+        ...(minutes ? { durationMinutes: minutes } : {}),
+      },
+    },
+  );
 }

@@ -1,6 +1,13 @@
 import ExcelJS from 'exceljs';
 import type { Request, Response } from 'express';
-import { checkShopScope, currentUser, isManager, sendError, type RouteContext } from '../context';
+import {
+  addNotifications,
+  checkShopScope,
+  currentUser,
+  isManager,
+  sendError,
+  type RouteContext,
+} from '../context';
 import { seedDemoHistory } from '../seed';
 import { shopDayOf } from '../shop-day';
 import { shopUsers, type ServerState, type UserRecord, type WorkRecordRecord } from '../state';
@@ -267,6 +274,12 @@ export function register({ api, state, requireAuth, requireManager }: RouteConte
     record.settledAmount = record.totalAmount;
     record.settledAt = now;
     record.updatedAt = now;
+    addNotifications(state, user.shopId, [record.employeeId], {
+      type: 'work_record_settled',
+      title: '收款完成',
+      body: `工作记录${record.recordNumber}已收款`,
+      data: { workRecordId: record.id, amount: record.settledAmount },
+    });
     res.json(workRecordJson(state, record));
   });
 

@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { appTheme } from '@/presentation/theme/app-theme';
 import { appColors } from '@/presentation/theme/app-colors';
 
-export type SnackBarTone = 'success' | 'error' | 'info';
+export type SnackBarTone = 'success' | 'error' | 'info' | 'warning' | 'muted';
 
 /** A button at the message's end; pressing it closes the message first. */
 export interface SnackBarAction {
@@ -27,6 +27,8 @@ const TONE_COLOURS: Record<SnackBarTone, string> = {
   success: appColors.success,
   error: appColors.error,
   info: appColors.snackDark,
+  warning: appColors.warning,
+  muted: appColors.muted,
 };
 
 let current: SnackBarMessage | undefined;

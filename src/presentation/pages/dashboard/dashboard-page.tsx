@@ -30,10 +30,10 @@ import { usePageStack } from '@/presentation/routes/use-page-stack';
 import { boardColours } from '@/presentation/theme/board-colours';
 import { NetworkBanner } from '@/presentation/widgets/network-banner';
 import { BusinessDashboardPage } from '@/presentation/pages/business-dashboard/business-dashboard-page';
-import { ComingSoonPage } from '@/presentation/widgets/coming-soon-page';
 import { useAppResumed } from '@/presentation/widgets/use-app-resumed';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { ValueNotifier } from '@/presentation/widgets/value-notifier';
+import { NotificationCenterPage } from '../notification-center/notification-center-page';
 import { previousMonthStart } from './calendar';
 import { loadHolidayMode } from './dashboard-api';
 import { DesignatedBookingPage } from '@/presentation/pages/designated-booking/designated-booking-page';
@@ -119,14 +119,13 @@ export function DashboardPage({ user }: { user: UserEntity }) {
     void loadHolidayMode();
   });
 
-  /** Opens a page of the shell over it; `onReturn` gets its result while the shell is still shown. */
-  const push = (title: string, onReturn: (result: unknown) => void = () => undefined) => {
+  // The board comes back fresh from the inbox: answers there change the queues.
+  const openNotifications = () =>
     void stack
-      .push<unknown>((close) => <ComingSoonPage title={title} onClose={() => close()} />)
-      .then((result) => {
-        if (shown.current) onReturn(result);
+      .push<unknown>((close) => <NotificationCenterPage onClose={() => close()} />)
+      .then(() => {
+        if (shown.current) reload();
       });
-  };
 
   const openBookings = () =>
     void stack
@@ -170,7 +169,7 @@ export function DashboardPage({ user }: { user: UserEntity }) {
           color="inherit"
           aria-label="通知"
           data-testid="notification-bell"
-          onClick={() => push('通知中心', reload)}
+          onClick={openNotifications}
           sx={{ position: 'relative' }}
         >
           <NotificationsNoneIcon />

@@ -1,6 +1,3 @@
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { DashboardEntity } from '@/domain/entities/dashboard-entity';
 import type { RoomEntity } from '@/domain/entities/room-entity';
@@ -23,7 +20,6 @@ import {
   StartWorkWithDetailsEvent,
   type OperationsEvent,
 } from '@/presentation/blocs/operations/operations-event';
-import { showHelpDialog } from '@/presentation/widgets/dialogs';
 import { showErrorSnack } from '@/presentation/widgets/snack-bars';
 import type { BoardDialogs, DialogHandle } from './board-dialogs';
 import { getEmployeeDisplayText } from './board-rules';
@@ -52,6 +48,7 @@ import {
   OvertimeDialog,
   StartWorkDialog,
 } from './start-work-dialogs';
+import { showAddTeaRequestDialog, showRoomDetailDialog, TeaServerSection } from './tea-requests';
 
 /** The hand-off of the designated-booking page: start this technician on the booked work. */
 export interface DesignatedWork {
@@ -87,6 +84,7 @@ export interface HomeTabPageState {
   showOvertimeDialog(employee: UserEntity): void;
   showContinueBuyClockDialog(employee: UserEntity): void;
   showRoomDetailDialog(room: RoomEntity): void;
+  showAddTeaRequestDialog(room: RoomEntity): void;
   buildTeaServerSection(): ReactNode;
   startDesignatedWork(work: DesignatedWork): void;
 }
@@ -99,12 +97,6 @@ export interface BoardAccess {
   readonly dashboardBloc: DashboardBloc;
   readonly operationsBloc: OperationsBloc;
   readonly dialogs: BoardDialogs;
-}
-
-const NOT_BUILT = '该功能正在建设中，敬请期待';
-
-function notBuilt(title: string): void {
-  void showHelpDialog(title, NOT_BUILT);
 }
 
 /** The board's entry points: the queue dialogs, each opened on the board's own dialog stack. */
@@ -364,7 +356,8 @@ export function createHomeTabPageState(board: BoardAccess): HomeTabPageState {
     showBuyClockDialog: (employee) => void showBuyClockDialog(employee),
     showOvertimeDialog: (employee) => void showOvertimeDialog(employee),
     showContinueBuyClockDialog: (employee) => void showContinueBuyClockDialog(employee),
-    showRoomDetailDialog: (room) => notBuilt(room.name),
+    showRoomDetailDialog,
+    showAddTeaRequestDialog,
     buildTeaServerSection: () => <TeaServerSection />,
     startDesignatedWork: (work) => {
       const snapshot = loaded();
@@ -393,15 +386,3 @@ function findEmployee(board: DashboardEntity, id: string): UserEntity | undefine
   ].find((e) => e.id === id);
 }
 
-function TeaServerSection() {
-  return (
-    <Card variant="outlined" data-testid="tea-server-section">
-      <CardContent>
-        <Typography sx={{ fontWeight: 700, mb: 1 }}>茶水服务</Typography>
-        <Typography variant="body2" color="text.secondary">
-          {NOT_BUILT}
-        </Typography>
-      </CardContent>
-    </Card>
-  );
-}

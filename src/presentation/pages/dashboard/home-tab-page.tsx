@@ -50,6 +50,7 @@ import { BoardDialogHost, BoardDialogs } from './board-dialogs';
 import { isOwnTile, tileAction, type ReorderRequest } from './board-rules';
 import { EmployeeTile, RoomTile } from './board-tiles';
 import { createHomeTabPageState, type HomeTabPageState } from './home-tab-page-state';
+import { TeaDialogHost } from './tea-requests';
 import { TileGrid } from './tile-grid';
 import { useBoardLiveChannel } from './use-board-live-channel';
 import { useLifetimeBlocListener } from './use-lifetime-bloc-listener';
@@ -249,6 +250,7 @@ export function HomeTabPage({
         <Box sx={{ p: 2, minHeight: 'calc(100dvh - 111px)' }}>{content}</Box>
       </PullToRefresh>
       <BoardDialogHost dialogs={dialogs} />
+      <TeaDialogHost />
       <Snackbar
         open={board !== undefined && reloadError !== undefined}
         message={`加载失败: ${reloadError ?? ''}`}

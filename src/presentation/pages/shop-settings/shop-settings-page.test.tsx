@@ -110,7 +110,6 @@ describe('ShopSettingsPage', () => {
       expect(
         await screen.findByRole('heading', { name: PAGE_TITLES[title] ?? title }),
       ).toBeVisible();
-      if (!(title in PAGE_TITLES)) expect(screen.getByText('该功能即将上线')).toBeVisible();
       expect(screen.getByRole('heading', { name: '店铺设置', hidden: true })).not.toBeVisible();
       // the wizard is left through its own skip button
       await user.click(

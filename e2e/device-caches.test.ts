@@ -97,7 +97,6 @@ describe('device caches in a phone browser', () => {
     expect(names).toContain('王芳');
     await expect.poll(() => cacheFileHead(page)).toBe(SQLITE_HEADER);
 
-    await page.goBack();
     await page.getByRole('button', { name: '设置' }).click();
     await page.getByText('退出登录').click();
     await page.getByRole('button', { name: '确定' }).click();
@@ -113,6 +112,7 @@ describe('device caches in a phone browser', () => {
 
     await page.unroute('**/api/v1/work-records**');
     await page.reload();
+    await page.getByRole('button', { name: '工作记录' }).click();
     const own = page.getByTestId('work-record-item');
     await expect.poll(() => own.count(), { timeout: 15000 }).toBeGreaterThan(0);
     const texts = await employeesShown(page);
@@ -145,6 +145,7 @@ describe('device caches in a phone browser', () => {
     expect(await cacheFileHead(page)).not.toBe(SQLITE_HEADER);
 
     await page.reload();
+    await page.getByRole('button', { name: '工作记录' }).click();
     const rows = page.getByTestId('work-record-item');
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBeGreaterThan(0);
     const online = await rows.allInnerTexts();
@@ -153,6 +154,7 @@ describe('device caches in a phone browser', () => {
     await dropListCopies(page);
     await cutOffApi(page);
     await page.reload();
+    await page.getByRole('button', { name: '工作记录' }).click();
     await expect.poll(() => rows.allInnerTexts(), { timeout: 15000 }).toEqual(online);
   });
 

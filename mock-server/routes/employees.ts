@@ -17,6 +17,14 @@ const ROLES: readonly Role[] = ['owner', 'admin', 'staff', 'logistics'];
 
 /** The shop's staff list, kept by its managers. */
 export function register({ api, state, requireManager }: RouteContext): void {
+  // The 8-digit ID a new employee registers with; unique across shops, since it finds the record.
+  const newRegistrationId = (): string => {
+    for (;;) {
+      const id = String(10_000_000 + Math.floor(Math.random() * 90_000_000));
+      if (!state.users.some((user) => user.employeeId === id)) return id;
+    }
+  };
+
   api.get('/admin/employees', requireManager, (req, res) => {
     if (!checkShopScope(req, res)) return;
     res.json(shopUsers(state, currentUser(res).shopId).map((user) => userJson(state, user)));
@@ -46,7 +54,7 @@ export function register({ api, state, requireManager }: RouteContext): void {
       createdAt: nowIso(),
       queueOrder: 0,
       workNumber,
-      employeeId: String(10_000_000 + Math.floor(Math.random() * 89_999_999)),
+      employeeId: newRegistrationId(),
       isBuyClock: false,
       skillLevel: trimmed(body.skillLevel),
       shiftGroup: trimmed(body.shiftGroup),

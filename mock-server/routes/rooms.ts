@@ -86,11 +86,7 @@ export function register({ api, state, requireAuth, requireManager }: RouteConte
       return sendError(res, 409, '房间名称已存在');
     }
     room.name = name;
-    // The board owns "occupied": an edit neither sets it nor clears it.
-    const status = body.status as RoomRecord['status'] | undefined;
-    if (room.status !== 'occupied' && status !== undefined && status !== 'occupied') {
-      room.status = status;
-    }
+    // The board's operations own a room's live status and its worker: an edit never touches them.
     room.type = trimmed(body.type);
     if (present(body, 'cleaningBufferMinutes')) {
       room.cleaningBufferMinutes = body.cleaningBufferMinutes as number;

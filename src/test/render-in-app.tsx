@@ -13,13 +13,16 @@ import { DialogHost } from '@/presentation/widgets/dialogs';
 
 /**
  * Renders a page as the first page of the app's page stack, under the root's providers (theme,
- * app-wide state machines, kit dialogs); the registry gives the test the same state machines.
+ * app-wide state machines, kit dialogs); the registry gives the test the same state machines, and
+ * passing an earlier render's registry shows a page again as a later visit finds it.
  */
-export function renderInApp(page: ReactNode): {
+export function renderInApp(
+  page: ReactNode,
+  registry: BlocRegistry = createAppBlocRegistry(inProvidedOrder(appBlocs())),
+): {
   registry: BlocRegistry;
   router: ReturnType<typeof createMemoryRouter>;
 } {
-  const registry = createAppBlocRegistry(inProvidedOrder(appBlocs()));
   const router = createMemoryRouter([
     { element: <PageStack />, children: [{ path: '/', element: page }] },
   ]);

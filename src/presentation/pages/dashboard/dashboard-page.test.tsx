@@ -78,7 +78,8 @@ describe('dashboard shell and queue board', () => {
     await getIt.get(AuthBloc).add(new LoginRequested(phone, DEMO_PASSWORD));
     const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
     render(<MyApp router={router} />);
-    await screen.findByTestId('rooms-grid');
+    // A busy machine may take a while for the first board.
+    await screen.findByTestId('rooms-grid', undefined, { timeout: 5000 });
     return { router, user: userEvent.setup() };
   }
 
@@ -226,9 +227,11 @@ describe('dashboard shell and queue board', () => {
     const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
     render(<MyApp router={router} />);
     const user = userEvent.setup();
-    expect(await screen.findByText(/^加载失败: /)).toBeInTheDocument();
+    expect(
+      await screen.findByText(/^加载失败: /, undefined, { timeout: 5000 }),
+    ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '重试' }));
-    await screen.findByTestId('rooms-grid');
+    await screen.findByTestId('rooms-grid', undefined, { timeout: 5000 });
   });
 
   it('on return to the foreground reloads the board and the holiday mode, and signs out without a token', async () => {

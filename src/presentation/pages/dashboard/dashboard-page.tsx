@@ -32,6 +32,7 @@ import { NetworkBanner } from '@/presentation/widgets/network-banner';
 import { ComingSoonPage } from '@/presentation/widgets/coming-soon-page';
 import { useAppResumed } from '@/presentation/widgets/use-app-resumed';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
+import { ValueNotifier } from '@/presentation/widgets/value-notifier';
 import { previousMonthStart } from './calendar';
 import { loadHolidayMode } from './dashboard-api';
 import { designatedWorkOf } from './designated-booking-relay';
@@ -46,7 +47,6 @@ import {
 import { SettingsTabPage } from './settings-tab-page';
 import { signInIsOver } from './token-check';
 import { useFirstRunSequence } from './use-first-run-sequence';
-import { ValueNotifier } from './value-notifier';
 import { WorkRecordsTabPage } from './work-records-tab-page';
 
 export const POLL_INTERVAL_MS = 30_000;

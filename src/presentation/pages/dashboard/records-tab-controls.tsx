@@ -16,7 +16,12 @@ import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { useState } from 'react';
 import { dayLabel, monthLabel, shiftDay, shiftMonth } from './calendar';
-import { useNotifierValue, type ValueNotifier } from './value-notifier';
+import { useListenableValue, type ValueNotifier } from '@/presentation/widgets/value-notifier';
+
+/** Writes a shell notifier (outside render, from an event handler). */
+function write<T>(notifier: ValueNotifier<T>, value: T): void {
+  notifier.value = value;
+}
 
 const FIRST_DAY = dayjs('2020-01-01');
 const LAST_DAY = dayjs('2030-01-01');
@@ -29,13 +34,13 @@ export interface RecordsNotifiers {
 }
 
 export function ModeToggle({ notifiers }: { notifiers: RecordsNotifiers }) {
-  const monthly = useNotifierValue(notifiers.showMonthlyReport);
+  const monthly = useListenableValue(notifiers.showMonthlyReport)!;
   return (
     <Tooltip title={monthly ? '切换到工作记录' : '切换到月度报告'}>
       <IconButton
         color="inherit"
         aria-label={monthly ? '切换到工作记录' : '切换到月度报告'}
-        onClick={() => notifiers.showMonthlyReport.set(!monthly)}
+        onClick={() => write(notifiers.showMonthlyReport, !monthly)}
       >
         {monthly ? <ListIcon /> : <BarChartIcon />}
       </IconButton>
@@ -52,18 +57,18 @@ function pickerStart(date: Date): Dayjs {
 }
 
 export function DaySelector({ notifiers }: { notifiers: RecordsNotifiers }) {
-  const monthly = useNotifierValue(notifiers.showMonthlyReport);
-  const day = useNotifierValue(notifiers.selectedDate);
-  const month = useNotifierValue(notifiers.selectedMonth);
+  const monthly = useListenableValue(notifiers.showMonthlyReport)!;
+  const day = useListenableValue(notifiers.selectedDate)!;
+  const month = useListenableValue(notifiers.selectedMonth)!;
   const [picking, setPicking] = useState(false);
   const shift = (delta: number) => {
-    if (monthly) notifiers.selectedMonth.set(shiftMonth(month, delta));
-    else notifiers.selectedDate.set(shiftDay(day, delta));
+    if (monthly) write(notifiers.selectedMonth, shiftMonth(month, delta));
+    else write(notifiers.selectedDate, shiftDay(day, delta));
   };
   const accept = (picked: Dayjs | null) => {
     if (!picked) return;
-    if (monthly) notifiers.selectedMonth.set(new Date(picked.year(), picked.month(), 1));
-    else notifiers.selectedDate.set(new Date(picked.year(), picked.month(), picked.date()));
+    if (monthly) write(notifiers.selectedMonth, new Date(picked.year(), picked.month(), 1));
+    else write(notifiers.selectedDate, new Date(picked.year(), picked.month(), picked.date()));
   };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'inherit' }}>
@@ -105,7 +110,7 @@ export function ExportButton({ notifiers }: { notifiers: RecordsNotifiers }) {
       <IconButton
         color="inherit"
         aria-label="导出Excel"
-        onClick={() => notifiers.downloadTrigger.set(notifiers.downloadTrigger.value + 1)}
+        onClick={() => write(notifiers.downloadTrigger, notifiers.downloadTrigger.value + 1)}
       >
         <DownloadIcon />
       </IconButton>

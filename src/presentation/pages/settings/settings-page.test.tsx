@@ -186,10 +186,9 @@ describe('SettingsPage against the double', () => {
     await waitFor(() => expect(screen.queryByText('修改密码')).toBeNull());
     await user.click(screen.getByText('店铺'));
     await user.click(await screen.findByText('房间'));
-    expect(await screen.findByText('该功能即将上线')).toBeVisible();
-    expect(screen.getByRole('heading', { name: '房间' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: '房间' })).toBeVisible();
     app.backButton.press();
-    await waitFor(() => expect(screen.queryByText('该功能即将上线')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '房间' })).toBeNull());
     expect(screen.getByRole('heading', { name: '店铺设置' })).toBeVisible();
     app.backButton.press();
     await waitFor(() => expect(screen.queryByRole('heading', { name: '店铺设置' })).toBeNull());

@@ -28,6 +28,8 @@ const ALL_ENTRIES: [string, string][] = [
 
 /** The entries whose own page is in place, with the page's title. */
 const PAGE_TITLES: Record<string, string> = {
+  房间: '房间',
+  员工: '员工',
   服务类型: '服务类型',
   茶水: '茶水',
   提成: '提成设置',

@@ -23,6 +23,8 @@ import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
 import { usePageStack } from '@/presentation/routes/use-page-stack';
 import { SetupWizardPage } from '@/presentation/pages/setup-wizard/setup-wizard-page';
 import { ComingSoonPage } from '@/presentation/widgets/coming-soon-page';
+import { EmployeeManagementPage } from '@/presentation/pages/employee-management/employee-management-page';
+import { RoomManagementPage } from '@/presentation/pages/room-management/room-management-page';
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';
 import { CommissionTierManagementPage } from '@/presentation/pages/commission-tier-management/commission-tier-management-page';
 import { ServiceTypeTablePage } from '@/presentation/pages/service-type-table/service-type-table-page';
@@ -56,13 +58,13 @@ const entries: readonly MenuEntry[] = [
     icon: <MeetingRoomIcon />,
     title: '房间',
     subtitle: '管理店铺房间',
-    open: (close) => <ComingSoonPage title="房间" onClose={close} />,
+    open: (close) => <RoomManagementPage onClose={close} />,
   },
   {
     icon: <PeopleIcon />,
     title: '员工',
     subtitle: '管理员工信息',
-    open: (close) => <ComingSoonPage title="员工" onClose={close} />,
+    open: (close) => <EmployeeManagementPage onClose={close} />,
   },
   {
     icon: <SpaIcon />,

@@ -1,6 +1,3 @@
-// The queue board benchmark: `npm run bench`. Mounts the board of a large shop (60 technicians,
-// 40 rooms) in Chromium at 4x CPU throttling, then reloads it through the board's own
-// LoadDashboardEvent path (a live "tea-request-updated" event) and prints a small table.
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, type Alias } from 'vite';
@@ -10,12 +7,13 @@ import { liveChannelOf } from '../mock-server/live-channel';
 import { createSeed, DEMO_PASSWORD, seedLargeShop } from '../mock-server/seed';
 import { startMockServer, type MockServer } from '../mock-server/server';
 import viteConfig from '../vite.config';
+import type { BenchResult } from './run';
 
 const TECHNICIANS = 60;
 const ROOMS = 40;
 const RELOADS = 50;
 const HEAP_CYCLES = 500;
-const OUT_DIR = fileURLToPath(new URL('../.bench-dist/', import.meta.url));
+const OUT_DIR = fileURLToPath(new URL('./.dist-board/', import.meta.url));
 
 interface BoardBench {
   start(phone: string, password: string): Promise<void>;
@@ -45,7 +43,13 @@ async function buildBenchPage(): Promise<void> {
 
 const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 
-async function main(): Promise<void> {
+/**
+ * The queue board of a large shop (60 technicians, 40 rooms) under a 4x CPU throttle: its mount
+ * beside as many plain MUI cards, and reloads through the board's own path (a live
+ * "tea-request-updated" event, then `LoadDashboardEvent`) with nothing or one technician changed.
+ * It builds its own page in React's profiling build and serves it from the server double.
+ */
+export async function run(): Promise<BenchResult> {
   await buildBenchPage();
   const state = createSeed();
   seedLargeShop(state, TECHNICIANS, ROOMS);
@@ -104,60 +108,52 @@ async function main(): Promise<void> {
     };
     const heap10 = await heapAfter(10);
     const heap500 = await heapAfter(HEAP_CYCLES - 10);
-
     const baseline = await page.evaluate(
       (n) => window.boardBench.mountCards(n),
       TECHNICIANS + ROOMS,
     );
-
-    const ms = (n: number) => `${n.toFixed(1)} ms`;
-    const rows: [string, string, string][] = [
-      [
-        'mount: React render time',
-        ms(mountRender),
-        `baseline ${TECHNICIANS + ROOMS} MUI Cards: ${ms(baseline)}`,
-      ],
-      ['mount: wall time (sign-in to full board)', ms(mountWall), ''],
-      ['mount: tiles rendered', String(mountTiles), `${TECHNICIANS + ROOMS} tiles on the board`],
-      [
-        'reload, nothing changed: mean render time',
-        ms(mean(unchanged.render)),
-        `${((mean(unchanged.render) / mountRender) * 100).toFixed(1)} % of mount (target <= 20 %)`,
-      ],
-      ['reload, nothing changed: mean wall time', ms(mean(unchanged.wall)), ''],
-      [
-        'reload, nothing changed: tiles rendered',
-        `max ${Math.max(...unchanged.tiles)}`,
-        'target 0',
-      ],
-      [
-        'reload, one technician changed: mean render time',
-        ms(mean(changed.render)),
-        `${((mean(changed.render) / mountRender) * 100).toFixed(1)} % of mount`,
-      ],
-      [
-        'reload, one technician changed: tiles rendered',
-        `max ${Math.max(...changed.tiles)}`,
-        'target <= 2 (the technician and its room)',
-      ],
-      [
-        'reload, waiting queue changed: tiles rendered',
-        `max ${Math.max(...queueChanged.tiles)}`,
-        'the sortable waiting tiles follow the queue',
-      ],
-      [
-        'JS heap after 10 / 500 reload cycles',
-        `${(heap10 / 1e6).toFixed(2)} / ${(heap500 / 1e6).toFixed(2)} MB`,
-        `${(((heap500 - heap10) / heap10) * 100).toFixed(1)} % (target within 10 %)`,
-      ],
-    ];
-    const width = Math.max(...rows.map((r) => r[0].length));
-    console.log(
-      `\nQueue board, ${TECHNICIANS} technicians and ${ROOMS} rooms, Chromium at 4x CPU throttling\n`,
-    );
-    for (const [name, value, note] of rows)
-      console.log(`${name.padEnd(width)}  ${value.padStart(14)}  ${note}`);
     await context.close();
+
+    const share = (n: number) => (n / mountRender) * 100;
+    const growth = ((heap500 - heap10) / heap10) * 100;
+    return {
+      name: `queue board, ${TECHNICIANS} technicians and ${ROOMS} rooms (4× CPU throttle)`,
+      columns: ['measured'],
+      rows: [
+        ['mount: React render time (ms)', mountRender],
+        [`baseline: ${TECHNICIANS + ROOMS} plain MUI Cards mounted (ms)`, baseline],
+        ['mount: wall time, sign-in to full board (ms)', mountWall],
+        ['mount: tiles rendered', mountTiles],
+        ['reload, nothing changed: mean render time (ms)', mean(unchanged.render)],
+        ['reload, nothing changed: mean render time (% of mount)', share(mean(unchanged.render))],
+        ['reload, nothing changed: mean wall time (ms)', mean(unchanged.wall)],
+        ['reload, nothing changed: most tiles rendered', Math.max(...unchanged.tiles)],
+        ['reload, one technician changed: mean render time (ms)', mean(changed.render)],
+        ['reload, one technician changed: most tiles rendered', Math.max(...changed.tiles)],
+        ['reload, waiting queue changed: most tiles rendered', Math.max(...queueChanged.tiles)],
+        ['JS heap after 10 reloads (MB)', heap10 / 1e6],
+        ['JS heap after 500 reloads (MB)', heap500 / 1e6],
+        ['JS heap growth (%)', growth],
+      ],
+      checks: [
+        {
+          text: 'a reload where nothing changed renders 0 tiles',
+          ok: Math.max(...unchanged.tiles) === 0,
+        },
+        {
+          text: 'a reload where one technician changed renders at most its tile and its room',
+          ok: Math.max(...changed.tiles) <= 2,
+        },
+        {
+          text: 'mean reload render time is at most 20 % of the mount',
+          ok: share(mean(unchanged.render)) <= 20 && share(mean(changed.render)) <= 20,
+        },
+        {
+          text: 'the heap after 500 reloads is within 10 % of the heap after 10',
+          ok: growth <= 10,
+        },
+      ],
+    };
   } finally {
     await browser.close();
     await server.close();
@@ -211,5 +207,3 @@ async function reloads(page: Page, server: MockServer, times: number, change: ()
   }
   return result;
 }
-
-await main();

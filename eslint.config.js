@@ -4,21 +4,31 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const layer = (from, banned) => ({
-  files: [`src/${from}/**/*.{ts,tsx}`],
-  ignores: ['**/*.test.{ts,tsx}'],
+const layerPatterns = (from, banned) =>
+  banned.map((target) => ({
+    group: [`**/${target}/**`, `src/${target}/**`, `@/${target}/**`],
+    message: `The ${from} layer must not import from ${target}.`,
+  }));
+
+const httpClient = (...modules) => ({
+  group: modules,
+  message:
+    'Screens send their own requests through a <screen>-api.ts module beside the page (or a repository).',
+});
+
+const layer = (
+  from,
+  banned,
+  { files = [`src/${from}/**/*.{ts,tsx}`], extra = [], ignores = [] } = {},
+) => ({
+  files,
+  ignores: ['**/*.test.{ts,tsx}', ...ignores],
   rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: banned.map((target) => ({
-          group: [`**/${target}/**`, `src/${target}/**`, `@/${target}/**`],
-          message: `The ${from} layer must not import from ${target}.`,
-        })),
-      },
-    ],
+    'no-restricted-imports': ['error', { patterns: [...layerPatterns(from, banned), ...extra] }],
   },
 });
+
+const dioClient = ['**/core/network/dio-client', '@/core/network/dio-client'];
 
 export default tseslint.config(
   {
@@ -26,6 +36,7 @@ export default tseslint.config(
       'dist',
       'dist-e2e',
       'bench/.dist',
+      'bench/out',
       'android',
       'coverage',
       'node_modules',
@@ -67,6 +78,16 @@ export default tseslint.config(
   layer('core', ['data', 'domain', 'presentation', 'app']),
   layer('domain', ['data', 'presentation', 'app']),
   layer('data', ['presentation', 'app']),
-  layer('presentation', ['data', 'app']),
+  layer('presentation', ['data', 'app'], {
+    extra: [httpClient(...dioClient)],
+    ignores: ['**/*-api.ts'],
+  }),
+  // Components: neither the app's HTTP client nor axios itself.
+  layer('presentation', ['data', 'app'], {
+    files: ['src/presentation/{pages,widgets,routes,theme}/**/*.{ts,tsx}'],
+    extra: [httpClient(...dioClient, 'axios')],
+    ignores: ['**/*-api.ts'],
+  }),
+  layer('presentation', ['data', 'app'], { files: ['src/presentation/**/*-api.ts'] }),
   prettier,
 );

@@ -66,6 +66,34 @@ describe('account pages in a phone browser', () => {
     expect(phone!.errors).toEqual([]);
   });
 
+  it('keeps a newly registered user on the agreement page when the back button is pressed', async () => {
+    const page = await openLogin();
+    await page.getByRole('button', { name: '没有账户？去注册' }).click();
+    await page.getByTestId('shop-name').fill('晚风理疗');
+    await page.getByTestId('phone').fill('13698765432');
+    await page.getByTestId('password').fill('Fresh#2026');
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: '注册', exact: true }).click();
+    await page.waitForURL('**/contract-agreement');
+    await page.getByText('第六条 其他条款').waitFor();
+    // The page catches back with a history entry of its own (re-armed after each press).
+    const armed = () =>
+      page.evaluate(
+        () =>
+          typeof (history.state as { usr?: { pageStackEntry?: number } } | null)?.usr
+            ?.pageStackEntry === 'number',
+      );
+    for (let press = 0; press < 2; press++) {
+      await expect.poll(armed).toBe(true);
+      await page.goBack();
+      expect(new URL(page.url()).pathname).toBe('/contract-agreement');
+    }
+    await expect.poll(armed).toBe(true);
+    expect(await page.getByText('《内测保密协议》').isVisible()).toBe(true);
+    expect(await page.getByTestId('dashboard').count()).toBe(0);
+    expect(phone!.errors).toEqual([]);
+  });
+
   it('changes the password in settings, signs out and signs in with the new one', async () => {
     const page = await openLogin();
     await signIn(page, DEMO_USERS.admin, DEMO_PASSWORD);

@@ -65,7 +65,7 @@ function cardJson(c: CardRecord) {
 }
 
 /** The shop's prepaid cards (次卡) and their redemptions. */
-export function register({ api, state, requireAuth, requireManager }: RouteContext): void {
+export function register({ api, state, requireManager }: RouteContext): void {
   const findCard = (req: Request, res: Response) => {
     if (!checkShopScope(req, res)) return undefined;
     const card = recordOfCallerShop(state.membershipCards, req, res, '次卡不存在');
@@ -73,7 +73,7 @@ export function register({ api, state, requireAuth, requireManager }: RouteConte
     return card;
   };
 
-  api.get('/membership-cards', requireAuth, (req, res) => {
+  api.get('/membership-cards', requireManager, (req, res) => {
     if (!checkShopScope(req, res)) return;
     const keyword = typeof req.query.keyword === 'string' ? req.query.keyword.trim() : '';
     const cards = state.membershipCards
@@ -127,7 +127,7 @@ export function register({ api, state, requireAuth, requireManager }: RouteConte
     res.sendStatus(204);
   });
 
-  api.post('/membership-cards/:id/redeem', requireAuth, (req, res) => {
+  api.post('/membership-cards/:id/redeem', requireManager, (req, res) => {
     const card = findCard(req, res);
     if (!card) return;
     if (card.status === 'refunded') return sendError(res, 409, '该次卡已退卡，无法核销');
@@ -161,7 +161,7 @@ export function register({ api, state, requireAuth, requireManager }: RouteConte
     res.json(cardJson(card));
   });
 
-  api.get('/membership-cards/:id/redemptions', requireAuth, (req, res) => {
+  api.get('/membership-cards/:id/redemptions', requireManager, (req, res) => {
     const card = findCard(req, res);
     if (!card) return;
     const redemptions = state.cardRedemptions

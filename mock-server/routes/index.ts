@@ -3,6 +3,7 @@ import { register as account } from './account';
 import { register as announcements } from './announcements';
 import { register as auth } from './auth';
 import { register as bookings } from './bookings';
+import { register as businessDashboard } from './business-dashboard';
 import { register as cards } from './cards';
 import { register as commissionTiers } from './commission-tiers';
 import { register as complaints } from './complaints';
@@ -38,6 +39,7 @@ export const routeModules: readonly ((ctx: RouteContext) => void)[] = [
   complaints,
   push,
   dashboard,
+  businessDashboard,
   announcements,
   operations,
   bookings,

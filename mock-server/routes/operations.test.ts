@@ -95,7 +95,14 @@ describe('operations routes of the shop-server double', () => {
       'a service item of another shop',
       'u4',
       { roomId: 'r2', serviceTypeIds: ['s20'] },
-      400,
+      409,
+      '服务项目不存在或已停用',
+    ],
+    [
+      'an unknown service item',
+      'u4',
+      { roomId: 'r2', serviceTypeIds: ['s99'] },
+      409,
       '服务项目不存在或已停用',
     ],
     [
@@ -114,6 +121,22 @@ describe('operations routes of the shop-server double', () => {
       data: { message },
     });
     expect(server.state.workRecords).toHaveLength(recordsBefore);
+    expect(room('r2').status).toBe('free');
+  });
+
+  it('fills a room up to its capacity and frees it when the last technician leaves', async () => {
+    room('r2').maxCapacity = 2;
+    const start = (id: string) =>
+      post('u2', `/employee/${id}/start-work`, { roomId: 'r2', serviceTypeIds: ['s1'] });
+    expect((await start('u3')).status).toBe(200);
+    expect((await start('u4')).status).toBe(200);
+    expect(await start('u5')).toEqual({
+      status: 409,
+      data: { message: '房间102正在使用中（李娜）' },
+    });
+    await post('u2', '/employee/u3/finish-work-early');
+    expect(room('r2')).toMatchObject({ status: 'occupied', currentUserName: '李娜' });
+    await post('u2', '/employee/u4/cancel-work');
     expect(room('r2').status).toBe('free');
   });
 
@@ -283,6 +306,7 @@ describe('operations routes of the shop-server double', () => {
     it.each([
       ['with oneself', 'u3', 'u3', 'u3', 400],
       ['for a colleague, by staff', 'u3', 'u4', 'u5', 403],
+      ['for a colleague, by the owner', 'u1', 'u3', 'u4', 403],
       ['with another shop', 'u3', 'u3', 'u21', 404],
       ['without ids', 'u3', 3, undefined, 400],
     ])('refuses a request %s', async (_name, actor, requesterId, targetId, status) => {

@@ -332,14 +332,23 @@ function pickRoom(
   if (typeof roomId !== 'string' || roomId === '') throw new Refusal(400, '请选择房间');
   const room = rooms.find((r) => r.id === roomId);
   if (!room) throw new Refusal(400, '房间不存在');
-  if (room.status === 'occupied') {
+  if (room.status !== 'free' && room.status !== 'occupied') {
+    throw new Refusal(409, `房间${room.name}暂不可用`);
+  }
+  // A room takes as many technicians at once as its capacity allows.
+  if (techniciansIn(state, room).length >= room.maxCapacity) {
     throw new Refusal(
       409,
       `房间${room.name}正在使用中${room.currentUserName ? `（${room.currentUserName}）` : ''}`,
     );
   }
-  if (room.status !== 'free') throw new Refusal(409, `房间${room.name}暂不可用`);
   return room;
+}
+
+function techniciansIn(state: ServerState, room: RoomRecord): UserRecord[] {
+  return shopUsers(state, room.shopId).filter(
+    (u) => u.status === 'working' && u.currentRoomId === room.id,
+  );
 }
 
 function readServices(state: ServerState, shopId: string, ids: unknown): ServiceTypeRecord[] {
@@ -349,7 +358,7 @@ function readServices(state: ServerState, shopId: string, ids: unknown): Service
       typeof id === 'string'
         ? state.serviceTypes.find((s) => s.id === id && s.shopId === shopId && s.isActive)
         : undefined;
-    if (!service) throw new Refusal(400, '服务项目不存在或已停用');
+    if (!service) throw new Refusal(409, '服务项目不存在或已停用');
     return service;
   });
 }
@@ -412,11 +421,12 @@ function closeWork(
   const room = state.rooms.find(
     (r) => r.id === employee.currentRoomId && r.shopId === employee.shopId,
   );
-  if (room) {
-    room.status = 'free';
-    room.currentUserName = undefined;
-  }
   employee.currentRoomId = undefined;
+  if (room) {
+    const others = techniciansIn(state, room).filter((u) => u.id !== employee.id);
+    room.status = others.length > 0 ? 'occupied' : 'free';
+    room.currentUserName = others[0]?.name;
+  }
   employee.isBuyClock = false;
   return record;
 }
@@ -465,7 +475,7 @@ function requestShiftChange(
   const target = staff.find((u) => u.id === targetId);
   if (!requester || !target) throw new Refusal(404, '员工不存在');
   if (requester.id === target.id) throw new Refusal(400, '不能与自己换班');
-  if (actor.id !== requester.id && !isManager(actor)) {
+  if (actor.id !== requester.id) {
     throw new Refusal(403, '只能为自己发起换班请求');
   }
   const pending = state.shiftChangeRequests.some(

@@ -5,7 +5,7 @@ import { seedDemoHistory } from '../seed';
 import { shopDayOf } from '../shop-day';
 import { shopUsers, type ServerState, type UserRecord, type WorkRecordRecord } from '../state';
 
-const FINISHED: readonly WorkRecordRecord['status'][] = ['COMPLETED', 'SETTLED'];
+export const FINISHED: readonly WorkRecordRecord['status'][] = ['COMPLETED', 'SETTLED'];
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 const DAILY_WORK_HOURS = 10;
 
@@ -68,7 +68,7 @@ function profitOf(state: ServerState, record: WorkRecordRecord): number {
   }, 0);
 }
 
-function commissionOf(state: ServerState, record: WorkRecordRecord): number {
+export function commissionOf(state: ServerState, record: WorkRecordRecord): number {
   return record.services.reduce((sum, line) => {
     const type = state.serviceTypes.find((s) => s.id === line.serviceTypeId);
     const extra = record.isDesignated ? (type?.designatedCommissionExtra ?? 0) : 0;

@@ -8,6 +8,7 @@ import { LocalStorage } from '../core/storage/local-storage';
 import { checkAppVersionSilent } from './check-app-version';
 import { init } from './injection-container';
 import { SplashPage } from '../presentation/pages/splash/splash-page';
+import { preloadRoutePages } from '../presentation/routes/app-router';
 import { MyApp } from './my-app';
 import { openPlatform } from './platform';
 import { preAuthenticate } from './pre-authenticate';
@@ -46,4 +47,12 @@ export async function main(): Promise<void> {
   root.render(createElement(SplashPage, { child: createElement(MyApp) }));
 
   void checkAppVersionSilent();
+
+  // Each page's module is fetched while the network is up, so a page first opened offline opens.
+  const preload = () =>
+    void preloadRoutePages().catch((error: unknown) =>
+      console.log(`页面模块预加载失败: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 3000 });
+  else setTimeout(preload, 1000);
 }

@@ -11,6 +11,7 @@ import { FakePreferencesStore } from '../core/platform/fake-preferences-store';
 import { FakePushChannel } from '../core/platform/fake-push-channel';
 import { FakeSecureStore } from '../core/platform/fake-secure-store';
 import { FakeSqlDatabase } from '../core/platform/fake-sql-database';
+import { preloadRoutePages } from '../presentation/routes/app-router';
 import { startMockServer, type MockServer, type MockServerOptions } from '../../mock-server/server';
 
 export interface TestApp {
@@ -34,7 +35,8 @@ export interface TestApp {
 export async function startTestApp(
   options: { server?: MockServerOptions; prefs?: Record<string, string> } = {},
 ): Promise<TestApp> {
-  const server = await startMockServer(options.server);
+  // The pages load lazily; loading them first keeps a test's first page from racing its import.
+  const [server] = await Promise.all([startMockServer(options.server), preloadRoutePages()]);
   const prefs = new FakePreferencesStore(options.prefs);
   const secure = new FakeSecureStore();
   const connectivity = new FakeConnectivity();

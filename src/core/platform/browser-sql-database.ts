@@ -1,4 +1,4 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import {
   SqlDatabase,
@@ -39,7 +39,10 @@ export class BrowserSqlDatabase extends SqlDatabase {
 
   private engineReady(): Promise<SqlJsStatic> {
     if (!this.engine) {
-      const loading = initSqlJs({ locateFile: () => wasmUrl });
+      // The engine's glue is a chunk of its own, out of the entry the login page loads.
+      const loading = import('sql.js').then(({ default: initSqlJs }) =>
+        initSqlJs({ locateFile: () => wasmUrl }),
+      );
       this.engine = loading;
       // A failed fetch of the wasm is tried again by the next open.
       loading.catch(() => {

@@ -61,6 +61,14 @@ describe('route table in the app shell', () => {
     return router;
   }
 
+  // The router warns only once per run, so this runs first.
+  it('starts on a lazily loaded page without a router warning', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    renderAt('/login');
+    expect(await screen.findByRole('button', { name: '登录' })).toBeInTheDocument();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('opens "/" on the login page when signed out', async () => {
     const router = renderAt('/');
     expect(await screen.findByRole('button', { name: '登录' })).toBeInTheDocument();

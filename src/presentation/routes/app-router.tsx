@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -11,29 +11,92 @@ import { getIt } from '../../core/di/get-it';
 import type { UserEntity } from '../../domain/entities/user-entity';
 import { AuthBloc } from '../blocs/auth/auth-bloc';
 import { AuthInitial, AuthSuccess, type AuthState } from '../blocs/auth/auth-state';
-import { ComplaintPage } from '../pages/complaint/complaint-page';
-import { ContractAgreementPage } from '../pages/contract/contract-agreement-page';
-import { DashboardPage } from '../pages/dashboard/dashboard-page';
-import { FeedbackPage } from '../pages/feedback/feedback-page';
-import { PrivacyPolicyPage } from '../pages/legal/privacy-policy-page';
-import { UserAgreementPage } from '../pages/legal/user-agreement-page';
 import { LoginPage } from '../pages/login/login-page';
-import { RecordsRoutePage } from '../pages/records/records-route-page';
-import { SettingsPage } from '../pages/settings/settings-page';
 import { PageStack } from './page-stack';
 import { PageStackController } from './page-stack-controller';
 import { RouteErrorPage } from './route-error-page';
 
 export type AppDataRouter = ReturnType<typeof createBrowserRouter>;
 
-/** The pages that need a signed-in user. */
-export const GUARDED_PATHS: readonly string[] = [
-  '/dashboard',
-  '/records',
-  '/settings',
-  '/feedback',
-  '/complaint',
+/** Builds a guarded page for the signed-in user. */
+type GuardedView = (user: UserEntity) => ReactNode;
+
+/** `load` fetches the page's own module (a chunk of its own) when the route is first visited. */
+type AppRoute =
+  | { path: string; guarded: false; load: () => Promise<ComponentType> }
+  /** Needs a signed-in user: a signed-out visit goes to "/login". */
+  | { path: string; guarded: true; load: () => Promise<GuardedView> };
+
+/** Every route page of the app, in one place. */
+const APP_ROUTES: readonly AppRoute[] = [
+  // The start page of a signed-out user is in the entry: its paint waits for no second chunk.
+  { path: '/login', guarded: false, load: async () => LoginPage },
+  {
+    path: '/contract-agreement',
+    guarded: false,
+    load: () =>
+      import('../pages/contract/contract-agreement-page').then((m) => m.ContractAgreementPage),
+  },
+  {
+    path: '/privacy-policy',
+    guarded: false,
+    load: () => import('../pages/legal/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
+  },
+  {
+    path: '/user-agreement',
+    guarded: false,
+    load: () => import('../pages/legal/user-agreement-page').then((m) => m.UserAgreementPage),
+  },
+  {
+    path: '/dashboard',
+    guarded: true,
+    load: () =>
+      import('../pages/dashboard/dashboard-page').then(({ DashboardPage }) => (user) => (
+        <DashboardPage user={user} />
+      )),
+  },
+  {
+    path: '/records',
+    guarded: true,
+    load: () =>
+      import('../pages/records/records-route-page').then(({ RecordsRoutePage }) => () => (
+        <RecordsRoutePage />
+      )),
+  },
+  {
+    path: '/settings',
+    guarded: true,
+    load: () =>
+      import('../pages/settings/settings-page').then(({ SettingsPage }) => () => <SettingsPage />),
+  },
+  {
+    path: '/feedback',
+    guarded: true,
+    load: () =>
+      import('../pages/feedback/feedback-page').then(({ FeedbackPage }) => () => <FeedbackPage />),
+  },
+  {
+    path: '/complaint',
+    guarded: true,
+    load: () =>
+      import('../pages/complaint/complaint-page').then(({ ComplaintPage }) => () => (
+        <ComplaintPage />
+      )),
+  },
 ];
+
+/** The pages that need a signed-in user. */
+export const GUARDED_PATHS: readonly string[] = APP_ROUTES.filter((r) => r.guarded).map(
+  (r) => r.path,
+);
+
+/**
+ * Fetches every page's module while the network is up, so that a page first opened offline
+ * still opens.
+ */
+export function preloadRoutePages(): Promise<void> {
+  return Promise.all(APP_ROUTES.map((route) => route.load())).then(() => undefined);
+}
 
 function normalise(pathname: string): string {
   return pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
@@ -52,9 +115,15 @@ export function guardRedirect(pathname: string, signedIn: boolean): string | und
 }
 
 /** Tests the sign-in state when the page is built; a state change later does not rebuild it. */
-function Guarded({ build }: { build: (user: UserEntity) => ReactNode }) {
+function Guarded({ build }: { build: GuardedView }) {
   const state = useBloc(AuthBloc).state;
-  return state instanceof AuthSuccess ? build(state.user) : <LoginPage />;
+  if (state instanceof AuthSuccess) return build(state.user);
+  return <LoginPage />;
+}
+
+/** Shown while the first page's module loads at start-up. */
+function StartFallback(): ReactNode {
+  return null;
 }
 
 export function createAppRoutes(readAuth: () => AuthState): RouteObject[] {
@@ -62,28 +131,20 @@ export function createAppRoutes(readAuth: () => AuthState): RouteObject[] {
     const to = guardRedirect(new URL(request.url).pathname, readAuth() instanceof AuthSuccess);
     return to ? redirect(to) : null;
   };
-  const guarded = (path: string, build: (user: UserEntity) => ReactNode): RouteObject => ({
-    path,
-    loader: guard,
-    element: <Guarded build={build} />,
+  const page = (route: AppRoute): RouteObject => ({
+    path: route.path,
+    ...(route.guarded ? { loader: guard } : {}),
+    lazy: async () =>
+      route.guarded
+        ? { element: <Guarded build={await route.load()} /> }
+        : { Component: await route.load() },
   });
   return [
     {
       element: <PageStack />,
       errorElement: <RouteErrorPage />,
-      hydrateFallbackElement: null,
-      children: [
-        { path: '/', loader: guard, element: null },
-        { path: '/login', element: <LoginPage /> },
-        { path: '/contract-agreement', element: <ContractAgreementPage /> },
-        { path: '/privacy-policy', element: <PrivacyPolicyPage /> },
-        { path: '/user-agreement', element: <UserAgreementPage /> },
-        guarded('/dashboard', (user) => <DashboardPage user={user} />),
-        guarded('/records', () => <RecordsRoutePage />),
-        guarded('/settings', () => <SettingsPage />),
-        guarded('/feedback', () => <FeedbackPage />),
-        guarded('/complaint', () => <ComplaintPage />),
-      ],
+      HydrateFallback: StartFallback,
+      children: [{ path: '/', loader: guard, element: null }, ...APP_ROUTES.map(page)],
     },
   ];
 }

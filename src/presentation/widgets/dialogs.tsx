@@ -19,7 +19,7 @@ type DialogView =
       content: string | undefined;
       resolve: (action: RowAction | undefined) => void;
     }
-  | { kind: 'help'; title: string; content: ReactNode; resolve: () => void };
+  | { kind: 'help'; title: ReactNode; content: ReactNode; resolve: () => void };
 
 interface DialogEntry {
   readonly id: number;
@@ -75,7 +75,7 @@ export function showActionChooser(content?: string): Promise<RowAction | undefin
 }
 
 /** Shows an explanation that closes with "知道了" or a dismissal. */
-export function showHelpDialog(title: string, content: ReactNode): Promise<void> {
+export function showHelpDialog(title: ReactNode, content: ReactNode): Promise<void> {
   return new Promise((resolve) => open({ kind: 'help', title, content, resolve }));
 }
 

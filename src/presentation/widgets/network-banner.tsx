@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { getIt } from '@/core/di/get-it';
 import { Connectivity } from '@/core/platform/connectivity';
+import { appColors } from '@/presentation/theme/app-colors';
 
 /** Shows an orange strip above its child while the device has no network. */
 export function NetworkBanner({ child, children }: { child?: ReactNode; children?: ReactNode }) {
@@ -38,14 +39,14 @@ export function NetworkBanner({ child, children }: { child?: ReactNode; children
           height: isOnline ? 0 : 32,
           overflow: 'hidden',
           transition: 'height 300ms',
-          bgcolor: '#FB8C00',
+          bgcolor: appColors.warningBright,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           flexShrink: 0,
         }}
       >
-        <Typography variant="body2" sx={{ color: '#FFFFFF' }}>
+        <Typography variant="body2" sx={{ color: appColors.white }}>
           当前无网络连接，部分功能可能受限
         </Typography>
       </Box>

@@ -1,15 +1,16 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { appColors } from '@/presentation/theme/app-colors';
 
 const SPECIAL = /[!@#$%^&*(),.?":{}|<>]/;
 
 const LEVELS: readonly { label: string; color: string }[] = [
-  { label: '太弱', color: '#E53935' },
-  { label: '太弱', color: '#E53935' },
-  { label: '较弱', color: '#FB8C00' },
-  { label: '中等', color: '#C8A200' },
-  { label: '强', color: '#8BC34A' },
-  { label: '很强', color: '#43A047' },
+  { label: '太弱', color: appColors.errorBright },
+  { label: '太弱', color: appColors.errorBright },
+  { label: '较弱', color: appColors.warningBright },
+  { label: '中等', color: appColors.amber },
+  { label: '强', color: appColors.successLime },
+  { label: '很强', color: appColors.successBright },
 ];
 
 export interface PasswordStrength {
@@ -43,7 +44,12 @@ export function PasswordStrengthIndicator({ password }: { password: string }) {
           <Box
             key={i}
             data-filled={i < score}
-            sx={{ flex: 1, height: 4, borderRadius: 2, bgcolor: i < score ? color : '#E0E0E0' }}
+            sx={{
+              flex: 1,
+              height: 4,
+              borderRadius: 2,
+              bgcolor: i < score ? color : appColors.track,
+            }}
           />
         ))}
       </Box>

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
+import { appColors } from '@/presentation/theme/app-colors';
 
 // The bright band at v - 0.3 … v + 0.3 sweeps left to right as v runs 0 → 1.
 const sweep = keyframes`
@@ -25,7 +26,7 @@ export function ShimmerLoading({
         width: width ?? '100%',
         height,
         borderRadius: `${borderRadius}px`,
-        background: 'linear-gradient(90deg, #E0E0E0 35%, #F5F5F5 50%, #E0E0E0 65%)',
+        background: appColors.shimmerGradient,
         backgroundSize: '300% 100%',
         animation: `${sweep} 1500ms linear infinite`,
       }}

@@ -5,6 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appTheme } from '@/presentation/theme/app-theme';
+import { appColors } from '@/presentation/theme/app-colors';
 
 export type SnackBarTone = 'success' | 'error' | 'info';
 
@@ -23,9 +24,9 @@ interface SnackBarMessage {
 }
 
 const TONE_COLOURS: Record<SnackBarTone, string> = {
-  success: '#2E7D32',
-  error: '#C62828',
-  info: '#323232',
+  success: appColors.success,
+  error: appColors.error,
+  info: appColors.snackDark,
 };
 
 let current: SnackBarMessage | undefined;
@@ -104,7 +105,7 @@ function SnackBarHost() {
           }
           sx={{
             bgcolor: TONE_COLOURS[message?.tone ?? 'info'],
-            color: '#FFFFFF',
+            color: appColors.white,
             whiteSpace: 'pre-line',
           }}
         />

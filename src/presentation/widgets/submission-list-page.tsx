@@ -18,8 +18,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useState } from 'react';
-import { getIt } from '@/core/di/get-it';
-import { DioClient } from '@/core/network/dio-client';
 import { describeTransportError } from '@/core/network/transport-error';
 import { DateTime } from '@/core/utils/date-time';
 import { isJsonMap, textForm, type JsonMap } from '@/core/utils/json-readers';
@@ -27,7 +25,10 @@ import { useAppNavigator } from '@/presentation/routes/use-app-navigator';
 import { PageScaffold } from './page-scaffold';
 import { PullToRefresh } from './pull-to-refresh';
 import { showSnackBar } from './snack-bar-host';
+import { fetchSubmissions, sendSubmission } from './submission-list-api';
 import { useIsShown } from './use-is-shown';
+import { appColors } from '@/presentation/theme/app-colors';
+import { useBackHandler } from '@/presentation/routes/use-back-handler';
 
 export interface StatusBadge {
   label: string;
@@ -121,7 +122,10 @@ function SubmissionCard({ entry, config }: { entry: JsonMap; config: SubmissionL
         {showReply && (
           <>
             <Divider sx={{ my: 0.5 }} />
-            <Box sx={{ bgcolor: '#F3E5F5', borderRadius: 1.5, p: 1.25 }} data-testid="admin-reply">
+            <Box
+              sx={{ bgcolor: appColors.brandTint, borderRadius: 1.5, p: 1.25 }}
+              data-testid="admin-reply"
+            >
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
                 <ReplyIcon sx={{ fontSize: 16, color: 'primary.main' }} />
                 <Typography sx={{ fontSize: 13, fontWeight: 700, color: 'primary.main' }}>
@@ -155,8 +159,7 @@ export function SubmissionListPage({ config }: { config: SubmissionListConfig })
   const load = useCallback(async () => {
     setIsLoading(true);
     try {
-      const response = await getIt.get(DioClient).dio.get<unknown>(config.listPath);
-      const list = readList(response.data);
+      const list = readList(await fetchSubmissions(config.listPath));
       if (!shownRef.current) return;
       setEntries(list);
       setErrorMessage(undefined);
@@ -172,6 +175,8 @@ export function SubmissionListPage({ config }: { config: SubmissionListConfig })
   useEffect(() => {
     void load();
   }, [load]);
+
+  useBackHandler(dialogOpen, () => setDialogOpen(false));
 
   const openDialog = () => {
     setTitle('');
@@ -199,8 +204,7 @@ export function SubmissionListPage({ config }: { config: SubmissionListConfig })
       const body = config.withTitle
         ? { title: trimmedTitle, content: trimmedContent }
         : { content: trimmedContent };
-      const response = await getIt.get(DioClient).dio.post<unknown>(config.submitPath, body);
-      const answer = response.data;
+      const answer = await sendSubmission(config.submitPath, body);
       if (!isJsonMap(answer)) throw new Error('submit answer is not a JSON object');
       const message = typeof answer.message === 'string' ? answer.message : undefined;
       if (!shownRef.current) return;

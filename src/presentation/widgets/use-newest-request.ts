@@ -1,22 +1,24 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
+import { usePageLifetime } from '@/presentation/routes/page-lifetime';
 
 export type NewestRequestResult<T> = { ok: true; value: T } | { ok: false };
 
 /**
  * Runs a screen's own loads so that only the newest one counts: an answer is `{ ok: false }` when a
- * later `run` started meanwhile or the screen has gone, and the caller drops it.
+ * later `run` started meanwhile or the screen has gone, and the caller drops it. A screen hidden
+ * under a stacked page still takes its answers.
  */
 export function useNewestRequest(): <T>(fn: () => Promise<T>) => Promise<NewestRequestResult<T>> {
   const latest = useRef(0);
   const shown = useRef(true);
 
-  useEffect(() => {
+  usePageLifetime(() => {
     shown.current = true;
     return () => {
       shown.current = false;
       latest.current += 1;
     };
-  }, []);
+  });
 
   return useCallback(async <T>(fn: () => Promise<T>): Promise<NewestRequestResult<T>> => {
     const ticket = ++latest.current;

@@ -208,6 +208,8 @@ describe('OperationsBloc over the shop-server double', () => {
   });
 
   it('sends a shift-change request and hands back the created request', async () => {
+    // only the requester asks for a shift change
+    await signIn('u3');
     const state = await run(new RequestShiftChangeEvent('u3', 'u4'));
     expect(state).toBeInstanceOf(ShiftChangeRequestSuccess);
     expect((state as ShiftChangeRequestSuccess).data).toMatchObject({

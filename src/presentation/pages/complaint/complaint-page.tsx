@@ -2,6 +2,7 @@ import {
   SubmissionListPage,
   type SubmissionListConfig,
 } from '@/presentation/widgets/submission-list-page';
+import { appColors } from '@/presentation/theme/app-colors';
 
 export const COMPLAINT_CONFIG: SubmissionListConfig = {
   title: '投诉与举报',
@@ -13,9 +14,9 @@ export const COMPLAINT_CONFIG: SubmissionListConfig = {
   submitPath: '/api/v1/complaints/submit',
   withTitle: false,
   badge: (status) => {
-    if (status === 'resolved') return { label: '已解决', colour: '#2E7D32' };
-    if (status === 'dismissed') return { label: '已驳回', colour: '#757575' };
-    return { label: '待处理', colour: '#EF6C00' };
+    if (status === 'resolved') return { label: '已解决', colour: appColors.success };
+    if (status === 'dismissed') return { label: '已驳回', colour: appColors.muted };
+    return { label: '待处理', colour: appColors.warning };
   },
   isAnswered: (status) => status === 'resolved' || status === 'dismissed',
   dialogTitle: '提交投诉/举报',

@@ -15,19 +15,21 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppSettings } from '../../../core/config/app-settings';
 import { getIt } from '../../../core/di/get-it';
-import { DioClient } from '../../../core/network/dio-client';
 import { describeTransportError } from '../../../core/network/transport-error';
 import { LocalStorage } from '../../../core/storage/local-storage';
 import { DateTime } from '../../../core/utils/date-time';
 import { isJsonMap, strictText } from '../../../core/utils/json-readers';
 import { useAppNavigator } from '../../routes/use-app-navigator';
+import { useBackHandler } from '../../routes/use-back-handler';
 import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
+import { fetchContractTemplate, postSignature } from './contract-agreement-api';
 import { defaultContractText } from './default-contract-text';
 import { percentText, readScroll } from './scroll-reading';
+import { appColors } from '@/presentation/theme/app-colors';
 
-const DARK_PURPLE = '#4A148C';
-const PURPLE = '#6750A4';
+const DARK_PURPLE = appColors.brandDark;
+const PURPLE = appColors.brand;
 
 interface Template {
   content: string;
@@ -37,8 +39,7 @@ interface Template {
 /** The server's agreement, or the built-in one when the answer is missing, refused or malformed. */
 async function loadContractTemplate(): Promise<Template> {
   try {
-    const response = await getIt.get(DioClient).dio.get<unknown>('/api/v1/contracts/template');
-    const body = response.data;
+    const body = await fetchContractTemplate();
     if (!isJsonMap(body) || body.success !== true) return { content: defaultContractText() };
     return { content: strictText(body, 'content', ''), contractNo: strictText(body, 'contractNo') };
   } catch (error) {
@@ -66,6 +67,8 @@ function signBody(contractNo: string | undefined): Record<string, unknown> {
 /** Where a signed-in user reads and signs the internal-test confidentiality agreement. */
 export function ContractAgreementPage() {
   const navigator = useAppNavigator();
+  // Signing is the only way on: the back button (browser or phone) stays on the page.
+  useBackHandler(true, () => undefined);
   const scrollRef = useRef<HTMLDivElement>(null);
   const shownRef = useIsShown();
   const [isLoading, setIsLoading] = useState(true);
@@ -107,10 +110,7 @@ export function ContractAgreementPage() {
     setIsSigning(true);
     setErrorMessage(undefined);
     try {
-      const response = await getIt
-        .get(DioClient)
-        .dio.post<unknown>('/api/v1/contracts/sign', signBody(contractNo));
-      const body = response.data;
+      const body = await postSignature(signBody(contractNo));
       if (!isJsonMap(body)) throw new Error('sign answer is not a JSON object');
       if (body.success === true) {
         if (!shownRef.current) return;
@@ -132,7 +132,7 @@ export function ContractAgreementPage() {
   const buildHeaderCard = () => (
     <Paper
       elevation={0}
-      sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'center', bgcolor: '#F3E5F5' }}
+      sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'center', bgcolor: appColors.brandTint }}
     >
       <DescriptionIcon sx={{ color: PURPLE, fontSize: 36 }} />
       <Box>
@@ -195,8 +195,8 @@ export function ContractAgreementPage() {
             alignItems: 'center',
             p: 1.25,
             borderRadius: 2,
-            bgcolor: '#FFEBEE',
-            color: '#C62828',
+            bgcolor: appColors.errorTint,
+            color: appColors.error,
           }}
         >
           <ErrorOutlineIcon fontSize="small" />
@@ -232,11 +232,11 @@ export function ContractAgreementPage() {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            border: isAgreed ? 'none' : '2px solid #9E9E9E',
-            bgcolor: isAgreed ? PURPLE : hasScrolledToBottom ? 'transparent' : '#EEEEEE',
+            border: isAgreed ? 'none' : `2px solid ${appColors.outline}`,
+            bgcolor: isAgreed ? PURPLE : hasScrolledToBottom ? 'transparent' : appColors.hairline,
           }}
         >
-          {isAgreed && <CheckIcon sx={{ color: '#FFFFFF', fontSize: 18 }} />}
+          {isAgreed && <CheckIcon sx={{ color: appColors.white, fontSize: 18 }} />}
         </Box>
         <Typography sx={{ fontSize: 14, color: hasScrolledToBottom ? 'text.primary' : 'grey.600' }}>
           {hasScrolledToBottom ? '我已阅读并同意以上保密协议' : '请先滑动至协议底部'}
@@ -245,7 +245,7 @@ export function ContractAgreementPage() {
           <Chip
             size="small"
             label="未读到底部"
-            sx={{ bgcolor: '#FFF3E0', color: '#E65100', fontSize: 12 }}
+            sx={{ bgcolor: appColors.warningTint, color: appColors.warningDeep, fontSize: 12 }}
           />
         )}
       </Box>
@@ -257,7 +257,7 @@ export function ContractAgreementPage() {
         onClick={() => void signContract()}
         sx={{ bgcolor: PURPLE }}
       >
-        {isSigning ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : '确认签署'}
+        {isSigning ? <CircularProgress size={20} sx={{ color: appColors.white }} /> : '确认签署'}
       </Button>
       <Box
         sx={{
@@ -276,7 +276,7 @@ export function ContractAgreementPage() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: DARK_PURPLE, color: '#FFFFFF' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: DARK_PURPLE, color: appColors.white }}>
         <Toolbar>
           <Typography variant="h6" component="h1">
             内测保密协议

@@ -35,6 +35,8 @@ import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { ValueNotifier } from '@/presentation/widgets/value-notifier';
 import { previousMonthStart } from './calendar';
 import { loadHolidayMode } from './dashboard-api';
+import { DesignatedBookingPage } from '@/presentation/pages/designated-booking/designated-booking-page';
+import type { StartWorkHandOff } from '@/presentation/pages/designated-booking/designated-booking-rules';
 import { designatedWorkOf } from './designated-booking-relay';
 import { HomeTabPage } from './home-tab-page';
 import type { HomeTabPageState } from './home-tab-page-state';
@@ -126,10 +128,12 @@ export function DashboardPage({ user }: { user: UserEntity }) {
   };
 
   const openBookings = () =>
-    push('点钟预约', (result) => {
-      const work = designatedWorkOf(result);
-      if (work) homeTab.current?.startDesignatedWork(work);
-    });
+    void stack
+      .push<StartWorkHandOff>((close) => <DesignatedBookingPage onClose={close} />)
+      .then((result) => {
+        const work = designatedWorkOf(result);
+        if (work && shown.current) homeTab.current?.startDesignatedWork(work);
+      });
 
   const manager = isManagerRole(user.role);
   const unread =

@@ -45,6 +45,8 @@ import { PullToRefresh } from '@/presentation/widgets/pull-to-refresh';
 import { ShimmerDashboard } from '@/presentation/widgets/shimmer-dashboard';
 import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { showErrorSnack, showSuccessSnack } from '@/presentation/widgets/snack-bars';
+import { useIsShown } from '@/presentation/widgets/use-is-shown';
+import { BoardDialogHost, BoardDialogs } from './board-dialogs';
 import { isOwnTile, tileAction, type ReorderRequest } from './board-rules';
 import { EmployeeTile, RoomTile } from './board-tiles';
 import { createHomeTabPageState, type HomeTabPageState } from './home-tab-page-state';
@@ -135,13 +137,18 @@ export function HomeTabPage({
   useEffect(() => {
     access.current = { user, board };
   });
+  const shown = useIsShown();
+  const [dialogs] = useState(() => new BoardDialogs());
   const pageState = useMemo(
     () =>
       createHomeTabPageState({
         user: () => access.current.user,
-        snapshot: () => access.current.board,
+        isShown: () => shown.current,
+        dashboardBloc,
+        operationsBloc,
+        dialogs,
       }),
-    [],
+    [dashboardBloc, operationsBloc, dialogs, shown],
   );
   useImperativeHandle(ref, () => pageState, [pageState]);
 
@@ -241,6 +248,7 @@ export function HomeTabPage({
       <PullToRefresh onRefresh={refresh}>
         <Box sx={{ p: 2, minHeight: 'calc(100dvh - 111px)' }}>{content}</Box>
       </PullToRefresh>
+      <BoardDialogHost dialogs={dialogs} />
       <Snackbar
         open={board !== undefined && reloadError !== undefined}
         message={`加载失败: ${reloadError ?? ''}`}

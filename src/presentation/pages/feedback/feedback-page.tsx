@@ -2,9 +2,10 @@ import {
   SubmissionListPage,
   type SubmissionListConfig,
 } from '@/presentation/widgets/submission-list-page';
+import { appColors } from '@/presentation/theme/app-colors';
 
-const GREEN = '#2E7D32';
-const ORANGE = '#EF6C00';
+const GREEN = appColors.success;
+const ORANGE = appColors.warning;
 
 export const FEEDBACK_CONFIG: SubmissionListConfig = {
   title: '意见反馈',

@@ -4,6 +4,7 @@ import { useAppNavigator } from '../../routes/use-app-navigator';
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';
 import { LegalBodyText } from './legal-body-text';
 import { LegalSectionTitle } from './legal-section-title';
+import { appColors } from '@/presentation/theme/app-colors';
 
 export interface LegalSection {
   heading: string;
@@ -25,7 +26,7 @@ export function LegalDocument({
   const navigator = useAppNavigator();
   return (
     <PageScaffold title={title} onBack={() => navigator.back()}>
-      <Box sx={{ bgcolor: '#FFFFFF', minHeight: '100%', px: 2.5, py: 2 }}>
+      <Box sx={{ bgcolor: appColors.white, minHeight: '100%', px: 2.5, py: 2 }}>
         <LegalSectionTitle text={title} />
         <Typography sx={{ color: 'grey.600', fontSize: 13, lineHeight: 1.6, mb: 1 }}>
           {dates[0]}

@@ -14,7 +14,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useState, type FormEvent } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/bloc-react';
 import { getIt } from '../../../core/di/get-it';
 import { LocalStorage } from '../../../core/storage/local-storage';
@@ -32,8 +32,11 @@ import { AppLogo } from '@/presentation/widgets/app-logo';
 import { PasswordStrengthIndicator } from '@/presentation/widgets/password-strength-indicator';
 import { hasErrors, validateLoginForm, type LoginFormErrors } from './login-form-validation';
 import { checkContractStatus, connectSocket } from './sign-in-follow-up';
+import { appColors } from '@/presentation/theme/app-colors';
+import { useIsShown } from '@/presentation/widgets/use-is-shown';
+import { useBackHandler } from '@/presentation/routes/use-back-handler';
 
-const PURPLE = '#6750A4';
+const PURPLE = appColors.brand;
 
 /** Sign-in, shop registration and employee registration. */
 export function LoginPage() {
@@ -48,14 +51,7 @@ export function LoginPage() {
   const [privacyAccepted, setPrivacyAccepted] = useState(false);
   const [errors, setErrors] = useState<LoginFormErrors>({});
   const [dialogAnswer, setDialogAnswer] = useState<((retry: boolean) => void) | undefined>();
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useIsShown();
 
   const loading = state instanceof AuthLoading;
 
@@ -79,7 +75,7 @@ export function LoginPage() {
         answer = await checkContractStatus();
       }
     },
-    [navigator, showContractCheckFailedDialog],
+    [navigator, showContractCheckFailedDialog, shown],
   );
 
   useBlocListener(authBloc, (next) => {
@@ -92,6 +88,8 @@ export function LoginPage() {
     dialogAnswer?.(retry);
     setDialogAnswer(undefined);
   };
+
+  useBackHandler(dialogAnswer !== undefined, () => closeDialog(false));
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -118,7 +116,7 @@ export function LoginPage() {
     <Box
       sx={{
         minHeight: '100vh',
-        bgcolor: '#FFFFFF',
+        bgcolor: appColors.white,
         display: 'flex',
         justifyContent: 'center',
         overflowY: 'auto',
@@ -242,7 +240,7 @@ export function LoginPage() {
             width: 80,
             height: 80,
             borderRadius: '50%',
-            bgcolor: '#EDE7F6',
+            bgcolor: appColors.brandTintLight,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -279,7 +277,7 @@ export function LoginPage() {
           sx={{ bgcolor: PURPLE, minHeight: 48 }}
         >
           {loading ? (
-            <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="正在处理" />
+            <CircularProgress size={22} sx={{ color: appColors.white }} aria-label="正在处理" />
           ) : isRegisterMode ? (
             '注册'
           ) : (

@@ -1,5 +1,4 @@
 import { getIt } from '../../../core/di/get-it';
-import { DioClient } from '../../../core/network/dio-client';
 import { NetworkInfo } from '../../../core/network/network-info';
 import { SocketClient } from '../../../core/network/socket-client';
 import { describeTransportError } from '../../../core/network/transport-error';
@@ -8,6 +7,7 @@ import { LocalStorage } from '../../../core/storage/local-storage';
 import { FormatError } from '../../../core/utils/date-time';
 import { isJsonMap } from '../../../core/utils/json-readers';
 import type { UserEntity } from '../../../domain/entities/user-entity';
+import { fetchContractStatus } from './login-api';
 
 /** True when the user still has to sign the agreement, false when signed, undefined when unknown. */
 export async function checkContractStatus(): Promise<boolean | undefined> {
@@ -21,8 +21,7 @@ export async function checkContractStatus(): Promise<boolean | undefined> {
     console.log(`[ContractCheck] NetworkInfo检查失败（非致命）: ${describeTransportError(error)}`);
   }
   try {
-    const response = await getIt.get(DioClient).dio.get<unknown>('/api/v1/contracts/status');
-    const body = response.data;
+    const body = await fetchContractStatus();
     if (body !== undefined && body !== null && !isJsonMap(body)) {
       throw new FormatError(`contract status answer is no object: ${describeBody(body)}`);
     }

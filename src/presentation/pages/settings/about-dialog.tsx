@@ -8,16 +8,16 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { AppSettings } from '../../../core/config/app-settings';
 import { appBuildNumber, appVersion } from '../../../core/config/app-version';
-import { getIt } from '../../../core/di/get-it';
-import { DioClient } from '../../../core/network/dio-client';
 import { describeTransportError } from '../../../core/network/transport-error';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { CHECK_FAILED, versionCheckResult } from './version-check';
+import { fetchLatestVersion } from './settings-api';
+import { appColors } from '@/presentation/theme/app-colors';
 
 function statusColour(status: string): string {
-  if (status.includes('发现新版本')) return '#EF6C00';
-  if (status.includes('失败')) return '#C62828';
-  return '#2E7D32';
+  if (status.includes('发现新版本')) return appColors.warning;
+  if (status.includes('失败')) return appColors.error;
+  return appColors.success;
 }
 
 /** App facts and the version check; mounted only while open, so reopening starts empty. */
@@ -31,8 +31,7 @@ export function AboutDialog({ onClose }: { onClose: () => void }) {
     setStatus('正在检查更新…');
     let result: string;
     try {
-      const response = await getIt.get(DioClient).dio.get<unknown>('/api/v1/version');
-      result = versionCheckResult(response.data, appVersion, appBuildNumber);
+      result = versionCheckResult(await fetchLatestVersion(), appVersion, appBuildNumber);
     } catch (error) {
       console.log(`检查更新失败: ${describeTransportError(error)}`);
       result = CHECK_FAILED;

@@ -5,12 +5,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
-import { getIt } from '../../../core/di/get-it';
 import { formatError } from '../../../core/errors/format-error';
-import { DioClient } from '../../../core/network/dio-client';
 import { isJsonMap } from '../../../core/utils/json-readers';
 import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
+import { changePassword } from './settings-api';
 
 export interface PasswordChangeErrors {
   oldPassword?: string;
@@ -49,10 +48,7 @@ export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
     if (found.oldPassword || found.newPassword) return;
     sending.current = true;
     try {
-      const response = await getIt
-        .get(DioClient)
-        .put<unknown>('/api/v1/auth/password', { oldPassword, newPassword });
-      const body = response.data;
+      const body = await changePassword(oldPassword, newPassword);
       if (!isJsonMap(body)) throw new Error('password answer is not a JSON object');
       if (body.success === true) {
         if (openRef.current) onClose();

@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { appColors } from '@/presentation/theme/app-colors';
 
 /** Asks for the password that confirms a deletion; mounted only while open. */
 export function DeleteAccountDialog({
@@ -34,7 +35,7 @@ export function DeleteAccountDialog({
       <DialogTitle>确认注销账号</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', mb: 2 }}>
-          <WarningAmberIcon sx={{ color: '#D32F2F', fontSize: 32 }} />
+          <WarningAmberIcon sx={{ color: appColors.danger, fontSize: 32 }} />
           <Typography sx={{ whiteSpace: 'pre-line', fontSize: 14 }}>
             {
               '注销账号后：\n• 您将无法登录本应用\n• 您的所有个人信息将被删除\n• 排班记录、工作记录等数据将被匿名化\n• 此操作不可恢复'

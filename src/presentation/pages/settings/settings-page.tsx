@@ -18,11 +18,9 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../core/bloc/bloc-react';
 import { AppSettings } from '../../../core/config/app-settings';
-import { getIt } from '../../../core/di/get-it';
-import { DioClient } from '../../../core/network/dio-client';
 import { describeTransportError } from '../../../core/network/transport-error';
 import { isJsonMap } from '../../../core/utils/json-readers';
-import { UserRole, userRoleLabels } from '../../../domain/entities/user-entity';
+import { isManagerRole, userRoleLabels } from '../../../domain/entities/user-entity';
 import { AuthBloc } from '../../blocs/auth/auth-bloc';
 import { LogoutRequested } from '../../blocs/auth/auth-event';
 import { AuthSuccess } from '../../blocs/auth/auth-state';
@@ -38,10 +36,12 @@ import { finishAccountDeletion } from './account-deletion';
 import { AnnouncementDialog } from './announcement-dialog';
 import { ChangePasswordDialog } from './change-password-dialog';
 import { DeleteAccountDialog } from './delete-account-dialog';
+import { requestAccountDeletion } from './settings-api';
+import { appColors } from '@/presentation/theme/app-colors';
 
 type OpenDialog = 'about' | 'password' | 'delete' | 'announcement' | 'logout';
 
-const RED = '#D32F2F';
+const RED = appColors.danger;
 
 function Entry({
   label,
@@ -73,7 +73,7 @@ export function SettingsPage({ embedded = false }: { embedded?: boolean }) {
   const authBloc = useBloc(AuthBloc);
   const state = useBlocState(authBloc);
   const user = state instanceof AuthSuccess ? state.user : undefined;
-  const isManager = user?.role === UserRole.owner || user?.role === UserRole.admin;
+  const isManager = user !== undefined && isManagerRole(user.role);
   const [dialog, setDialog] = useState<OpenDialog | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [deleting, setDeleting] = useState(false);
@@ -101,10 +101,7 @@ export function SettingsPage({ embedded = false }: { embedded?: boolean }) {
     setDeleting(true);
     let body: unknown;
     try {
-      const response = await getIt
-        .get(DioClient)
-        .dio.delete<unknown>('/api/v1/auth/account', { data: { password } });
-      body = response.data;
+      body = await requestAccountDeletion(password);
       if (!isJsonMap(body)) throw new Error('deletion answer is not a JSON object');
     } catch (error) {
       console.log(`账号注销失败: ${describeTransportError(error)}`);

@@ -9,6 +9,8 @@ import { PushService } from '@/core/notifications/push-service';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
 import { PageStack } from '@/presentation/routes/page-stack';
+import { CommissionTierManagementBloc } from '@/presentation/blocs/commission-tier-management/commission-tier-management-bloc';
+import { TeaCategoryManagementBloc } from '@/presentation/blocs/tea-category-management/tea-category-management-bloc';
 import { startTestApp, type TestApp } from '@/test/test-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '../../../../mock-server/seed';
 import { ShopSettingsPage } from './shop-settings-page';
@@ -30,9 +32,13 @@ const ALL_ENTRIES: [string, string][] = [
 const PAGE_TITLES: Record<string, string> = {
   房间: '房间',
   员工: '员工',
+  客户档案: '客户档案',
   服务类型: '服务类型',
   茶水: '茶水',
   提成: '提成设置',
+  工作时段: '工作时段',
+  休假奖金: '休假奖金',
+  '次卡 / 会员卡': '次卡 / 会员卡',
 };
 
 describe('ShopSettingsPage', () => {
@@ -115,5 +121,35 @@ describe('ShopSettingsPage', () => {
     expect(closed).not.toHaveBeenCalled();
     await act(async () => screen.getByRole('button', { name: '返回' }).click());
     expect(closed).toHaveBeenCalledOnce();
-  });
+    // every entry's page is opened and left, the archive with its first load
+  }, 60_000);
+
+  it.each([
+    ['提成', '提成设置', CommissionTierManagementBloc, '/api/v1/commission-tiers'],
+    ['茶水', '茶水', TeaCategoryManagementBloc, '/api/v1/admin/tea-categories'],
+  ] as const)(
+    'two visits of %s get two fresh state machines, each loading anew and closed when left',
+    async (entry, heading, type, listPath) => {
+      const resolved: unknown[] = [];
+      const get = getIt.get.bind(getIt);
+      vi.spyOn(getIt, 'get').mockImplementation((token: unknown, name?: string) => {
+        const value = (get as (t: unknown, n?: string) => unknown)(token, name);
+        if (token === type) resolved.push(value);
+        return value;
+      });
+      const { user } = await renderMenu(DEMO_USERS.owner);
+      for (let visit = 1; visit <= 2; visit += 1) {
+        await user.click(screen.getByText(entry));
+        await screen.findByRole('heading', { name: heading });
+        await waitFor(() => expect(app.server.requests('GET', listPath)).toHaveLength(visit));
+        await user.click(screen.getByRole('button', { name: '返回' }));
+        await waitFor(() =>
+          expect(screen.getByRole('heading', { name: '店铺设置' })).toBeVisible(),
+        );
+      }
+      const machines = [...new Set(resolved)] as { isClosed: boolean }[];
+      expect(machines).toHaveLength(2);
+      await waitFor(() => expect(machines.every((machine) => machine.isClosed)).toBe(true));
+    },
+  );
 });

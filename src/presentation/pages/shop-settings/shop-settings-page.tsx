@@ -22,13 +22,16 @@ import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
 import { usePageStack } from '@/presentation/routes/use-page-stack';
 import { SetupWizardPage } from '@/presentation/pages/setup-wizard/setup-wizard-page';
-import { ComingSoonPage } from '@/presentation/widgets/coming-soon-page';
 import { EmployeeManagementPage } from '@/presentation/pages/employee-management/employee-management-page';
 import { RoomManagementPage } from '@/presentation/pages/room-management/room-management-page';
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';
+import { MembershipCardPage } from '@/presentation/pages/membership-card/membership-card-page';
 import { CommissionTierManagementPage } from '@/presentation/pages/commission-tier-management/commission-tier-management-page';
 import { ServiceTypeTablePage } from '@/presentation/pages/service-type-table/service-type-table-page';
 import { TeaCategoryManagementPage } from '@/presentation/pages/tea-category-management/tea-category-management-page';
+import { LeaveHourBonusManagementPage } from '@/presentation/pages/leave-hour-bonuses/leave-hour-bonus-management-page';
+import { ShopPeriodManagementPage } from '@/presentation/pages/shop-periods/shop-period-management-page';
+import { CustomerManagementPage } from '../customer-management/customer-management-page';
 
 interface MenuEntry {
   icon: ReactNode;
@@ -45,14 +48,14 @@ const entries: readonly MenuEntry[] = [
     icon: <PeopleOutlineIcon />,
     title: '客户档案',
     subtitle: '沉淀客户资产：到店次数、消费、偏好标签',
-    open: (close) => <ComingSoonPage title="客户档案" onClose={close} />,
+    open: (close) => <CustomerManagementPage selectMode={false} onClose={() => close()} />,
   },
   {
     icon: <CardGiftcardIcon />,
     title: '次卡 / 会员卡',
     subtitle: '发卡、核销、查余额，锁客又回款',
     shown: (config) => !config.loaded || config.hasMembershipCard,
-    open: (close) => <ComingSoonPage title="次卡 / 会员卡" onClose={close} />,
+    open: (close) => <MembershipCardPage onClose={close} />,
   },
   {
     icon: <MeetingRoomIcon />,
@@ -89,13 +92,13 @@ const entries: readonly MenuEntry[] = [
     icon: <ScheduleIcon />,
     title: '工作时段',
     subtitle: '设置店铺的营业时段，用于休假小时数计算',
-    open: (close) => <ComingSoonPage title="工作时段" onClose={close} />,
+    open: (close) => <ShopPeriodManagementPage onClose={close} />,
   },
   {
     icon: <PaidIcon />,
     title: '休假奖金',
     subtitle: '设置不同休假小时区间的奖金',
-    open: (close) => <ComingSoonPage title="休假奖金" onClose={close} />,
+    open: (close) => <LeaveHourBonusManagementPage onClose={close} />,
   },
   {
     icon: <TuneIcon />,

@@ -3,9 +3,10 @@ import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppLogo } from '@/presentation/widgets/app-logo';
+import { appColors } from '@/presentation/theme/app-colors';
 
 export const SPLASH_HOLD_MS = 1500;
-const SPLASH_BAR_COLOUR = '#2E1065';
+const SPLASH_BAR_COLOUR = appColors.brandDeep;
 
 const pulse = keyframes`
   from { opacity: 0.5; }
@@ -51,7 +52,7 @@ export function SplashPage({ child }: { child: ReactNode }) {
       sx={{
         position: 'fixed',
         inset: 0,
-        background: 'linear-gradient(180deg, #2E1065 0%, #6D28D9 50%, #2E1065 100%)',
+        background: appColors.splashGradient,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -64,7 +65,7 @@ export function SplashPage({ child }: { child: ReactNode }) {
       <Typography
         sx={{
           mt: 3,
-          color: 'rgba(255,255,255,0.92)',
+          color: appColors.onDark,
           fontWeight: 300,
           fontSize: 20,
           letterSpacing: '0.4em',
@@ -76,7 +77,7 @@ export function SplashPage({ child }: { child: ReactNode }) {
         sx={{
           position: 'absolute',
           bottom: 40,
-          color: 'rgba(255,255,255,0.45)',
+          color: appColors.onDarkFaint,
           fontSize: 12,
         }}
       >

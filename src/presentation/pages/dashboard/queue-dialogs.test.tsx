@@ -1,0 +1,422 @@
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MyApp } from '@/app/my-app';
+import { getIt } from '@/core/di/get-it';
+import { SocketClient } from '@/core/network/socket-client';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
+import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
+import { LoadDashboardEvent } from '@/presentation/blocs/dashboard/dashboard-event';
+import type { DashboardLoaded } from '@/presentation/blocs/dashboard/dashboard-state';
+import { AppRouter } from '@/presentation/routes/app-router';
+import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
+import { renderInApp } from '@/test/render-in-app';
+import { startTestApp, type TestApp } from '@/test/test-app';
+import { DEMO_PASSWORD, DEMO_USERS } from '../../../../mock-server/seed';
+import { HomeTabPage } from './home-tab-page';
+import type { HomeTabPageState } from './home-tab-page-state';
+
+/** The live channel stays silent here; the board's own reloads are what matter. */
+class SilentSocketClient extends SocketClient {
+  constructor() {
+    super(getIt.get(LocalStorage));
+  }
+  override get isConnected(): boolean {
+    return true;
+  }
+  override connect(): void {}
+  override subscribe(): void {}
+  override unsubscribe(): void {}
+}
+
+const OPERATIONS = '/api/v1/operations/employee';
+
+// Each case signs in and walks the board as a user does: slow on a busy machine.
+describe('queue dialogs on the board', { timeout: 60_000 }, () => {
+  let app: TestApp;
+
+  beforeEach(async () => {
+    app = await startTestApp();
+    getIt.registerSingleton(SocketClient, new SilentSocketClient());
+  });
+  afterEach(async () => {
+    cleanup();
+    hideSnackBar();
+    await app.close();
+  });
+
+  const user = (id: string) => app.server.state.users.find((u) => u.id === id)!;
+  const sentBodies = (path: string) =>
+    app.server.requests('POST', `${OPERATIONS}${path}`).map((r) => r.body);
+
+  async function openBoard(phone: string) {
+    await getIt.get(AuthBloc).add(new LoginRequested(phone, DEMO_PASSWORD));
+    const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
+    render(<MyApp router={router} />);
+    await screen.findByTestId('rooms-grid');
+    return userEvent.setup({ delay: null });
+  }
+
+  const tile = (text: string) =>
+    screen.getAllByTestId('employee-tile').find((t) => t.textContent === text)!;
+  const dialog = (testId: string) => within(screen.getByTestId(testId));
+  const gone = (testId: string) =>
+    waitFor(() => expect(screen.queryByTestId(testId)).toBeNull(), { timeout: 3000 });
+
+  /** The demo staff member 101 starts work from the back office, as the front desk would. */
+  async function putToWork(body: Record<string, unknown>) {
+    const { accessToken } = await app.server.tokens.issue(user('u2'));
+    await fetch(`${app.server.url}${OPERATIONS}/u3/start-work`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  it.each([
+    [
+      'start work with the booking',
+      undefined,
+      ['开始上班'],
+      async (u: ReturnType<typeof userEvent.setup>) => {
+        await u.click(screen.getByRole('radio', { name: '102' }));
+      },
+      '/u3/start-work',
+      {
+        roomId: 'r2',
+        serviceTypeIds: ['s1'],
+        customerName: '陈先生',
+        customerPhone: '13700000001',
+        customerId: null,
+        designatedBookingId: 'db1',
+        notes: null,
+        isHoliday: true,
+        isDesignated: true,
+      },
+    ],
+    [
+      'buy three clocks',
+      undefined,
+      ['买钟'],
+      async (u: ReturnType<typeof userEvent.setup>) => {
+        await u.click(screen.getByRole('radio', { name: '足疗 (¥128.0, 60分钟)' }));
+        await u.click(screen.getByRole('radio', { name: '3 个钟' }));
+        expect(screen.getByText('共买 3 个钟')).toBeInTheDocument();
+      },
+      '/u3/start-work',
+      {
+        roomId: 'buy',
+        serviceTypeIds: ['s2', 's2', 's2'],
+        customerName: null,
+        customerPhone: null,
+        customerId: null,
+        designatedBookingId: null,
+        notes: '买钟',
+        isHoliday: null,
+        isDesignated: null,
+      },
+    ],
+    [
+      'overtime in the current room',
+      { roomId: 'r1', serviceTypeIds: ['s1'] },
+      ['加班'],
+      async (u: ReturnType<typeof userEvent.setup>) => {
+        expect(screen.getByRole('radio', { name: '101' })).toBeChecked();
+        await u.click(screen.getByRole('radio', { name: '肩颈理疗 (¥98.0, 30分钟)' }));
+      },
+      '/u3/overtime',
+      {
+        roomId: 'r1',
+        serviceTypeIds: ['s4'],
+        customerName: null,
+        customerPhone: null,
+        notes: null,
+        isHoliday: true,
+        isDesignated: null,
+      },
+    ],
+    [
+      'continue a bought clock',
+      { roomId: 'buy', serviceTypeIds: ['s1'], notes: '买钟' },
+      ['继续买钟'],
+      async (u: ReturnType<typeof userEvent.setup>) => {
+        await u.click(screen.getByRole('radio', { name: '全身按摩 (¥168.0, 60分钟)' }));
+        await u.click(screen.getByRole('radio', { name: '2 个钟' }));
+      },
+      '/u3/overtime',
+      {
+        roomId: null,
+        serviceTypeIds: ['s1', 's1'],
+        customerName: null,
+        customerPhone: null,
+        notes: null,
+        isHoliday: null,
+        isDesignated: null,
+      },
+    ],
+  ])('%s sends the body of the double', async (_name, working, buttons, choose, path, body) => {
+    app.server.state.shops[0]!.holidayMode = true;
+    if (working) await putToWork(working);
+    const u = await openBoard(DEMO_USERS.staff);
+    await u.click(tile('101'));
+    for (const name of buttons) await u.click(await screen.findByRole('button', { name }));
+    await screen.findByRole('button', { name: '确定' });
+    await choose(u);
+    await u.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(sentBodies(path)).toEqual([body]));
+  });
+
+  it.each([
+    ['a started work closes the waiting dialog', 'waiting-dialog', 200, false],
+    ['a refused start leaves the waiting dialog open', 'waiting-dialog', 409, true],
+    ['an overtime leaves the working dialog open', 'working-dialog', 200, true],
+    ['a refused overtime closes the working dialog', 'working-dialog', 409, false],
+  ])('%s', async (_name, testId, status, stillOpen) => {
+    const working = testId === 'working-dialog';
+    if (working) await putToWork({ roomId: 'r1', serviceTypeIds: ['s1'] });
+    const route = `POST ${OPERATIONS}/u3/${working ? 'overtime' : 'start-work'}`;
+    if (status !== 200) app.server.faults.set(route, { status, body: { message: '房间已满' } });
+    const u = await openBoard(DEMO_USERS.staff);
+    await u.click(tile('101'));
+    await u.click(await screen.findByRole('button', { name: working ? '加班' : '开始上班' }));
+    await screen.findByTestId(working ? 'overtime-dialog' : 'start-work-dialog');
+    if (!working) await u.click(screen.getByRole('radio', { name: '102' }));
+    else await u.click(screen.getByRole('radio', { name: '足疗 (¥128.0, 60分钟)' }));
+    await u.click(screen.getByRole('button', { name: '确定' }));
+    await screen.findByText(status === 200 ? '操作成功' : '房间已满');
+    if (stillOpen) {
+      await waitFor(() => expect(dialog(testId).getAllByRole('button')[0]).toBeEnabled());
+    } else {
+      await gone(testId);
+    }
+  });
+
+  it('remembers the chosen service before a failing start and offers it again', async () => {
+    app.server.state.bookings = [];
+    app.server.faults.set(`POST ${OPERATIONS}/u3/start-work`, { status: 500, times: 1 });
+    const u = await openBoard(DEMO_USERS.staff);
+    await u.click(tile('101'));
+    await u.click(screen.getByRole('button', { name: '开始上班' }));
+    await screen.findByTestId('start-work-dialog');
+    expect(screen.getByText('点击选择客户（可搜索或新建）')).toBeInTheDocument();
+    await u.click(screen.getByRole('radio', { name: '102' }));
+    await u.click(screen.getByRole('radio', { name: '足疗 (¥128.0, 60分钟)' }));
+    await u.click(screen.getByRole('button', { name: '确定' }));
+    await screen.findByText('服务器繁忙，请稍后重试');
+    await gone('start-work-dialog');
+    await waitFor(() =>
+      expect(dialog('waiting-dialog').getByRole('button', { name: '开始上班' })).toBeEnabled(),
+    );
+    await u.click(dialog('waiting-dialog').getByRole('button', { name: '开始上班' }));
+    await screen.findByTestId('start-work-dialog');
+    expect(screen.getByRole('radio', { name: '足疗 (¥128.0, 60分钟)' })).toBeChecked();
+    expect(screen.getByRole('button', { name: '确定' })).toBeDisabled();
+  });
+
+  it('a double tap sends one start, and the waiting dialog waits for it with its buttons off', async () => {
+    app.server.faults.set(`POST ${OPERATIONS}/u3/start-work`, { delayMs: 400, times: 1 });
+    const u = await openBoard(DEMO_USERS.staff);
+    await u.click(tile('101'));
+    await u.click(screen.getByRole('button', { name: '开始上班' }));
+    await screen.findByTestId('start-work-dialog');
+    await u.click(screen.getByRole('radio', { name: '102' }));
+    await u.dblClick(screen.getByRole('button', { name: '确定' }));
+    const waiting = dialog('waiting-dialog');
+    await waitFor(() => expect(waiting.getByRole('button', { name: '买钟' })).toBeDisabled());
+    expect(waiting.getByRole('button', { name: '开始上班' })).toBeDisabled();
+    await gone('waiting-dialog');
+    expect(sentBodies('/u3/start-work')).toHaveLength(1);
+  });
+
+  it('the working dialog offers either 继续买钟 or 加班, and confirms before closing the work', async () => {
+    await putToWork({ roomId: 'buy', serviceTypeIds: ['s1'], notes: '买钟' });
+    const u = await openBoard(DEMO_USERS.staff);
+    await u.click(tile('101'));
+    const working = dialog('working-dialog');
+    expect(working.getByText('101 - 上班状态操作')).toBeInTheDocument();
+    expect(working.getByRole('button', { name: '继续买钟' })).toBeInTheDocument();
+    expect(working.queryByRole('button', { name: '加班' })).toBeNull();
+    await u.click(working.getByRole('button', { name: '提前结束' }));
+    const danger = dialog('danger-dialog');
+    expect(danger.getByText('确认提前结束')).toBeInTheDocument();
+    await u.click(danger.getByRole('button', { name: '取消' }));
+    await gone('danger-dialog');
+    expect(sentBodies('/u3/finish-work-early')).toEqual([]);
+    await u.click(working.getByRole('button', { name: '提前结束' }));
+    await u.click(dialog('danger-dialog').getByRole('button', { name: '确定' }));
+    await gone('working-dialog');
+    expect(user('u3').status).toBe('waiting');
+  });
+
+  it.each([
+    ['a blank reason', '   ', undefined, null],
+    ['a chip then an edit', '', '联系不上', '联系不上了'],
+  ])('passing with %s', async (_name, typed, chip, reason) => {
+    const u = await openBoard(DEMO_USERS.owner);
+    await u.click(tile('102'));
+    const admin = dialog('admin-dialog');
+    expect(admin.getByText('李娜 - 管理员操作')).toBeInTheDocument();
+    await u.click(admin.getByRole('button', { name: '过牌' }));
+    const field = await screen.findByRole('textbox', { name: '过牌原因' });
+    if (typed) await u.type(field, typed);
+    if (chip) {
+      await u.click(screen.getByRole('button', { name: chip }));
+      await u.type(field, '了  ');
+    }
+    await u.click(screen.getByRole('button', { name: '确认过牌' }));
+    await waitFor(() => expect(sentBodies('/u4/pass-queue')).toEqual([{ reason }]));
+  });
+
+  it('offers waiting colleagues of the shop for a shift change, or says there are none', async () => {
+    user('u5').joinedWaitingAt = undefined;
+    const u = await openBoard(DEMO_USERS.staff);
+    await u.click(tile('101'));
+    await u.click(screen.getByRole('button', { name: '换班' }));
+    const list = dialog('shift-change-dialog');
+    const rows = list.getAllByRole('button').filter((b) => b.textContent?.includes('加入时间'));
+    expect(rows.map((r) => r.textContent)).toEqual([
+      expect.stringMatching(/^102加入时间: \d{4}-\d\d-\d\d \d\d:\d\d$/),
+      '103加入时间: 未知',
+    ]);
+    await u.click(rows[1]!);
+    const confirm = dialog('shift-change-confirm-dialog');
+    expect(confirm.getByText('您将向 103 发起换班申请。')).toBeInTheDocument();
+    await u.click(confirm.getByRole('button', { name: '确认发起' }));
+    await gone('waiting-dialog');
+    await waitFor(() =>
+      expect(
+        app.server.requests('POST', '/api/v1/operations/shift-change/request')[0]?.body,
+      ).toEqual({ requesterId: 'u3', targetId: 'u5' }),
+    );
+
+    cleanup();
+    for (const id of ['u4', 'u5']) user(id).status = 'vacation';
+    const again = await openBoard(DEMO_USERS.staff);
+    await again.click(tile('101'));
+    await again.click(screen.getByRole('button', { name: '换班' }));
+    expect(await screen.findByText('当前没有其他待班员工可供换班')).toBeInTheDocument();
+    expect(screen.queryByTestId('shift-change-dialog')).toBeNull();
+  });
+
+  it('picks the customer from the archive: another customer drops the booking, 清除客户 restores it', async () => {
+    const u = await openBoard(DEMO_USERS.staff);
+    await u.click(tile('101'));
+    await u.click(screen.getByRole('button', { name: '开始上班' }));
+    const box = await screen.findByTestId('customer-box');
+    expect(box).toHaveTextContent('陈先生 · 13700000001（点钟）');
+
+    await u.click(box);
+    expect(await screen.findByRole('heading', { name: '选择客户' })).toBeInTheDocument();
+    const rows = await screen.findAllByTestId('customer-row');
+    expect(rows.map((r) => r.textContent?.slice(1, 4))).toEqual(['陈先生', '吴女士', '张阿姨']);
+    await u.click(rows[1]!);
+    await waitFor(() =>
+      expect(screen.getByTestId('customer-box')).toHaveTextContent('吴女士 · 13700000002'),
+    );
+    await u.click(screen.getByRole('button', { name: '清除客户' }));
+    expect(screen.getByTestId('customer-box')).toHaveTextContent('陈先生 · 13700000001（点钟）');
+
+    await u.click(screen.getByTestId('customer-box'));
+    await u.click(await screen.findByRole('button', { name: '新增客户' }));
+    await u.type(await screen.findByRole('textbox', { name: '姓名 / 称呼 *' }), '孙女士');
+    await u.type(screen.getByRole('textbox', { name: '手机号' }), '13711112222');
+    await u.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('customer-box')).toHaveTextContent('孙女士 · 13711112222'),
+    );
+    const created = app.server.state.customers.find((c) => c.name === '孙女士')!;
+
+    await u.click(screen.getByRole('radio', { name: '102' }));
+    await u.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() =>
+      expect(sentBodies('/u3/start-work')).toEqual([
+        expect.objectContaining({
+          customerName: '孙女士',
+          customerPhone: '13711112222',
+          customerId: created.id,
+          designatedBookingId: null,
+          isDesignated: null,
+        }),
+      ]),
+    );
+    expect(app.server.state.bookings.find((b) => b.id === 'db1')?.status).toBe('waiting');
+  });
+
+  async function renderHomeTab() {
+    await getIt.get(AuthBloc).add(new LoginRequested(DEMO_USERS.owner, DEMO_PASSWORD));
+    const ref = createRef<HomeTabPageState>();
+    const { registry } = renderInApp(<HomeTabPage ref={ref} />);
+    const board = registry.get(DashboardBloc);
+    await board.add(new LoadDashboardEvent());
+    await screen.findByTestId('rooms-grid');
+    return { home: ref.current!, board, user: userEvent.setup({ delay: null }) };
+  }
+
+  it('a booking handed over opens start work prefilled without a lookup, or says the technician is gone', async () => {
+    const { home, user } = await renderHomeTab();
+    act(() =>
+      home.startDesignatedWork({
+        employeeId: 'u99',
+        bookingId: 'db2',
+        customerName: null,
+        customerPhone: null,
+        serviceTypeId: null,
+      }),
+    );
+    expect(await screen.findByText('未找到该技师，请下拉刷新后重试')).toBeInTheDocument();
+    expect(screen.queryByTestId('start-work-dialog')).toBeNull();
+
+    act(() =>
+      home.startDesignatedWork({
+        employeeId: 'u4',
+        bookingId: 'db2',
+        customerName: '吴女士',
+        customerPhone: null,
+        serviceTypeId: 's3',
+      }),
+    );
+    const start = within(await screen.findByTestId('start-work-dialog'));
+    expect(start.getByTestId('customer-box')).toHaveTextContent('吴女士（点钟）');
+    expect(start.getByRole('radio', { name: '精油SPA (¥298.0, 90分钟)' })).toBeChecked();
+    await user.click(start.getByRole('radio', { name: 'VIP1' }));
+    await user.click(start.getByRole('button', { name: '确定' }));
+    await waitFor(() =>
+      expect(sentBodies('/u4/start-work')).toEqual([
+        expect.objectContaining({
+          roomId: 'r4',
+          serviceTypeIds: ['s3'],
+          customerName: '吴女士',
+          customerPhone: null,
+          designatedBookingId: 'db2',
+          isDesignated: true,
+        }),
+      ]),
+    );
+    expect(app.server.requests('GET', '/api/v1/designated-bookings')).toEqual([]);
+    expect(home.lastServiceByEmployee.get('u4')).toBe('s3');
+  });
+
+  it('while the board reloads a dialog shows its spinner, then its form with the same choices', async () => {
+    const { home, board, user } = await renderHomeTab();
+    const snapshot = (board.state as DashboardLoaded).dashboard;
+    act(() => home.showBuyClockDialog(snapshot.waitingQueue[0]!));
+    const dialogBox = within(await screen.findByTestId('buy-clock-dialog'));
+    await user.click(dialogBox.getByRole('radio', { name: '足疗 (¥128.0, 60分钟)' }));
+    await user.click(dialogBox.getByRole('radio', { name: '4 个钟' }));
+    app.server.faults.set('GET /api/v1/dashboard', { delayMs: 300, times: 1 });
+    const reload = board.add(new LoadDashboardEvent());
+    expect(await dialogBox.findByLabelText('正在加载看板')).toBeInTheDocument();
+    expect(dialogBox.queryByRole('button', { name: '确定' })).toBeNull();
+    expect(dialogBox.getByRole('button', { name: '取消' })).toBeInTheDocument();
+    await act(() => reload);
+    expect(dialogBox.getByRole('radio', { name: '足疗 (¥128.0, 60分钟)' })).toBeChecked();
+    expect(dialogBox.getByRole('radio', { name: '4 个钟' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    expect(dialogBox.getByText('共买 4 个钟')).toBeInTheDocument();
+  });
+});

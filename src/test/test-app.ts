@@ -11,6 +11,8 @@ import { FakePreferencesStore } from '../core/platform/fake-preferences-store';
 import { FakePushChannel } from '../core/platform/fake-push-channel';
 import { FakeSecureStore } from '../core/platform/fake-secure-store';
 import { FakeSqlDatabase } from '../core/platform/fake-sql-database';
+import { encodeBool } from '../core/platform/preferences-store';
+import { FIRST_RUN_FLAGS } from '../core/storage/first-run-flags';
 import { preloadRoutePages } from '../presentation/routes/app-router';
 import { startMockServer, type MockServer, type MockServerOptions } from '../../mock-server/server';
 
@@ -30,14 +32,18 @@ export interface TestApp {
 
 /**
  * A fresh locator filled with in-memory platform fakes, talking to a new mock server over loopback.
+ * The device has seen the first-run guidance unless `firstRun` asks for one that never has.
  * Call `close` in afterEach/afterAll.
  */
 export async function startTestApp(
-  options: { server?: MockServerOptions; prefs?: Record<string, string> } = {},
+  options: { server?: MockServerOptions; prefs?: Record<string, string>; firstRun?: boolean } = {},
 ): Promise<TestApp> {
   // The pages load lazily; loading them first keeps a test's first page from racing its import.
   const [server] = await Promise.all([startMockServer(options.server), preloadRoutePages()]);
-  const prefs = new FakePreferencesStore(options.prefs);
+  const seen = options.firstRun
+    ? {}
+    : Object.fromEntries(FIRST_RUN_FLAGS.map((key) => [key, encodeBool(true)]));
+  const prefs = new FakePreferencesStore({ ...seen, ...options.prefs });
   const secure = new FakeSecureStore();
   const connectivity = new FakeConnectivity();
   const pushChannel = new FakePushChannel();

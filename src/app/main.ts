@@ -41,18 +41,16 @@ export async function main(): Promise<void> {
   }
 
   void preloadForOffline(getIt);
+  // Each page's module is fetched while start-up has the network, so a page first opened offline opens.
+  void preloadRoutePages().catch((error: unknown) =>
+    console.warn(
+      `页面模块预加载失败（非致命）: ${error instanceof Error ? error.message : String(error)}`,
+    ),
+  );
 
   await preAuthenticate(getIt.get(LocalStorage), getIt);
 
   root.render(createElement(SplashPage, { child: createElement(MyApp) }));
 
   void checkAppVersionSilent();
-
-  // Each page's module is fetched while the network is up, so a page first opened offline opens.
-  const preload = () =>
-    void preloadRoutePages().catch((error: unknown) =>
-      console.log(`页面模块预加载失败: ${error instanceof Error ? error.message : String(error)}`),
-    );
-  if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 3000 });
-  else setTimeout(preload, 1000);
 }

@@ -7,6 +7,7 @@ import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { startAdminTestApp } from '@/test/admin-sign-in';
+import { fill } from '@/test/fill-field';
 import { renderInApp } from '@/test/render-in-app';
 import type { TestApp } from '@/test/test-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '../../../../mock-server/seed';
@@ -239,7 +240,7 @@ describe('CreateBookingDialog against the double', () => {
     expect(dialog.getByLabelText('客人称呼 *')).toHaveValue('吴女士');
     expect(dialog.getByLabelText('手机号（选填）')).toHaveValue('13700000002');
     await user.clear(dialog.getByLabelText('客人称呼 *'));
-    await user.type(dialog.getByLabelText('客人称呼 *'), ' 吴姐 ');
+    await fill(user, dialog.getByLabelText('客人称呼 *'), ' 吴姐 ');
     await choose(user, dialog, '想做的项目', '暂不指定');
     await user.click(dialog.getByRole('button', { name: '创建预约' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

@@ -2,6 +2,7 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInAs, startAdminTestApp } from '@/test/admin-sign-in';
+import { fill } from '@/test/fill-field';
 import { renderInApp } from '@/test/render-in-app';
 import type { TestApp } from '@/test/test-app';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
@@ -78,9 +79,11 @@ describe('MembershipCardPage against the double', () => {
   it('lets only the newest search show; spaces list all; a miss and an empty shop have their texts', async () => {
     const user = await openPage();
     app.server.faults.set(`GET ${CARDS}`, { delayMs: 400, times: 1 });
-    await user.type(searchBox(), '陈{Enter}');
+    await fill(user, searchBox(), '陈');
+    await user.keyboard('{Enter}');
     await user.clear(searchBox());
-    await user.type(searchBox(), '足疗{Enter}');
+    await fill(user, searchBox(), '足疗');
+    await user.keyboard('{Enter}');
     await waitFor(() => expect(tiles()).toEqual(['card-mc2']));
     // the older search's slow answer arrives now and must not replace the list
     await new Promise((done) => setTimeout(done, 500));
@@ -92,18 +95,21 @@ describe('MembershipCardPage against the double', () => {
     ]);
 
     await user.clear(searchBox());
-    await user.type(searchBox(), '   {Enter}');
+    await fill(user, searchBox(), '   ');
+    await user.keyboard('{Enter}');
     await waitFor(() => expect(tiles()).toHaveLength(2));
     expect(app.server.requests('GET', CARDS).at(-1)?.query.keyword).toBeUndefined();
 
-    await user.type(searchBox(), '没有这张卡{Enter}');
+    await fill(user, searchBox(), '没有这张卡');
+    await user.keyboard('{Enter}');
     expect(await screen.findByText('没有匹配的次卡')).toBeVisible();
     await user.click(screen.getByRole('button', { name: '清除搜索' }));
     await waitFor(() => expect(tiles()).toHaveLength(2));
     expect(searchBox()).toHaveValue('');
 
     app.server.state.membershipCards = [];
-    await user.type(searchBox(), ' {Enter}');
+    await fill(user, searchBox(), ' ');
+    await user.keyboard('{Enter}');
     expect(await screen.findByText('还没有次卡')).toBeVisible();
     expect(screen.getByText('点右上角 + 发第一张次卡')).toBeVisible();
   });
@@ -117,16 +123,16 @@ describe('MembershipCardPage against the double', () => {
     expect(within(dialog).getByText('请输入卡名称')).toBeVisible();
     expect(within(dialog).getByText('请输入次数')).toBeVisible();
 
-    await user.type(within(dialog).getByLabelText('客户姓名 *'), ' 孙先生 ');
-    await user.type(within(dialog).getByLabelText('卡名称 *'), '足疗2次卡');
-    await user.type(within(dialog).getByLabelText('总次数 *'), ' 2 ');
-    await user.type(within(dialog).getByLabelText('购卡金额（元，选填）'), '99.5');
+    await fill(user, within(dialog).getByLabelText('客户姓名 *'), ' 孙先生 ');
+    await fill(user, within(dialog).getByLabelText('卡名称 *'), '足疗2次卡');
+    await fill(user, within(dialog).getByLabelText('总次数 *'), ' 2 ');
+    await fill(user, within(dialog).getByLabelText('购卡金额（元，选填）'), '99.5');
     await user.click(within(dialog).getByRole('button', { name: '发卡' }));
     expect(within(dialog).getByText('请输入不小于 0 的整数金额')).toBeVisible();
     expect(app.server.requests('POST', CARDS)).toHaveLength(0);
 
     await user.clear(within(dialog).getByLabelText('购卡金额（元，选填）'));
-    await user.type(within(dialog).getByLabelText('购卡金额（元，选填）'), '256');
+    await fill(user, within(dialog).getByLabelText('购卡金额（元，选填）'), '256');
     await user.click(within(dialog).getByRole('button', { name: '发卡' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(app.server.requests('POST', CARDS)[0]!.body).toEqual({
@@ -196,7 +202,7 @@ describe('MembershipCardPage against the double', () => {
       Object.assign(seededCard('mc1'), change);
       await chooseAction(user, 'mc1', '核销一次');
       const dialog = await screen.findByRole('dialog', { name: '核销「全身按摩10次卡」' });
-      await user.type(within(dialog).getByLabelText('服务项目（选填）'), '足疗80分钟');
+      await fill(user, within(dialog).getByLabelText('服务项目（选填）'), '足疗80分钟');
       await user.click(within(dialog).getByRole('button', { name: '确认核销' }));
       expect(await screen.findByText('操作失败，请稍后重试')).toBeVisible();
       expect(app.server.state.cardRedemptions.filter((r) => r.cardId === 'mc1')).toHaveLength(3);
@@ -240,7 +246,7 @@ describe('MembershipCardPage against the double', () => {
     await user.clear(within(dialog).getByLabelText('客户姓名'));
     await user.click(within(dialog).getByRole('button', { name: '保存' }));
     expect(within(dialog).getByText('请输入客户姓名')).toBeVisible();
-    await user.type(within(dialog).getByLabelText('客户姓名'), '陈总');
+    await fill(user, within(dialog).getByLabelText('客户姓名'), '陈总');
     await user.clear(within(dialog).getByLabelText('手机号'));
     await user.click(within(dialog).getByRole('button', { name: '保存' }));
     await waitFor(() => expect(screen.getByTestId('card-mc1')).toHaveTextContent('陈总'));
@@ -260,7 +266,8 @@ describe('MembershipCardPage against the double', () => {
   it('keeps the list and says so when a load fails', async () => {
     const user = await openPage();
     app.server.faults.set(`GET ${CARDS}`, { status: 500, times: 1 });
-    await user.type(searchBox(), '陈{Enter}');
+    await fill(user, searchBox(), '陈');
+    await user.keyboard('{Enter}');
     expect(await screen.findByText('操作失败，请稍后重试')).toBeVisible();
     expect(tiles()).toEqual(['card-mc1', 'card-mc2']);
   });

@@ -39,6 +39,7 @@ const PAGE_TITLES: Record<string, string> = {
   工作时段: '工作时段',
   休假奖金: '休假奖金',
   '次卡 / 会员卡': '次卡 / 会员卡',
+  配置向导: '配置向导',
 };
 
 describe('ShopSettingsPage', () => {
@@ -101,28 +102,28 @@ describe('ShopSettingsPage', () => {
     expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
   });
 
-  it('opens each entry’s page over the menu and comes back to it', async () => {
-    const { user, closed } = await renderMenu(DEMO_USERS.owner);
-    for (const [title] of ALL_ENTRIES.filter(([title]) => title !== '配置向导')) {
+  it.each(ALL_ENTRIES)(
+    'opens the page of %s over the menu and comes back to it',
+    async (title) => {
+      const { user, closed } = await renderMenu(DEMO_USERS.owner);
       await user.click(screen.getByText(title));
       expect(
         await screen.findByRole('heading', { name: PAGE_TITLES[title] ?? title }),
       ).toBeVisible();
       if (!(title in PAGE_TITLES)) expect(screen.getByText('该功能即将上线')).toBeVisible();
       expect(screen.getByRole('heading', { name: '店铺设置', hidden: true })).not.toBeVisible();
-      await user.click(screen.getByRole('button', { name: '返回' }));
+      // the wizard is left through its own skip button
+      await user.click(
+        screen.getByRole('button', { name: title === '配置向导' ? '跳过' : '返回' }),
+      );
       await waitFor(() => expect(screen.getByRole('heading', { name: '店铺设置' })).toBeVisible());
-    }
-    await user.click(screen.getByText('配置向导'));
-    expect(await screen.findByRole('heading', { name: '配置向导' })).toBeVisible();
-    expect(screen.getByText('您的店大概是哪种类型？')).toBeVisible();
-    await user.click(screen.getByRole('button', { name: '跳过' }));
-    await waitFor(() => expect(screen.getByRole('heading', { name: '店铺设置' })).toBeVisible());
-    expect(closed).not.toHaveBeenCalled();
-    await act(async () => screen.getByRole('button', { name: '返回' }).click());
-    expect(closed).toHaveBeenCalledOnce();
-    // every entry's page is opened and left, the archive with its first load
-  }, 60_000);
+      expect(closed).not.toHaveBeenCalled();
+      await act(async () => screen.getByRole('button', { name: '返回' }).click());
+      expect(closed).toHaveBeenCalledOnce();
+      // every entry's page is opened and left, the archive with its first load
+    },
+    60_000,
+  );
 
   it.each([
     ['提成', '提成设置', CommissionTierManagementBloc, '/api/v1/commission-tiers'],

@@ -61,7 +61,9 @@ describe('the back office in a phone browser', () => {
     for (const title of BACK_OFFICE) {
       await page.getByText(title, { exact: true }).click();
       await heading(page, PAGE_TITLES[title] ?? title).waitFor();
-      await page.getByRole('button', { name: '返回' }).click();
+      // the wizard has no back arrow of its own; the browser's back leaves it as any page
+      if (title === '配置向导') await page.goBack();
+      else await page.getByRole('button', { name: '返回' }).click();
       await heading(page, '店铺设置').waitFor();
     }
 

@@ -58,7 +58,7 @@ describe('administration writes of the shop double', () => {
   it.each([
     ['a technician', 'u3'],
     ['logistics staff', 'u9'],
-  ])('keeps the customer archive open to %s', async (_who, userId) => {
+  ])('keeps adding and editing customers open to %s', async (_who, userId) => {
     const created = await double.as(userId, 'POST', '/customers', {
       name: '新客人',
       phone: '13700000099',
@@ -68,6 +68,5 @@ describe('administration writes of the shop double', () => {
     expect((await double.as(userId, 'PUT', `/customers/${id}`, { name: '老客人' })).status).toBe(
       200,
     );
-    expect((await double.as(userId, 'DELETE', `/customers/${id}`)).status).toBe(204);
   });
 });

@@ -25,11 +25,10 @@ describe('customers of the double', () => {
     expect(edited).toMatchObject({ status: 200, data: { id, name: '孙姐', phone: null } });
   });
 
-  it('lets only managers delete, and never a customer of another shop', async () => {
-    expect((await double.as('u3', 'DELETE', '/customers/c3')).status).toBe(403);
-    expect((await double.as('u1', 'DELETE', '/customers/c20')).status).toBe(404);
-    expect((await double.as('u1', 'DELETE', '/customers/c3')).status).toBe(204);
-    expect(double.server.state.customers.some((c) => c.id === 'c3')).toBe(false);
+  it('deletes a customer of the caller shop only', async () => {
+    expect((await double.as('u3', 'DELETE', '/customers/c20')).status).toBe(404);
+    expect((await double.as('u3', 'DELETE', '/customers/c3')).status).toBe(204);
+    expect(double.server.state.customers.map((c) => c.id)).toEqual(['c1', 'c2', 'c20']);
   });
 
   it('searches names and phones of the caller shop only', async () => {

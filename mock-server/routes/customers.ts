@@ -49,7 +49,7 @@ function customerJson(c: CustomerRecord) {
 }
 
 /** The shop's customers: every member reads and writes them, managers delete. */
-export function register({ api, state, requireAuth }: RouteContext): void {
+export function register({ api, state, requireAuth, requireManager }: RouteContext): void {
   const findCustomer = (req: Request, res: Response) => {
     if (!checkShopScope(req, res)) return undefined;
     return recordOfCallerShop(state.customers, req, res, '客户不存在');
@@ -93,7 +93,7 @@ export function register({ api, state, requireAuth }: RouteContext): void {
     res.json(customerJson(customer));
   });
 
-  api.delete('/customers/:id', requireAuth, (req, res) => {
+  api.delete('/customers/:id', requireManager, (req, res) => {
     const customer = findCustomer(req, res);
     if (!customer) return;
     state.customers = state.customers.filter((c) => c !== customer);

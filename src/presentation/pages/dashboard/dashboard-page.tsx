@@ -29,6 +29,7 @@ import { useAppNavigator } from '@/presentation/routes/use-app-navigator';
 import { usePageStack } from '@/presentation/routes/use-page-stack';
 import { boardColours } from '@/presentation/theme/board-colours';
 import { NetworkBanner } from '@/presentation/widgets/network-banner';
+import { BusinessDashboardPage } from '@/presentation/pages/business-dashboard/business-dashboard-page';
 import { ComingSoonPage } from '@/presentation/widgets/coming-soon-page';
 import { useAppResumed } from '@/presentation/widgets/use-app-resumed';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
@@ -155,7 +156,11 @@ export function DashboardPage({ user }: { user: UserEntity }) {
         )}
         {manager && (
           <Tooltip title="经营看板">
-            <IconButton color="inherit" aria-label="经营看板" onClick={() => push('经营看板')}>
+            <IconButton
+              color="inherit"
+              aria-label="经营看板"
+              onClick={() => void stack.push((close) => <BusinessDashboardPage onClose={close} />)}
+            >
               <InsightsIcon />
             </IconButton>
           </Tooltip>

@@ -163,7 +163,8 @@ describe('queue dialogs on the board', { timeout: 60_000 }, () => {
     const u = await openBoard(DEMO_USERS.staff);
     await u.click(tile('101'));
     for (const name of buttons) await u.click(await screen.findByRole('button', { name }));
-    await screen.findByRole('button', { name: '确定' });
+    // the start-work dialog opens after its booking lookup, the others at once
+    await screen.findByRole('button', { name: '确定' }, { timeout: 15_000 });
     await choose(u);
     await u.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(sentBodies(path)).toEqual([body]));

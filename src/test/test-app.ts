@@ -12,7 +12,7 @@ import { FakePushChannel } from '../core/platform/fake-push-channel';
 import { FakeSecureStore } from '../core/platform/fake-secure-store';
 import { FakeSqlDatabase } from '../core/platform/fake-sql-database';
 import { encodeBool } from '../core/platform/preferences-store';
-import { ONBOARDING_COMPLETED, SPOTLIGHT_COMPLETED } from '../core/storage/first-run-flags';
+import { FIRST_RUN_FLAGS } from '../core/storage/first-run-flags';
 import { preloadRoutePages } from '../presentation/routes/app-router';
 import { startMockServer, type MockServer, type MockServerOptions } from '../../mock-server/server';
 
@@ -32,6 +32,7 @@ export interface TestApp {
 
 /**
  * A fresh locator filled with in-memory platform fakes, talking to a new mock server over loopback.
+ * The device has seen the first-run guidance unless `firstRun` asks for one that never has.
  * Call `close` in afterEach/afterAll.
  */
 export async function startTestApp(
@@ -39,10 +40,9 @@ export async function startTestApp(
 ): Promise<TestApp> {
   // The pages load lazily; loading them first keeps a test's first page from racing its import.
   const [server] = await Promise.all([startMockServer(options.server), preloadRoutePages()]);
-  // a device that has seen the first-run guidance, unless the test asks for a new one
-  const seen: Record<string, string> = options.firstRun
+  const seen = options.firstRun
     ? {}
-    : { [ONBOARDING_COMPLETED]: encodeBool(true), [SPOTLIGHT_COMPLETED]: encodeBool(true) };
+    : Object.fromEntries(FIRST_RUN_FLAGS.map((key) => [key, encodeBool(true)]));
   const prefs = new FakePreferencesStore({ ...seen, ...options.prefs });
   const secure = new FakeSecureStore();
   const connectivity = new FakeConnectivity();

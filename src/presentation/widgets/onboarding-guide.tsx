@@ -95,6 +95,7 @@ function OnboardingGuideView({
   const steps = isAdmin ? adminGuideSteps : staffGuideSteps;
   const [page, setPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
+  const scrollingTo = useRef<number | undefined>(undefined);
   const step = steps[page] ?? steps[0]!;
   const last = page === steps.length - 1;
 
@@ -108,6 +109,7 @@ function OnboardingGuideView({
 
   const advance = () => {
     const next = page + 1;
+    scrollingTo.current = next;
     setPage(next);
     const element = pager.current;
     if (element && typeof element.scrollTo === 'function') {
@@ -119,6 +121,9 @@ function OnboardingGuideView({
     const element = pager.current;
     if (!element || element.clientWidth === 0) return;
     const shown = Math.round(element.scrollLeft / element.clientWidth);
+    // While "继续" scrolls the pager, the pages it passes do not count.
+    if (scrollingTo.current !== undefined && shown !== scrollingTo.current) return;
+    scrollingTo.current = undefined;
     setPage(Math.max(0, Math.min(steps.length - 1, shown)));
   };
 

@@ -1,6 +1,7 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AxiosError, AxiosHeaders } from 'axios';
+import { encodeBool } from '@/core/platform/preferences-store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../../app/my-app';
 import { setAppVersion } from '../../../core/config/app-version';
@@ -318,7 +319,12 @@ describe('SettingsPage against the double', () => {
         'sqlite (AuthInitial)',
         'clearAll',
       ]);
-      expect(app.prefs.snapshot()).toEqual(DEVICE_KEYS);
+      // The device's own keys stay: its push token and vendor, and the first-run flags.
+      expect(app.prefs.snapshot()).toEqual({
+        ...DEVICE_KEYS,
+        onboarding_completed: encodeBool(true),
+        spotlight_completed: encodeBool(true),
+      });
       expect(app.secure.values.size).toBe(0);
       expect(app.sqlDatabase.files.has('kelmar_cache.db')).toBe(false);
       expect(owner.deleted).toBe(true);

@@ -25,9 +25,10 @@ describe('customers of the double', () => {
     expect(edited).toMatchObject({ status: 200, data: { id, name: '孙姐', phone: null } });
   });
 
-  it('deletes a customer of the caller shop only', async () => {
-    expect((await double.as('u3', 'DELETE', '/customers/c20')).status).toBe(404);
-    expect((await double.as('u3', 'DELETE', '/customers/c3')).status).toBe(204);
+  it('lets a manager delete a customer of the caller shop only, and no staff member', async () => {
+    expect((await double.as('u3', 'DELETE', '/customers/c3')).status).toBe(403);
+    expect((await double.as('u1', 'DELETE', '/customers/c20')).status).toBe(404);
+    expect((await double.as('u1', 'DELETE', '/customers/c3')).status).toBe(204);
     expect(double.server.state.customers.map((c) => c.id)).toEqual(['c1', 'c2', 'c20']);
   });
 

@@ -1,3 +1,4 @@
+import ExcelJS from 'exceljs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USERS } from '../mock-server/seed';
@@ -27,13 +28,13 @@ describe('the records tab in a phone browser', () => {
     await page.waitForURL('**/login');
     await submitLoginForm(page, phone, DEMO_PASSWORD);
     await page.waitForURL('**/dashboard');
-    await page.goto('/records');
+    await page.getByRole('button', { name: '工作记录' }).click();
     const rows = page.getByTestId('work-record-item');
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBeGreaterThan(0);
     return { ...phonePage, rows };
   }
 
-  it('an owner settles two records of the day at once', async () => {
+  it('an owner settles two records of the day at once and exports the day', async () => {
     const { page, context, rows, errors } = await openRecords(DEMO_USERS.owner);
     const today = shopDayOf(new Date());
     const open = server.state.workRecords.filter(
@@ -56,6 +57,32 @@ describe('the records tab in a phone browser', () => {
       .toBe(1);
     expect(open.map((r) => r.status)).toEqual(['SETTLED', 'SETTLED']);
     await expect.poll(() => rows.filter({ hasText: '未收款' }).count()).toBe(0);
+
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: '导出Excel' }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe(`工作记录_${today}.xlsx`);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.readFile(await download.path());
+    const sheet = workbook.getWorksheet('工作记录')!;
+    const byEmployee = (a: { employee: unknown }, b: { employee: unknown }) =>
+      String(a.employee).localeCompare(String(b.employee));
+    const headers = sheet.getRow(1).values as unknown[];
+    const cell = (row: ExcelJS.Row, header: string) => row.getCell(headers.indexOf(header)).value;
+    const exported = sheet.getRows(2, sheet.rowCount - 1)!.map((row) => ({
+      day: cell(row, '日期'),
+      employee: cell(row, '员工'),
+      settled: cell(row, '已收'),
+    }));
+    const dayRecords = server.state.workRecords
+      .filter((r) => r.shopId === '1' && shopDayOf(r.startTime) === today)
+      .filter((r) => r.status !== 'CANCELLED')
+      .map((r) => ({
+        day: today,
+        employee: server.state.users.find((u) => u.id === r.employeeId)!.name,
+        settled: r.settledAmount,
+      }));
+    expect(exported.sort(byEmployee)).toEqual(dayRecords.sort(byEmployee));
     expect(errors).toEqual([]);
     await context.close();
   });

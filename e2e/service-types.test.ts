@@ -38,7 +38,7 @@ describe('service items in a phone browser', () => {
     return page;
   }
 
-  it('an owner switches holiday mode on, edits a price and saves it', async () => {
+  it("an owner switches holiday mode on, edits a price and saves it; the board's start-work dialog offers it", async () => {
     const page = await openServiceTable();
     await page.getByRole('button', { name: '节日模式已关闭' }).click();
     await page.getByRole('button', { name: '节日模式已开启' }).waitFor();
@@ -62,5 +62,20 @@ describe('service items in a phone browser', () => {
     );
     expect(stored?.[1]).toMatch(/true$/);
     expect(phone!.errors).toEqual([]);
+    await phone!.context.close();
+
+    phone = await newPhonePage(browser, server.url);
+    const staff = phone.page;
+    await staff.goto('/login');
+    await submitLoginForm(staff, DEMO_USERS.staff, DEMO_PASSWORD);
+    await staff.waitForURL('**/dashboard');
+    await staff.locator('[data-employee-id="u3"]').first().click();
+    await staff.getByRole('button', { name: '开始上班' }).click();
+    // the price charged is the base price plus the profit
+    await staff
+      .getByTestId('start-work-dialog')
+      .getByRole('radio', { name: `足疗 (¥${s2.price}, ${s2.holidayDurationMinutes}分钟)` })
+      .waitFor();
+    expect(phone.errors).toEqual([]);
   });
 });

@@ -30,11 +30,12 @@ describe('the back office keeps staff and rooms', () => {
   async function openShopMenu(): Promise<Page> {
     phone = await newPhonePage(browser, server.url);
     const { page } = phone;
+    await page.clock.install();
     await page.goto('/');
     await page.waitForURL('**/login');
     await submitLoginForm(page, DEMO_USERS.owner, DEMO_PASSWORD);
     await page.waitForURL('**/dashboard');
-    await page.goto('/settings');
+    await page.getByRole('button', { name: '设置' }).click();
     await page.getByText('店铺', { exact: true }).click();
     await page.getByRole('heading', { name: '店铺设置' }).waitFor();
     return page;
@@ -45,7 +46,7 @@ describe('the back office keeps staff and rooms', () => {
     await page.getByRole('option', { name: option }).click();
   }
 
-  it('adds a technician, promotes them for 30 days, edits their salary and adds a room', async () => {
+  it('adds a technician, promotes them for 30 days, edits their salary and adds a room the board shows', async () => {
     const page = await openShopMenu();
     await page.getByText('员工', { exact: true }).click();
     await page.getByRole('heading', { name: '员工' }).waitFor();
@@ -110,6 +111,15 @@ describe('the back office keeps staff and rooms', () => {
     expect(board.data.rooms).toContainEqual(
       expect.objectContaining({ name: '301', status: 'free' }),
     );
+
+    const room = server.state.rooms.find((r) => r.shopId === '1' && r.name === '301')!;
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '主页' }).click();
+    // the board shows the shell's snapshot; the next poll tick brings the new room
+    await page.getByTestId('rooms-grid').waitFor();
+    await page.clock.fastForward(30_000);
+    await page.locator(`[data-room-id="${room.id}"]`).getByText('301').waitFor();
     expect(phone!.errors).toEqual([]);
   });
 });

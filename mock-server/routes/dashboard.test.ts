@@ -25,6 +25,26 @@ describe('dashboard routes of the shop double', () => {
     expect(none.status).toBe(401);
   });
 
+  it('offers each service with its holiday length while the shop is in holiday mode', async () => {
+    const offered = async () => {
+      const board = await axios.get<{ serviceTypes: { id: string; durationMinutes: number }[] }>(
+        `${server.url}/api/v1/dashboard`,
+        await as('u3'),
+      );
+      return board.data.serviceTypes.find((s) => s.id === 's2')!.durationMinutes;
+    };
+    const s2 = server.state.serviceTypes.find((s) => s.id === 's2')!;
+    const shop = server.state.shops.find((s) => s.id === '1')!;
+    expect(await offered()).toBe(s2.durationMinutes);
+    shop.holidayMode = true;
+    try {
+      expect(await offered()).toBe(s2.holidayDurationMinutes);
+      expect(s2.holidayDurationMinutes).not.toBe(s2.durationMinutes);
+    } finally {
+      shop.holidayMode = false;
+    }
+  });
+
   it('lists pending shift-change requests with the requester name and counts only unread notes of the viewer', async () => {
     server.state.shiftChangeRequests.push(
       {

@@ -1,5 +1,5 @@
 import { checkShopScope, currentUser, userJson, type RouteContext } from '../context';
-import { shopUsers, type ServerState, type UserRecord } from '../state';
+import { shopUsers, type ServerState, type ServiceTypeRecord, type UserRecord } from '../state';
 import { roomWire, serviceTypeWire } from '../wire';
 
 /** The board snapshot, read afresh from the state on every request. */
@@ -26,6 +26,7 @@ export function dashboardJson(state: ServerState, viewer: UserRecord): Record<st
     (a.workNumber ?? '').localeCompare(b.workNumber ?? '');
   const employeeJson = (user: UserRecord) => userJson(state, user);
   const names = new Map(shopUsers(state, shopId).map((user) => [user.id, user.name]));
+  const holidayMode = state.shops.find((shop) => shop.id === shopId)?.holidayMode ?? false;
   return {
     rooms: rooms.map((room) => roomWire(state, room)),
     workingQueue: employees
@@ -40,7 +41,9 @@ export function dashboardJson(state: ServerState, viewer: UserRecord): Record<st
       .filter((u) => u.status === 'vacation')
       .sort(byNumber)
       .map(employeeJson),
-    serviceTypes: state.serviceTypes.filter((s) => s.shopId === shopId).map(serviceTypeWire),
+    serviceTypes: state.serviceTypes
+      .filter((s) => s.shopId === shopId)
+      .map((service) => offeredServiceJson(service, holidayMode)),
     pendingShiftChangeRequests: state.shiftChangeRequests
       .filter((r) => r.shopId === shopId && r.status === 'pending')
       .map((r) => ({
@@ -55,4 +58,13 @@ export function dashboardJson(state: ServerState, viewer: UserRecord): Record<st
       (n) => n.shopId === shopId && n.userId === viewer.id && !n.read,
     ).length,
   };
+}
+
+/** The board offers each service for as long as new work would last: its holiday length in holiday mode. */
+function offeredServiceJson(service: ServiceTypeRecord, holidayMode: boolean) {
+  const json = serviceTypeWire(service);
+  if (holidayMode && service.holidayDurationMinutes) {
+    json.durationMinutes = service.holidayDurationMinutes;
+  }
+  return json;
 }

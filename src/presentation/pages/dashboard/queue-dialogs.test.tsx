@@ -102,7 +102,7 @@ describe('queue dialogs on the board', { timeout: 60_000 }, () => {
       undefined,
       ['买钟'],
       async (u: ReturnType<typeof userEvent.setup>) => {
-        await u.click(screen.getByRole('radio', { name: '足疗 (¥128.0, 60分钟)' }));
+        await u.click(screen.getByRole('radio', { name: '足疗 (¥128.0, 50分钟)' }));
         await u.click(screen.getByRole('radio', { name: '3 个钟' }));
         expect(screen.getByText('共买 3 个钟')).toBeInTheDocument();
       },
@@ -125,7 +125,7 @@ describe('queue dialogs on the board', { timeout: 60_000 }, () => {
       ['加班'],
       async (u: ReturnType<typeof userEvent.setup>) => {
         expect(screen.getByRole('radio', { name: '101' })).toBeChecked();
-        await u.click(screen.getByRole('radio', { name: '肩颈理疗 (¥98.0, 30分钟)' }));
+        await u.click(screen.getByRole('radio', { name: '肩颈理疗 (¥98.0, 20分钟)' }));
       },
       '/u3/overtime',
       {
@@ -143,7 +143,7 @@ describe('queue dialogs on the board', { timeout: 60_000 }, () => {
       { roomId: 'buy', serviceTypeIds: ['s1'], notes: '买钟' },
       ['继续买钟'],
       async (u: ReturnType<typeof userEvent.setup>) => {
-        await u.click(screen.getByRole('radio', { name: '全身按摩 (¥168.0, 60分钟)' }));
+        await u.click(screen.getByRole('radio', { name: '全身按摩 (¥168.0, 50分钟)' }));
         await u.click(screen.getByRole('radio', { name: '2 个钟' }));
       },
       '/u3/overtime',

@@ -9,51 +9,9 @@ import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
 import { AppRouter } from '@/presentation/routes/app-router';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
+import { FakeSocketClient } from '@/test/fake-socket-client';
 import { startTestApp, type TestApp } from '@/test/test-app';
 import { DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '../../../../mock-server/seed';
-
-type Handler = (payload: unknown) => void;
-
-/** The live channel without a network: counts each event's handlers and delivers events to them. */
-class FakeSocketClient extends SocketClient {
-  readonly handlers = new Map<string, Set<Handler>>();
-  connects = 0;
-
-  constructor() {
-    super(getIt.get(LocalStorage));
-  }
-
-  override get isConnected(): boolean {
-    return this.connects > 0;
-  }
-
-  override get isConnectedOrConnecting(): boolean {
-    return this.connects > 0;
-  }
-
-  override connect(): void {
-    this.connects += 1;
-  }
-
-  override subscribe(event: string, handler: Handler): void {
-    if (!this.handlers.has(event)) this.handlers.set(event, new Set());
-    this.handlers.get(event)!.add(handler);
-  }
-
-  override unsubscribe(event: string, handler: Handler): void {
-    this.handlers.get(event)?.delete(handler);
-  }
-
-  count(event: string): number {
-    return this.handlers.get(event)?.size ?? 0;
-  }
-
-  deliver(event: string, payload: unknown): void {
-    act(() => {
-      for (const handler of [...(this.handlers.get(event) ?? [])]) handler(payload);
-    });
-  }
-}
 
 const DASHBOARD = '/api/v1/dashboard';
 const PENDING_DRINKS = '/api/v1/admin/tea-requests';

@@ -163,7 +163,7 @@ describe('shop period pages', () => {
   it('without a shop id the load fails with the generic text and "+" opens nothing', async () => {
     const user = await open({ shopId: null });
     expect(await screen.findByText('操作失败，请稍后重试')).toBeInTheDocument();
-    expect(screen.getByText('暂无工作时段')).toBeInTheDocument();
+    expect(await screen.findByText('暂无工作时段')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '添加' }));
     expect(await screen.findByText('未找到店铺ID，请重新登录')).toBeInTheDocument();
     expect(screen.queryByText('新增店铺时段')).not.toBeInTheDocument();

@@ -6,11 +6,15 @@ import { getIt } from '@/core/di/get-it';
 import { SocketClient } from '@/core/network/socket-client';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
-import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
+import { LoginRequested, LogoutRequested } from '@/presentation/blocs/auth/auth-event';
+import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
 import { AppRouter } from '@/presentation/routes/app-router';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { FakeSocketClient } from '@/test/fake-socket-client';
+import { renderPage } from '@/test/render-page';
 import { startTestApp, type TestApp } from '@/test/test-app';
+import { DashboardPage } from './dashboard-page';
+import { FIRST_RUN_DELAY_MS } from './first-run-sequence';
 import { DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '../../../../mock-server/seed';
 
 const DASHBOARD = '/api/v1/dashboard';
@@ -207,5 +211,17 @@ describe('dashboard shell and queue board', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+  });
+
+  it('a sign-out during the first-run wait sends no shop request without a session', async () => {
+    const authBloc = getIt.get(AuthBloc);
+    await authBloc.add(new LoginRequested(DEMO_USERS.owner, DEMO_PASSWORD));
+    const state = authBloc.state;
+    if (!(state instanceof AuthSuccess)) throw new Error('sign-in failed');
+    // Rendered without the router's guard, the shell stays on screen after the sign-out.
+    renderPage(<DashboardPage user={state.user} />);
+    await authBloc.add(new LogoutRequested());
+    await act(() => new Promise((resolve) => setTimeout(resolve, FIRST_RUN_DELAY_MS + 400)));
+    expect(app.server.requests('GET', '/api/v1/shops')).toEqual([]);
   });
 });

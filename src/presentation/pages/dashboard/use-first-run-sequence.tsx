@@ -40,7 +40,8 @@ export function useFirstRunSequence(targets: SpotlightTargets) {
 
   const sequence = useRef<FirstRunSequence>(null);
   sequence.current ??= new FirstRunSequence({
-    isShown: () => shown.current,
+    // A user who signed out meanwhile has no session for the shop's settings.
+    isShown: () => shown.current && authBloc.state instanceof AuthSuccess,
     isManager: () => {
       const state = authBloc.state;
       return state instanceof AuthSuccess && isManagerRole(state.user.role);

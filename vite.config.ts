@@ -17,5 +17,6 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? '1'),
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+  // The manifest tells the bundle budget check which chunks each route loads.
+  build: { outDir: 'dist', chunkSizeWarningLimit: 2000, manifest: true },
 });

@@ -8,7 +8,7 @@ export default mergeConfig(
       reporters: process.env.TEST_REPORT_DIR ? ['default', 'json'] : ['default'],
       outputFile: { json: `${process.env.TEST_REPORT_DIR ?? '.'}/unit.json` },
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'mock-server/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
       testTimeout: 20000,

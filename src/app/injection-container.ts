@@ -1,3 +1,4 @@
+import { FeatureLoader } from '../core/di/feature-loader';
 import { getIt, type GetIt } from '../core/di/get-it';
 import { AppInfo } from '../core/platform/app-info';
 import { Clipboard } from '../core/platform/clipboard';
@@ -9,31 +10,12 @@ import { PreferencesStore } from '../core/platform/preferences-store';
 import { PushChannel } from '../core/platform/push-channel';
 import { SecureStore } from '../core/platform/secure-store';
 import { SqlDatabase } from '../core/platform/sql-database';
-import type { DiModule } from './di-module';
-import { accountModule } from './modules/account-module';
-import { adminModule } from './modules/admin-module';
+import type { AppBloc, DiModule } from './di-module';
 import { authModule } from './modules/auth-module';
-import { bookingsModule } from './modules/bookings-module';
 import { coreModule } from './modules/core-module';
-import { customersModule } from './modules/customers-module';
-import { dashboardModule } from './modules/dashboard-module';
-import { operationsModule } from './modules/operations-module';
-import { periodsModule } from './modules/periods-module';
-import { workRecordsModule } from './modules/work-records-module';
 
-/** Modules in the order their registrations appear within each phase. */
-export const modules: readonly DiModule[] = [
-  coreModule,
-  authModule,
-  adminModule,
-  periodsModule,
-  customersModule,
-  bookingsModule,
-  dashboardModule,
-  operationsModule,
-  workRecordsModule,
-  accountModule,
-];
+/** What start-up and the sign-in need; every other feature registers when a signed-in page loads. */
+export const startModules: readonly DiModule[] = [coreModule, authModule];
 
 const phases = ['core', 'dataSources', 'repositories', 'useCases', 'blocs'] as const;
 
@@ -53,7 +35,35 @@ export interface Platform {
   backButton?: BackButton;
 }
 
-/** Fills the locator; the preferences store must already be open. */
+/** The modules whose registrations a locator holds, and the state machines the root provides of them. */
+export class LoadedModules {
+  modules: readonly DiModule[] = [];
+  blocs: readonly AppBloc[] = [];
+
+  has(modules: readonly DiModule[]): boolean {
+    return modules.every((module) => this.modules.includes(module));
+  }
+}
+
+/**
+ * Runs the modules' registrations phase by phase, so the locator fills in layer order, and records
+ * them; `order` sorts the root's state machines once they are known.
+ */
+export function registerModules(
+  modules: readonly DiModule[],
+  locator: GetIt = getIt,
+  order: (blocs: readonly AppBloc[]) => readonly AppBloc[] = (blocs) => blocs,
+): void {
+  const loaded = locator.get(LoadedModules);
+  const fresh = modules.filter((module) => !loaded.modules.includes(module));
+  for (const phase of phases) {
+    for (const module of fresh) module[phase]?.(locator);
+  }
+  loaded.modules = [...loaded.modules, ...fresh];
+  loaded.blocs = order(loaded.modules.flatMap((module) => module.appBlocs ?? []));
+}
+
+/** Fills the locator with the platform and the start-up modules; the preferences store must be open. */
 export function init(platform: Platform, locator: GetIt = getIt): void {
   locator.registerSingleton(PreferencesStore, platform.preferences);
   if (platform.secureStore) locator.registerSingleton(SecureStore, platform.secureStore);
@@ -65,11 +75,17 @@ export function init(platform: Platform, locator: GetIt = getIt): void {
   locator.registerSingleton(FileSaver, platform.fileSaver);
   locator.registerSingleton(Clipboard, platform.clipboard);
   if (platform.backButton) locator.registerSingleton(BackButton, platform.backButton);
-  for (const phase of phases) {
-    for (const module of modules) module[phase]?.(locator);
-  }
+  locator.registerSingleton(LoadedModules, new LoadedModules());
+  locator.registerSingleton(
+    FeatureLoader,
+    new FeatureLoader(() =>
+      import('./feature-modules').then(({ registerFeatures }) => registerFeatures(locator)),
+    ),
+  );
+  registerModules(startModules, locator);
 }
 
-export function appBlocs() {
-  return modules.flatMap((module) => module.appBlocs ?? []);
+/** The state machines the root provides, of the modules registered so far, in their provided order. */
+export function appBlocs(locator: GetIt = getIt): readonly AppBloc[] {
+  return locator.get(LoadedModules).blocs;
 }

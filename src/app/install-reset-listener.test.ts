@@ -5,8 +5,10 @@ import { AuthBloc } from '../presentation/blocs/auth/auth-bloc';
 import { AuthInitial, AuthSuccess, type AuthState } from '../presentation/blocs/auth/auth-state';
 import { UserEntity } from '../domain/entities/user-entity';
 import type { AppBloc } from './di-module';
-import { appBlocs } from './injection-container';
-import { inProvidedOrder, installResetListener } from './install-reset-listener';
+import { featureModules } from './feature-modules';
+import { startModules } from './injection-container';
+import { installResetListener } from './install-reset-listener';
+import { inProvidedOrder } from './provided-order';
 
 class Reset {
   constructor(readonly name: string) {}
@@ -66,8 +68,29 @@ describe('reset listener of the application root', () => {
     expect(received).toEqual(['dashboard', 'operations', 'dashboard', 'operations']);
   });
 
+  it('machines of features registered after the root was built are provided and reset', async () => {
+    const Records = machine('records');
+    const auth = new FakeAuth();
+    let entries: AppBloc[] = [{ type: AuthBloc }];
+    let factories = new Map<unknown, () => Bloc<unknown, unknown>>([
+      [AuthBloc, () => auth as unknown as Bloc<unknown, unknown>],
+    ]);
+    const registry = new BlocRegistry(() => factories);
+    installResetListener(auth as unknown as AuthBloc, registry, () => entries);
+    expect(registry.has(Records)).toBe(false);
+
+    entries = [...entries, { type: Records, resetEvent: () => new Reset('records') }];
+    factories = new Map([...factories, [Records, () => new Records() as Bloc<unknown, unknown>]]);
+    expect(registry.get(Records)).toBe(registry.get(Records));
+    auth.set(new AuthInitial());
+    await Promise.resolve();
+    expect(received.at(-1)).toBe('records');
+  });
+
   it('the root provides the eight machines and resets all but AuthBloc in sign-out order', () => {
-    const entries = inProvidedOrder(appBlocs());
+    const entries = inProvidedOrder(
+      [...startModules, ...featureModules].flatMap((module) => module.appBlocs ?? []),
+    );
     expect(
       entries.map(
         (entry) => (entry.resetEvent?.() as object | undefined)?.constructor.name ?? 'none',

@@ -8,11 +8,10 @@ import { LocalStorage } from '../core/storage/local-storage';
 import { checkAppVersionSilent } from './check-app-version';
 import { init } from './injection-container';
 import { SplashPage } from '../presentation/pages/splash/splash-page';
-import { preloadRoutePages } from '../presentation/routes/app-router';
 import { MyApp } from './my-app';
 import { openPlatform } from './platform';
 import { preAuthenticate } from './pre-authenticate';
-import { preloadForOffline } from './preload-for-offline';
+import { warmUpForSignedIn } from './warm-up';
 
 /** Process entry: brings the app up in a fixed order. */
 export async function main(): Promise<void> {
@@ -40,15 +39,8 @@ export async function main(): Promise<void> {
     return;
   }
 
-  void preloadForOffline(getIt);
-  // Each page's module is fetched while start-up has the network, so a page first opened offline opens.
-  void preloadRoutePages().catch((error: unknown) =>
-    console.warn(
-      `页面模块预加载失败（非致命）: ${error instanceof Error ? error.message : String(error)}`,
-    ),
-  );
-
   await preAuthenticate(getIt.get(LocalStorage), getIt);
+  warmUpForSignedIn(getIt);
 
   root.render(createElement(SplashPage, { child: createElement(MyApp) }));
 

@@ -18,22 +18,36 @@ import { appTheme } from '../presentation/theme/app-theme';
 import { DialogHost } from '../presentation/widgets/dialogs';
 import type { AppBloc } from './di-module';
 import { appBlocs } from './injection-container';
-import { inProvidedOrder, installResetListener } from './install-reset-listener';
+import { installResetListener } from './install-reset-listener';
 import { PRE_AUTH_USER } from './pre-authenticate';
 
 export const APP_TITLE = '砾衡店铺智慧管理软件';
 
-/** Each provided state machine, taken from the locator the first time it is asked for. */
-export function createAppBlocRegistry(entries: readonly AppBloc[]): BlocRegistry {
-  return new BlocRegistry(
-    new Map(entries.map((entry) => [entry.type, () => getIt.get(entry.type)])),
-  );
+/**
+ * Each provided state machine, taken from the locator the first time it is asked for; given a
+ * function, the entries are read anew, so machines of features loaded later are provided too.
+ */
+export function createAppBlocRegistry(
+  entries: readonly AppBloc[] | (() => readonly AppBloc[]),
+): BlocRegistry {
+  const factories = (list: readonly AppBloc[]) =>
+    new Map(list.map((entry) => [entry.type, () => getIt.get(entry.type)]));
+  if (typeof entries !== 'function') return new BlocRegistry(factories(entries));
+  let seen: readonly AppBloc[] | undefined;
+  let built = factories([]);
+  return new BlocRegistry(() => {
+    const list = entries();
+    if (list !== seen) {
+      seen = list;
+      built = factories(list);
+    }
+    return built;
+  });
 }
 
 /** The application root: provides the app-wide state machines, theme and routes. */
 export function MyApp({ router = AppRouter.router }: { router?: AppDataRouter }) {
-  const entries = useMemo(() => inProvidedOrder(appBlocs()), []);
-  const registry = useMemo(() => createAppBlocRegistry(entries), [entries]);
+  const registry = useMemo(() => createAppBlocRegistry(() => appBlocs()), []);
   const pageStack = useMemo(() => PageStackController.for(router), [router]);
 
   useEffect(() => {
@@ -45,13 +59,13 @@ export function MyApp({ router = AppRouter.router }: { router?: AppDataRouter })
   useEffect(() => {
     document.title = APP_TITLE;
     const authBloc = registry.get(AuthBloc);
-    const stopReset = installResetListener(authBloc, registry, entries);
+    const stopReset = installResetListener(authBloc, registry, () => appBlocs());
     const stopFollowing = AppRouter.followSignOut(router, authBloc);
     return () => {
       stopReset();
       stopFollowing();
     };
-  }, [registry, entries, router]);
+  }, [registry, router]);
 
   useEffect(() => {
     if (!getIt.isRegistered(BackButton)) return;

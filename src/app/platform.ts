@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserFileSaver } from '../core/platform/browser-file-saver';
-import { BrowserSqlDatabase } from '../core/platform/browser-sql-database';
 import { CapacitorClipboard } from '../core/platform/capacitor-clipboard';
 import { CapacitorAppInfo } from '../core/platform/capacitor-app-info';
 import { CapacitorBackButton } from '../core/platform/capacitor-back-button';
@@ -10,7 +9,7 @@ import { CapacitorLocalNotifier } from '../core/platform/capacitor-local-notifie
 import { CapacitorPreferencesStore } from '../core/platform/capacitor-preferences-store';
 import { CapacitorPushChannel } from '../core/platform/capacitor-push-channel';
 import { openSecureStore } from '../core/platform/capacitor-secure-store';
-import { CapacitorSqlDatabase } from '../core/platform/capacitor-sql-database';
+import { LazySqlDatabase } from '../core/platform/lazy-sql-database';
 import type { Platform } from './injection-container';
 
 /** The real device facilities (their web implementations in a browser). */
@@ -27,9 +26,13 @@ export async function openPlatform(): Promise<Platform> {
     pushChannel: new CapacitorPushChannel(),
     localNotifier: new CapacitorLocalNotifier(),
     backButton: new CapacitorBackButton(),
-    sqlDatabase: Capacitor.isNativePlatform()
-      ? new CapacitorSqlDatabase()
-      : new BrowserSqlDatabase(),
+    sqlDatabase: new LazySqlDatabase(() =>
+      Capacitor.isNativePlatform()
+        ? import('../core/platform/capacitor-sql-database').then(
+            (m) => new m.CapacitorSqlDatabase(),
+          )
+        : import('../core/platform/browser-sql-database').then((m) => new m.BrowserSqlDatabase()),
+    ),
     fileSaver: Capacitor.isNativePlatform() ? new CapacitorFileSaver() : new BrowserFileSaver(),
     clipboard: new CapacitorClipboard(),
   };

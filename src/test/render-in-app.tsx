@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { appBlocs } from '@/app/injection-container';
-import { inProvidedOrder } from '@/app/install-reset-listener';
+import { inProvidedOrder } from '@/app/provided-order';
 import { createAppBlocRegistry } from '@/app/my-app';
 import { BlocProvider, type BlocRegistry } from '@/core/bloc/bloc-react';
 import { PageStack } from '@/presentation/routes/page-stack';

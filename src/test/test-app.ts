@@ -1,3 +1,4 @@
+import { registerFeatures } from '../app/feature-modules';
 import { init } from '../app/injection-container';
 import { ApiConstants } from '../core/config/api-constants';
 import { getIt } from '../core/di/get-it';
@@ -66,6 +67,7 @@ export async function startTestApp(
     clipboard,
     backButton,
   });
+  registerFeatures();
   return {
     server,
     prefs,

@@ -27,7 +27,8 @@ import { startAdminTestApp } from '../../test/admin-sign-in';
 import type { TestApp } from '../../test/test-app';
 import { until } from '../../test/until';
 import { appBlocs } from '../injection-container';
-import { inProvidedOrder, installResetListener } from '../install-reset-listener';
+import { installResetListener } from '../install-reset-listener';
+import { inProvidedOrder } from '../provided-order';
 import { createAppBlocRegistry } from '../my-app';
 
 let app: TestApp;

@@ -14,16 +14,25 @@ import type { Bloc } from './bloc';
 type AnyBloc = Bloc<any, any>;
 type BlocClass<B extends AnyBloc> = Constructor<B>;
 
-/** Lazily created blocs, keyed by class; the registry itself is stable for the provider's life. */
+type Factories = ReadonlyMap<unknown, () => AnyBloc>;
+
+/**
+ * Lazily created blocs, keyed by class; the registry itself is stable for the provider's life. Given a
+ * function, it reads the factories anew on each lookup, so features registered later are provided too.
+ */
 export class BlocRegistry {
   private readonly instances = new Map<unknown, AnyBloc>();
 
-  constructor(private readonly factories: Map<unknown, () => AnyBloc>) {}
+  constructor(private readonly factories: Factories | (() => Factories)) {}
+
+  private current(): Factories {
+    return typeof this.factories === 'function' ? this.factories() : this.factories;
+  }
 
   get<B extends AnyBloc>(type: BlocClass<B>): B {
     let bloc = this.instances.get(type);
     if (!bloc) {
-      const factory = this.factories.get(type);
+      const factory = this.current().get(type);
       if (!factory) throw new Error(`No provider for ${type.name}`);
       bloc = factory();
       this.instances.set(type, bloc);
@@ -32,7 +41,7 @@ export class BlocRegistry {
   }
 
   has(type: unknown): boolean {
-    return this.factories.has(type);
+    return this.current().has(type);
   }
 }
 

@@ -110,6 +110,28 @@ describe('SocketClient against the live channel of the double', () => {
     expect(early).not.toHaveBeenCalled();
   });
 
+  it('handlers added right after connect, before the connection exists, receive its events', async () => {
+    client.connect(token, '1', 'u3');
+    expect(client.isConnectedOrConnecting).toBe(true);
+    const board = vi.fn();
+    const dropped = vi.fn();
+    client.subscribe('tea-request-updated', board);
+    client.subscribe('tea-request-updated', dropped);
+    client.unsubscribe('tea-request-updated', dropped);
+    await vi.waitFor(() => expect(live.joins).toHaveLength(2));
+    live.emitToShop('1', 'tea-request-updated', { id: 't5' });
+    await vi.waitFor(() => expect(board).toHaveBeenCalledWith({ id: 't5' }));
+    expect(dropped).not.toHaveBeenCalled();
+  });
+
+  it('a disconnect right after connect opens no connection', async () => {
+    client.connect(token, '1', 'u3');
+    client.disconnect();
+    expect(client.isConnectedOrConnecting).toBe(false);
+    await pause(300);
+    expect(live.connections('u3')).toEqual([]);
+  });
+
   it('a new connect closes the old connection and drops the handlers pages had added', async () => {
     await connected();
     const old = vi.fn();

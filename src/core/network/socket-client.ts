@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { ApiConstants } from '../config/api-constants';
 import { PushService } from '../notifications/push-service';
 import type { LocalStorage } from '../storage/local-storage';
@@ -17,9 +17,31 @@ const LOGGED_EVENTS = [
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30000;
 
+type Open = typeof import('socket.io-client').io;
+
+let loadingIo: Promise<Open> | undefined;
+
+/** The socket library, fetched on the first connection: the sign-in page does not need it. */
+function loadIo(): Promise<Open> {
+  loadingIo ??= import('socket.io-client').then(
+    (module) => module.io,
+    (error: unknown) => {
+      loadingIo = undefined;
+      throw error;
+    },
+  );
+  return loadingIo;
+}
+
+/** A connection asked for while the socket library still loads, with the handlers added meanwhile. */
+interface PendingConnection {
+  handlers: [event: string, handler: Handler][];
+}
+
 /** The app's one live connection to the shop server. */
 export class SocketClient {
   private socket?: Socket;
+  private pending?: PendingConnection;
   private connected = false;
 
   constructor(
@@ -33,7 +55,7 @@ export class SocketClient {
 
   /** A connection exists, connected or still connecting (or reconnecting after a loss). */
   get isConnectedOrConnecting(): boolean {
-    return this.socket !== undefined;
+    return this.socket !== undefined || this.pending !== undefined;
   }
 
   /** Replaces any current connection with a new one for this sign-in; never throws. */
@@ -41,6 +63,24 @@ export class SocketClient {
     console.log(`SocketClient: ShopId: ${shopId}`);
     console.log(`SocketClient: UserId: ${userId}`);
     this.disconnect();
+    const pending: PendingConnection = { handlers: [] };
+    this.pending = pending;
+    loadIo().then(
+      (io) => {
+        // A disconnect or a newer connection while the library loaded cancels this one.
+        if (this.pending !== pending) return;
+        this.pending = undefined;
+        this.open(io, token, shopId, userId);
+        for (const [event, handler] of pending.handlers) this.socket?.on(event, handler);
+      },
+      (error: unknown) => {
+        if (this.pending === pending) this.pending = undefined;
+        console.log(`SocketClient: Exception during connection: ${describe(error)}`);
+      },
+    );
+  }
+
+  private open(io: Open, token: string, shopId: string, userId: string): void {
     try {
       let firstAttempt = true;
       const socket = io(ApiConstants.baseUrl, {
@@ -76,18 +116,25 @@ export class SocketClient {
   disconnect(): void {
     const socket = this.socket;
     this.socket = undefined;
+    this.pending = undefined;
     this.connected = false;
     socket?.disconnect();
   }
 
   /** Adds the handler on the current connection; without one nothing happens and it is not kept. */
   subscribe(event: string, handler: Handler): void {
-    this.socket?.on(event, handler);
+    if (this.pending) this.pending.handlers.push([event, handler]);
+    else this.socket?.on(event, handler);
   }
 
   /** Removes just this handler; other pages' handlers and the client's own stay. */
   unsubscribe(event: string, handler: Handler): void {
-    this.socket?.off(event, handler);
+    if (this.pending) {
+      const index = this.pending.handlers.findIndex(([e, h]) => e === event && h === handler);
+      if (index >= 0) this.pending.handlers.splice(index, 1);
+    } else {
+      this.socket?.off(event, handler);
+    }
   }
 
   private installOwnHandlers(socket: Socket, shopId: string, userId: string): void {

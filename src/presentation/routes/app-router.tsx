@@ -7,6 +7,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { useBloc } from '../../core/bloc/bloc-react';
+import { FeatureLoader } from '../../core/di/feature-loader';
 import { getIt } from '../../core/di/get-it';
 import type { UserEntity } from '../../domain/entities/user-entity';
 import { AuthBloc } from '../blocs/auth/auth-bloc';
@@ -121,6 +122,15 @@ function Guarded({ build }: { build: GuardedView }) {
   return <LoginPage />;
 }
 
+/** A signed-in page's module, once the features it reads from the locator have registered. */
+async function withFeatures<T>(load: () => Promise<T>): Promise<T> {
+  const [page] = await Promise.all([
+    load(),
+    getIt.isRegistered(FeatureLoader) ? getIt.get(FeatureLoader).ensure() : undefined,
+  ]);
+  return page;
+}
+
 /** Shown while the first page's module loads at start-up. */
 function StartFallback(): ReactNode {
   return null;
@@ -136,7 +146,7 @@ export function createAppRoutes(readAuth: () => AuthState): RouteObject[] {
     ...(route.guarded ? { loader: guard } : {}),
     lazy: async () =>
       route.guarded
-        ? { element: <Guarded build={await route.load()} /> }
+        ? { element: <Guarded build={await withFeatures(route.load)} /> }
         : { Component: await route.load() },
   });
   return [

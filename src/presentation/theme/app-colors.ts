@@ -12,6 +12,7 @@ export const appColors = {
   danger: '#D32F2F',
   errorBright: '#E53935',
   errorTint: '#FFEBEE',
+  errorInk: '#5F2120',
   warning: '#EF6C00',
   warningBright: '#FB8C00',
   warningDeep: '#E65100',

@@ -1,18 +1,11 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+
+// The dialogs' views load with the first question asked: the sign-in page never asks one.
+const KitDialogs = lazy(() => import('./kit-dialogs').then((m) => ({ default: m.KitDialogs })));
 
 export type RowAction = 'edit' | 'delete';
 
-type DialogView =
+export type DialogView =
   | { kind: 'confirmDelete'; content: string; resolve: (confirmed: boolean) => void }
   | {
       kind: 'actionChooser';
@@ -21,7 +14,7 @@ type DialogView =
     }
   | { kind: 'help'; title: ReactNode; content: ReactNode; resolve: () => void };
 
-interface DialogEntry {
+export interface DialogEntry {
   readonly id: number;
   readonly open: boolean;
   readonly view: DialogView;
@@ -42,7 +35,7 @@ function open(view: DialogView): void {
 }
 
 /** Closes the dialog and gives its caller the answer; later clicks during the fade-out count for nothing. */
-function answer(id: number, settle: () => void): void {
+export function answer(id: number, settle: () => void): void {
   const entry = entries.find((candidate) => candidate.id === id);
   if (!entry?.open) return;
   setEntries(
@@ -51,11 +44,11 @@ function answer(id: number, settle: () => void): void {
   settle();
 }
 
-function remove(id: number): void {
+export function remove(id: number): void {
   setEntries(entries.filter((entry) => entry.id !== id));
 }
 
-function dismiss(view: DialogView): void {
+export function dismiss(view: DialogView): void {
   if (view.kind === 'confirmDelete') view.resolve(false);
   else if (view.kind === 'actionChooser') view.resolve(undefined);
   else view.resolve();
@@ -101,91 +94,10 @@ export function DialogHost() {
     };
   }, []);
 
-  return shown.map((entry) => <KitDialog key={entry.id} entry={entry} />);
-}
-
-function KitDialog({ entry }: { entry: DialogEntry }) {
-  const { id, view } = entry;
-  const onDismiss = () => answer(id, () => dismiss(view));
-  useBackHandler(entry.open, onDismiss);
+  if (shown.length === 0) return null;
   return (
-    <Dialog
-      open={entry.open}
-      onClose={onDismiss}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ transition: { onExited: () => remove(id) } }}
-    >
-      <DialogBody view={view} onAnswer={(settle) => answer(id, settle)} onDismiss={onDismiss} />
-    </Dialog>
+    <Suspense fallback={null}>
+      <KitDialogs entries={shown} />
+    </Suspense>
   );
-}
-
-function DialogBody({
-  view,
-  onAnswer,
-  onDismiss,
-}: {
-  view: DialogView;
-  onAnswer: (settle: () => void) => void;
-  onDismiss: () => void;
-}) {
-  switch (view.kind) {
-    case 'confirmDelete':
-      return (
-        <>
-          <DialogTitle>确认删除</DialogTitle>
-          <DialogContent>
-            <DialogContentText>{view.content}</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={onDismiss}>取消</Button>
-            <Button color="error" onClick={() => onAnswer(() => view.resolve(true))}>
-              删除
-            </Button>
-          </DialogActions>
-        </>
-      );
-    case 'actionChooser':
-      return (
-        <>
-          <DialogTitle>操作选项</DialogTitle>
-          {view.content !== undefined && (
-            <DialogContent sx={{ pb: 1 }}>
-              <DialogContentText>{view.content}</DialogContentText>
-            </DialogContent>
-          )}
-          <List disablePadding>
-            <ListItemButton onClick={() => onAnswer(() => view.resolve('edit'))} sx={{ px: 3 }}>
-              <ListItemText primary="编辑" />
-            </ListItemButton>
-            <ListItemButton
-              onClick={() => onAnswer(() => view.resolve('delete'))}
-              sx={{ px: 3, color: 'error.main' }}
-            >
-              <ListItemText primary="删除" />
-            </ListItemButton>
-          </List>
-          <DialogActions>
-            <Button onClick={onDismiss}>取消</Button>
-          </DialogActions>
-        </>
-      );
-    case 'help':
-      return (
-        <>
-          <DialogTitle>{view.title}</DialogTitle>
-          <DialogContent>
-            {typeof view.content === 'string' ? (
-              <DialogContentText>{view.content}</DialogContentText>
-            ) : (
-              view.content
-            )}
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={onDismiss}>知道了</Button>
-          </DialogActions>
-        </>
-      );
-  }
 }

@@ -1,20 +1,12 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import LockIcon from '@mui/icons-material/Lock';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import InputAdornment from '@mui/material/InputAdornment';
-import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useState, type FormEvent } from 'react';
+import { lazy, Suspense, useCallback, useState, type FormEvent } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/bloc-react';
 import { getIt } from '../../../core/di/get-it';
 import { LocalStorage } from '../../../core/storage/local-storage';
@@ -30,6 +22,7 @@ import { AuthFailure, AuthLoading, AuthSuccess } from '../../blocs/auth/auth-sta
 import { useAppNavigator } from '../../routes/use-app-navigator';
 import { AppLogo } from '@/presentation/widgets/app-logo';
 import { PasswordStrengthIndicator } from '@/presentation/widgets/password-strength-indicator';
+import { LoginField } from './login-field';
 import { hasErrors, validateLoginForm, type LoginFormErrors } from './login-form-validation';
 import { checkContractStatus, connectSocket } from './sign-in-follow-up';
 import { appColors } from '@/presentation/theme/app-colors';
@@ -37,6 +30,11 @@ import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { useBackHandler } from '@/presentation/routes/use-back-handler';
 
 const PURPLE = appColors.brand;
+
+// Shown only when the agreement check could not reach the server: loaded when first needed.
+const ContractCheckDialog = lazy(() =>
+  import('./contract-check-dialog').then((m) => ({ default: m.ContractCheckDialog })),
+);
 
 /** Sign-in, shop registration and employee registration. */
 export function LoginPage() {
@@ -51,12 +49,17 @@ export function LoginPage() {
   const [privacyAccepted, setPrivacyAccepted] = useState(false);
   const [errors, setErrors] = useState<LoginFormErrors>({});
   const [dialogAnswer, setDialogAnswer] = useState<((retry: boolean) => void) | undefined>();
+  const [dialogUsed, setDialogUsed] = useState(false);
   const shown = useIsShown();
 
   const loading = state instanceof AuthLoading;
 
   const showContractCheckFailedDialog = useCallback(
-    () => new Promise<boolean>((resolve) => setDialogAnswer(() => resolve)),
+    () =>
+      new Promise<boolean>((resolve) => {
+        setDialogUsed(true);
+        setDialogAnswer(() => resolve);
+      }),
     [],
   );
 
@@ -125,63 +128,39 @@ export function LoginPage() {
       <Box sx={{ width: '100%', maxWidth: 420, px: 3, py: 5 }}>
         {buildHeader()}
         <Box component="form" noValidate onSubmit={(e) => void submit(e)} sx={{ mt: 4 }}>
-          <TextField
+          <LoginField
             label="手机号"
             value={phone}
-            onChange={(e) => setPhone(e.target.value.replace(/\D/g, '').slice(0, 11))}
+            onChange={(value) => setPhone(value.replace(/\D/g, '').slice(0, 11))}
             error={errors.phone !== undefined}
             helperText={errors.phone}
-            fullWidth
-            margin="normal"
             autoComplete="tel"
-            slotProps={{
-              htmlInput: { inputMode: 'numeric', maxLength: 11, 'data-testid': 'phone' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PhoneAndroidIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            startIcon={<PhoneAndroidIcon />}
+            inputProps={{ inputMode: 'numeric', maxLength: 11, 'data-testid': 'phone' }}
           />
-          <TextField
+          <LoginField
             label="密码"
             type="password"
             value={password}
-            onChange={(e) => setPassword(e.target.value)}
+            onChange={setPassword}
             error={errors.password !== undefined}
             helperText={errors.password}
-            fullWidth
-            margin="normal"
             autoComplete={isRegisterMode ? 'new-password' : 'current-password'}
-            slotProps={{
-              htmlInput: { 'data-testid': 'password' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LockIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            startIcon={<LockIcon />}
+            inputProps={{ 'data-testid': 'password' }}
           />
           <PasswordStrengthIndicator password={password} />
           {isRegisterMode && (
             <>
-              <TextField
+              <LoginField
                 label="8位员工ID（可选）"
                 placeholder="输入8位员工ID绑定员工，留空则注册管理员"
                 value={employeeId}
-                onChange={(e) => setEmployeeId(e.target.value)}
+                onChange={setEmployeeId}
                 error={errors.employeeId !== undefined}
                 helperText={errors.employeeId}
-                fullWidth
-                margin="normal"
-                slotProps={{
-                  htmlInput: { inputMode: 'numeric', 'data-testid': 'employee-id' },
-                  inputLabel: { shrink: true },
-                }}
+                shrinkLabel
+                inputProps={{ inputMode: 'numeric', 'data-testid': 'employee-id' }}
               />
               <Typography variant="caption" component="p" color="text.secondary">
                 • 留空：注册为管理员并创建新店铺
@@ -189,46 +168,24 @@ export function LoginPage() {
               <Typography variant="caption" component="p" color="text.secondary">
                 • 输入8位员工ID：绑定为指定店铺的员工
               </Typography>
-              <TextField
+              <LoginField
                 label="店铺名称（管理员注册时填写）"
                 placeholder="例如：美丽佳人美容会所"
                 value={shopName}
-                onChange={(e) => setShopName(e.target.value)}
-                fullWidth
-                margin="normal"
-                slotProps={{
-                  htmlInput: { enterKeyHint: 'done', 'data-testid': 'shop-name' },
-                  inputLabel: { shrink: true },
-                }}
+                onChange={setShopName}
+                shrinkLabel
+                inputProps={{ enterKeyHint: 'done', 'data-testid': 'shop-name' }}
               />
             </>
           )}
           {buildLoginButton()}
         </Box>
       </Box>
-      <Dialog
-        open={dialogAnswer !== undefined}
-        onClose={(_event, reason) => {
-          if (reason !== 'backdropClick') closeDialog(false);
-        }}
-      >
-        <DialogTitle>无法验证协议状态</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-            {
-              '无法连接到服务器验证保密协议签署状态。\n\n请检查网络后选择「重试」，或选择「退出」返回登录页。\n未确认签署状态前，无法进入应用。'
-            }
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button color="inherit" onClick={() => closeDialog(false)}>
-            退出
-          </Button>
-          <Button sx={{ color: PURPLE }} onClick={() => closeDialog(true)}>
-            重试
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {dialogUsed && (
+        <Suspense fallback={null}>
+          <ContractCheckDialog open={dialogAnswer !== undefined} onAnswer={closeDialog} />
+        </Suspense>
+      )}
     </Box>
   );
 
@@ -264,9 +221,23 @@ export function LoginPage() {
     return (
       <Box sx={{ mt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {state instanceof AuthFailure && (
-          <Alert severity="error" sx={{ width: '100%' }} data-testid="auth-error">
-            {state.message}
-          </Alert>
+          <Box
+            role="alert"
+            data-testid="auth-error"
+            sx={{
+              display: 'flex',
+              gap: 1.5,
+              px: 2,
+              py: 1.5,
+              borderRadius: 1,
+              bgcolor: appColors.errorTint,
+              color: appColors.errorInk,
+              typography: 'body2',
+            }}
+          >
+            <ErrorOutlineIcon fontSize="small" sx={{ color: 'error.main', mt: '1px' }} />
+            <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{state.message}</Box>
+          </Box>
         )}
         <Button
           type="submit"
@@ -299,15 +270,23 @@ export function LoginPage() {
 
   function buildPrivacyCheckbox() {
     const link = (label: string, path: string) => (
-      <Link
+      <Box
         component="button"
         type="button"
-        underline="always"
-        sx={{ color: PURPLE, fontSize: 'inherit', verticalAlign: 'baseline' }}
+        sx={{
+          p: 0,
+          border: 0,
+          bgcolor: 'transparent',
+          font: 'inherit',
+          color: PURPLE,
+          textDecoration: 'underline',
+          verticalAlign: 'baseline',
+          cursor: 'pointer',
+        }}
         onClick={() => navigator.push(path)}
       >
         {label}
-      </Link>
+      </Box>
     );
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>

@@ -10,6 +10,9 @@ import { launchBrowser, type PhonePage } from './support/browser';
 import { signedInPhone } from './support/signed-in-phone';
 import { stepShots } from './support/step-shots';
 
+/** The records tab's label of the month the shop's day lies in. */
+const thisMonth = () => `${Number(shopDayOf(new Date()).slice(5, 7))}月`;
+
 /** 李娜, the colleague the technician swaps shifts with. */
 const COLLEAGUE_PHONE = '13800000004';
 
@@ -79,7 +82,7 @@ describe('the main road of each role in a phone browser, watched live from a sec
     const owner = await phoneOf(DEMO_USERS.owner);
     const watcherNavigations: string[] = [];
     watcher.on('framenavigated', (frame) => watcherNavigations.push(frame.url()));
-    await shot(owner, 'board', 'board');
+    await shot(owner, 'board');
 
     await tile(owner, 'u1').click();
     await owner.getByTestId('waiting-dialog').waitFor();
@@ -113,7 +116,7 @@ describe('the main road of each role in a phone browser, watched live from a sec
           .evaluate((el) => getComputedStyle(el).backgroundColor),
       )
       .toBe('rgba(244, 67, 54, 0.8)');
-    await shot(watcher, 'watcher-sees-work');
+    await shot(watcher, 'watcher-sees-work', 'board');
     expect(recordsOf('u1')).toEqual([
       expect.objectContaining({
         roomId: 'r2',
@@ -177,7 +180,7 @@ describe('the main road of each role in a phone browser, watched live from a sec
 
     const today = shopDayOf(new Date());
     const downloading = owner.waitForEvent('download');
-    await owner.getByRole('button', { name: '导出Excel' }).click();
+    await owner.getByRole('button', { name: '导出Excel' }).tap();
     const download = await downloading;
     expect(download.suggestedFilename()).toBe(`工作记录_${today}.xlsx`);
     await owner.getByText(`已导出：工作记录_${today}.xlsx`).waitFor();
@@ -193,12 +196,17 @@ describe('the main road of each role in a phone browser, watched live from a sec
       .sort();
     expect(ownLines).toEqual([0, 128]);
 
-    await owner.getByRole('button', { name: '切换到月度报告' }).click();
+    // the report opens on the month gone by, whose salaries are final; the next one is this month
+    await owner.getByRole('button', { name: '切换到月度报告' }).tap();
     const report = owner.getByTestId('monthly-report');
-    await report.getByTestId('monthly-summary').waitFor();
     await report.getByTestId('salary-table').getByRole('row').first().waitFor();
+    await owner.getByRole('button', { name: '下一个' }).tap();
+    await expect.poll(() => owner.getByTestId('records-period').innerText()).toBe(thisMonth());
+    await expect
+      .poll(() => report.getByTestId('monthly-summary').innerText(), { timeout: 10_000 })
+      .not.toMatch(/营业额\s*¥0\s/);
     await shot(owner, 'monthly-report');
-    await owner.getByRole('button', { name: '切换到工作记录' }).click();
+    await owner.getByRole('button', { name: '切换到工作记录' }).tap();
 
     await owner.getByRole('button', { name: '设置' }).click();
     await owner.getByText('店铺', { exact: true }).click();
@@ -220,7 +228,7 @@ describe('the main road of each role in a phone browser, watched live from a sec
       expect.objectContaining({ shopId: '1', durationMinutes: 45, isActive: true }),
     ]);
 
-    await owner.getByRole('button', { name: '节日模式已关闭' }).click();
+    await owner.getByRole('button', { name: '节日模式已关闭' }).tap();
     await owner.getByRole('button', { name: '节日模式已开启' }).waitFor();
     await shot(owner, 'holiday-mode');
     expect(server!.state.shops.find((s) => s.id === '1')?.holidayMode).toBe(true);
@@ -287,10 +295,16 @@ describe('the main road of each role in a phone browser, watched live from a sec
     expect(await staff.getByRole('button', { name: '导出Excel' }).count()).toBe(0);
     await shot(staff, 'own-records');
 
-    await staff.getByRole('button', { name: '切换到月度报告' }).click();
+    await staff.getByRole('button', { name: '切换到月度报告' }).tap();
     const salary = staff.getByTestId('salary-table').getByRole('row');
     await expect.poll(() => salary.count(), { timeout: 15_000 }).toBe(1);
-    expect(await salary.first().innerText()).toMatch(/^101\b/);
+    await staff.getByRole('button', { name: '下一个' }).tap();
+    await expect.poll(() => staff.getByTestId('records-period').innerText()).toBe(thisMonth());
+    await expect.poll(() => salary.count(), { timeout: 15_000 }).toBe(1);
+    const cells = async () => (await salary.first().innerText()).split(/\s+/);
+    // this month's line: own work number, and a pay earned by the day's settled work
+    await expect.poll(async () => Number((await cells()).at(-1))).toBeGreaterThan(0);
+    expect((await cells())[0]).toBe('101');
     expect(await staff.getByTestId('monthly-summary').count()).toBe(0);
     await shot(staff, 'own-salary');
   });

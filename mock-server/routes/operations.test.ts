@@ -275,6 +275,58 @@ describe('operations routes of the shop-server double', () => {
     },
   );
 
+  describe('the live queue event', () => {
+    /** A socket of `userId` in its shop's room, collecting every "queue-updated" it hears. */
+    async function shopListener(userId: string): Promise<unknown[]> {
+      const token = (await server.tokens.issue(user(userId))).accessToken;
+      const socket = connectSocket(server.url, { auth: { token }, transports: ['websocket'] });
+      sockets.push(socket);
+      await new Promise((done) => socket.on('connect', () => done(undefined)));
+      const joined = liveChannelOf(server).joins.length;
+      socket.emit('join-shop', { shopId: user(userId).shopId });
+      await vi.waitFor(() => expect(liveChannelOf(server).joins.length).toBe(joined + 1));
+      const heard: unknown[] = [];
+      socket.on('queue-updated', (payload: unknown) => heard.push(payload));
+      return heard;
+    }
+    const sockets: ReturnType<typeof connectSocket>[] = [];
+    afterEach(() => {
+      for (const socket of sockets.splice(0)) socket.disconnect();
+    });
+
+    it.each([
+      ['/start-work', { roomId: 'r1', serviceTypeIds: ['s1'] }, 'working'],
+      ['/take-vacation', undefined, 'vacation'],
+      ['/pass-queue', undefined, 'waiting'],
+    ])(
+      'an operation %s tells every board of the shop, and no other shop',
+      async (suffix, body, status) => {
+        const shop = await shopListener('u2');
+        const otherShop = await shopListener('u20');
+        const actor = suffix === '/pass-queue' ? 'u1' : 'u3';
+        expect((await post(actor, `/employee/u3${suffix}`, body)).status).toBe(200);
+        await vi.waitFor(() => expect(shop).toEqual([{ employeeId: 'u3', status }]));
+        expect(otherShop).toEqual([]);
+      },
+    );
+
+    it('a refused operation tells nobody', async () => {
+      const shop = await shopListener('u2');
+      expect((await post('u3', '/employee/u3/finish-work')).status).toBe(409);
+      // a later accepted one proves the listener hears, and that the refusal sent nothing before it
+      expect((await post('u3', '/employee/u3/take-vacation')).status).toBe(200);
+      await vi.waitFor(() => expect(shop).toEqual([{ employeeId: 'u3', status: 'vacation' }]));
+    });
+
+    it('a confirmed shift change tells the shop', async () => {
+      const shop = await shopListener('u2');
+      const sent = await post('u3', '/shift-change/request', { requesterId: 'u3', targetId: 'u4' });
+      expect(shop).toEqual([]);
+      await post('u4', '/shift-change/confirm', { requestId: sent.data.id });
+      await vi.waitFor(() => expect(shop).toEqual([{ requestId: sent.data.id }]));
+    });
+  });
+
   describe('shift-change requests', () => {
     const request = (actor: string, requesterId: unknown, targetId: unknown) =>
       post(actor, '/shift-change/request', { requesterId, targetId });

@@ -10,7 +10,7 @@ import {
   type Body,
   type RouteContext,
 } from '../context';
-import { userRoom } from '../live-channel';
+import { shopRoom, userRoom } from '../live-channel';
 import {
   shopUsers,
   type RoomRecord,
@@ -43,6 +43,12 @@ export function register(ctx: RouteContext): void {
    * `managers`: only owners and administrators; `self`: staff on themselves, managers on anyone
    * of the shop; `start`: as `self`, narrowed by the shop's whoStartsWork; `anyone`: any member.
    */
+  // Every board of the shop redraws at once, not at its next poll.
+  const queueChanged = (employee: UserRecord) =>
+    io
+      .to(shopRoom(employee.shopId))
+      .emit('queue-updated', { employeeId: employee.id, status: employee.status });
+
   const employeeOperation = (
     suffix: string,
     operation: (employee: UserRecord, body: Body, actor: UserRecord) => unknown,
@@ -67,6 +73,7 @@ export function register(ctx: RouteContext): void {
         const statusBefore = employee.status;
         const outcome = operation(employee, bodyOf(req), actor);
         noteEmployeeOperation(state, suffix, employee, statusBefore, roomBefore);
+        queueChanged(employee);
         return outcome;
       });
     });
@@ -187,6 +194,9 @@ export function register(ctx: RouteContext): void {
             [request.requesterId, request.targetId],
             [request.targetId, request.requesterId],
           ];
+          if (outcome === 'confirmed') {
+            io.to(shopRoom(actor.shopId)).emit('queue-updated', { requestId: request.id });
+          }
           for (const [side, other] of sides) {
             io.to(userRoom(side)).emit(event, {
               requestId: request.id,

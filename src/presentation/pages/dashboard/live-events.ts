@@ -5,6 +5,7 @@ export const BOARD_LIVE_EVENTS = [
   'shift-change-confirmed',
   'shift-change-cancelled',
   'tea-request-updated',
+  'queue-updated',
 ] as const;
 
 export type BoardLiveEvent = (typeof BOARD_LIVE_EVENTS)[number];
@@ -24,7 +25,7 @@ export function liveReaction(
   payload: unknown,
   userId: string | undefined,
 ): LiveReaction | undefined {
-  if (event === 'tea-request-updated') return { reload: true };
+  if (event === 'tea-request-updated' || event === 'queue-updated') return { reload: true };
   if (userId === undefined) return undefined;
   const data = isJsonMap(payload) ? payload : {};
   const field = (key: string) => textForm(data[key]);

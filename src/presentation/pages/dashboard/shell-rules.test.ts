@@ -112,8 +112,9 @@ describe('live events on the board', () => {
     );
   });
 
-  it('a drink change reloads for everyone, shift changes for nobody signed out', () => {
+  it('a drink or queue change reloads for everyone, shift changes for nobody signed out', () => {
     expect(liveReaction('tea-request-updated', undefined, undefined)).toEqual({ reload: true });
+    expect(liveReaction('queue-updated', { employeeId: 'u4' }, 'u3')).toEqual({ reload: true });
     expect(liveReaction('shift-change-request', { targetId: 'u3' }, undefined)).toBeUndefined();
   });
 });

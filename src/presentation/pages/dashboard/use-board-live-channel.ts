@@ -7,7 +7,7 @@ import type { UserEntity } from '@/domain/entities/user-entity';
 import { BOARD_LIVE_EVENTS, liveReaction, type LiveReaction } from './live-events';
 
 /**
- * Opens the live channel when it is down and listens to the board's four events for the page's
+ * Opens the live channel when it is down and listens to the board's live events for the page's
  * life (hidden under a stacked page too); its own handlers are removed by reference, so other
  * pages' handlers stay.
  */

@@ -22,6 +22,7 @@ export default function setup(project: TestProject): void {
   execFileSync(
     'npx',
     ['vite', 'build', '--logLevel', 'warn', '--outDir', TEST_APP_DIR, '--emptyOutDir'],
-    { stdio: 'inherit' },
+    // Vitest sets NODE_ENV=test, which would give React's development build; test what ships.
+    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
   );
 }

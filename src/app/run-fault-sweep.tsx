@@ -1,0 +1,191 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter } from 'react-router';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyApp } from '@/app/my-app';
+import { ShopConfig } from '@/core/config/shop-config';
+import { getIt } from '@/core/di/get-it';
+import { DioClient } from '@/core/network/dio-client';
+import { SocketClient } from '@/core/network/socket-client';
+import { PushService } from '@/core/notifications/push-service';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
+import { AppRouter } from '@/presentation/routes/app-router';
+import { PageStack } from '@/presentation/routes/page-stack';
+import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
+import { startAdminTestApp } from '@/test/admin-sign-in';
+import { FakeSocketClient } from '@/test/fake-socket-client';
+import type { TestApp } from '@/test/test-app';
+import type { Fault } from '../../mock-server/faults';
+import { DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '../../mock-server/seed';
+import type { SweepScreen } from './fault-sweep-screens';
+
+/** The client's time-out during the sweep, far below the app's 8 s so a stalled answer costs little. */
+const SWEEP_TIMEOUT_MS = 250;
+
+interface SweepFault {
+  name: string;
+  fault: Fault;
+  offline?: boolean;
+}
+
+const FAULTS: SweepFault[] = [
+  { name: '500', fault: { status: 500 } },
+  { name: 'malformed', fault: { raw: '{"data": [' } },
+  { name: 'wrong shape', fault: { status: 200, body: { data: 'x' } } },
+  { name: 'slow', fault: { delayMs: SWEEP_TIMEOUT_MS * 6 } },
+  { name: 'offline', fault: { hangUp: true }, offline: true },
+];
+
+/** Texts of libraries and the platform that no user may read. */
+const RAW_TEXTS = [
+  /Request failed with status code/,
+  /Network Error/,
+  /timeout of/i,
+  /Unexpected token/,
+  /JSON/,
+  /\bundefined\b/,
+  /\bnull\b/,
+  /\bNaN\b/,
+  /\[object Object\]/,
+  /TypeError/,
+  /SyntaxError/,
+  /Cannot read/,
+  /is not a function/,
+  /AxiosError/,
+  /socket hang up/i,
+  /ECONN/,
+  /Failed to fetch/,
+  /aborted/i,
+];
+
+/** The controls that let the user go on from a failed screen. */
+const WAY_ON = /^(重试|返回|关闭|取消|确定|知道了|跳过)$/;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Every text the page showed while the case ran, transient snack bars included. */
+function watchTexts(): { texts: Set<string>; stop: () => void } {
+  const texts = new Set<string>();
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') texts.add(record.target.textContent ?? '');
+      for (const node of record.addedNodes) texts.add(node.textContent ?? '');
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  return {
+    texts,
+    stop: () => {
+      texts.add(document.body.textContent ?? '');
+      observer.disconnect();
+    },
+  };
+}
+
+/** Unhandled rejections and uncaught errors raised while the case ran. */
+function watchErrors(): { errors: string[]; stop: () => void } {
+  const errors: string[] = [];
+  const onRejection = (reason: unknown) => errors.push(`unhandled rejection: ${String(reason)}`);
+  const onError = (event: ErrorEvent) => errors.push(`uncaught error: ${event.message}`);
+  process.on('unhandledRejection', onRejection);
+  window.addEventListener('error', onError);
+  return {
+    errors,
+    stop: () => {
+      process.off('unhandledRejection', onRejection);
+      window.removeEventListener('error', onError);
+    },
+  };
+}
+
+function routerFor(open: SweepScreen['open']) {
+  if ('route' in open) return AppRouter.createMemory(() => getIt.get(AuthBloc).state, [open.route]);
+  return createMemoryRouter([
+    { element: <PageStack />, children: [{ path: '/', element: open.page(() => undefined) }] },
+  ]);
+}
+
+const visibleSpinners = () => screen.queryAllByRole('progressbar');
+
+/**
+ * Opens each screen as the owner with its opening requests failing by each fault in turn, and
+ * checks that the screen settles into the app's own failure texts with a way on.
+ */
+export function runFaultSweep(group: string, screens: SweepScreen[]): void {
+  const covered = new Map<string, Map<string, string>>();
+
+  describe(`fault sweep: ${group}`, () => {
+    let app: TestApp;
+
+    beforeEach(async () => {
+      app = await startAdminTestApp();
+      furnishDemoShop(app.server.state);
+      getIt.registerSingleton(SocketClient, new FakeSocketClient());
+      vi.spyOn(PushService.instance, 'initialize').mockResolvedValue();
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+    afterEach(async () => {
+      cleanup();
+      hideSnackBar();
+      ShopConfig.instance.reset();
+      await app.close();
+    });
+    afterAll(() => {
+      const header = `| screen | ${FAULTS.map((f) => f.name).join(' | ')} |`;
+      const rule = `| --- | ${FAULTS.map(() => '---').join(' | ')} |`;
+      const rows = screens.map(
+        (s) =>
+          `| ${s.name} | ${FAULTS.map((f) => covered.get(s.name)?.get(f.name) ?? '–').join(' | ')} |`,
+      );
+      console.info([`fault sweep: ${group}`, header, rule, ...rows].join('\n'));
+    });
+
+    describe.each(screens)('$name', (target) => {
+      it.each(FAULTS)('settles with a way on under $name', async ({ name, fault, offline }) => {
+        const outcome = new Map(covered.get(target.name));
+        covered.set(target.name, outcome.set(name, 'FAILED'));
+        await getIt.get(AuthBloc).add(new LoginRequested(DEMO_USERS.owner, DEMO_PASSWORD));
+        getIt.get(DioClient).dio.defaults.timeout = SWEEP_TIMEOUT_MS;
+        for (const path of target.requests) app.server.faults.set(`GET ${path}`, fault);
+        if (offline) app.connectivity.setOnline(false);
+        const since = app.server.requestLog.length;
+        const errors = watchErrors();
+        const shown = watchTexts();
+        try {
+          render(<MyApp router={routerFor(target.open)} />);
+          const user = userEvent.setup();
+          await target.reach?.(user);
+          if (!offline) {
+            await waitFor(() => {
+              const sent = app.server.requestLog.slice(since).map((entry) => entry.path);
+              expect(target.requests.filter((path) => !sent.includes(path))).toEqual([]);
+            });
+          }
+          await sleep(name === 'slow' ? SWEEP_TIMEOUT_MS + 100 : 100);
+          await waitFor(() => expect(visibleSpinners()).toEqual([]));
+          // A spinner that comes back is a load that never settles.
+          await sleep(150);
+          expect(visibleSpinners()).toEqual([]);
+        } finally {
+          shown.stop();
+          errors.stop();
+        }
+        expect(errors.errors).toEqual([]);
+        const raw = [...shown.texts].flatMap((text) =>
+          RAW_TEXTS.flatMap((re) => {
+            const at = text.search(re);
+            return at < 0 ? [] : [text.slice(Math.max(0, at - 30), at + 50)];
+          }),
+        );
+        expect(raw).toEqual([]);
+        expect(screen.queryByText('页面出错了')).toBeNull();
+        const wayOn =
+          screen.queryAllByRole('button', { name: target.wayOn ?? WAY_ON }).length > 0 ||
+          screen.queryAllByTestId('pull-to-refresh').length > 0;
+        expect(wayOn, 'a 重试, pull-to-refresh or close').toBe(true);
+        outcome.set(name, 'ok');
+      });
+    });
+  });
+}

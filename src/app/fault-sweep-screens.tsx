@@ -80,7 +80,13 @@ export const BOARD_SCREENS: SweepScreen[] = [
 ];
 
 export const ROUTE_SCREENS: SweepScreen[] = [
-  { name: 'contract', open: { route: '/contract-agreement' }, requests: ['/api/v1/contracts/template'] },
+  {
+    // A failed load falls back to the built-in agreement: signing it is the page's only way on.
+    name: 'contract',
+    open: { route: '/contract-agreement' },
+    requests: ['/api/v1/contracts/template'],
+    wayOn: /^确认签署$/,
+  },
   { name: 'feedback', open: { route: '/feedback' }, requests: ['/api/v1/feedbacks/my'] },
   { name: 'complaint', open: { route: '/complaint' }, requests: ['/api/v1/complaints/my'] },
   {
@@ -101,13 +107,21 @@ export const ROUTE_SCREENS: SweepScreen[] = [
 ];
 
 export const SHOP_SCREENS: SweepScreen[] = [
-  { name: 'membership cards', open: { page: () => <MembershipCardPage onClose={noop} /> }, requests: ['/api/v1/membership-cards'] },
+  {
+    name: 'membership cards',
+    open: { page: () => <MembershipCardPage onClose={noop} /> },
+    requests: ['/api/v1/membership-cards'],
+  },
   {
     name: 'customer management',
     open: { page: () => <CustomerManagementPage selectMode={false} onClose={noop} /> },
     requests: ['/api/v1/customers'],
   },
-  { name: 'service types', open: { page: () => <ServiceTypeTablePage onClose={noop} /> }, requests: ['/api/v1/shops/holiday-mode', '/api/v1/admin/service-types'] },
+  {
+    name: 'service types',
+    open: { page: () => <ServiceTypeTablePage onClose={noop} /> },
+    requests: ['/api/v1/shops/holiday-mode', '/api/v1/admin/service-types'],
+  },
   {
     name: 'commission tiers',
     open: { page: () => <CommissionTierManagementPage onClose={noop} /> },
@@ -118,8 +132,16 @@ export const SHOP_SCREENS: SweepScreen[] = [
     open: { page: () => <TeaCategoryManagementPage onClose={noop} /> },
     requests: ['/api/v1/admin/tea-categories'],
   },
-  { name: 'employees', open: { page: () => <EmployeeManagementPage onClose={noop} /> }, requests: ['/api/v1/admin/employees'] },
-  { name: 'rooms', open: { page: () => <RoomManagementPage onClose={noop} /> }, requests: ['/api/v1/admin/rooms'] },
+  {
+    name: 'employees',
+    open: { page: () => <EmployeeManagementPage onClose={noop} /> },
+    requests: ['/api/v1/admin/employees'],
+  },
+  {
+    name: 'rooms',
+    open: { page: () => <RoomManagementPage onClose={noop} /> },
+    requests: ['/api/v1/admin/rooms'],
+  },
   {
     name: 'shop periods',
     open: { page: () => <ShopPeriodManagementPage onClose={noop} /> },

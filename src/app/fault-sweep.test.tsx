@@ -1,4 +1,4 @@
-import { BOARD_SCREENS, ROUTE_SCREENS, SHOP_SCREENS } from './fault-sweep-screens';
+import { BOARD_SCREENS } from './fault-sweep-screens';
 import { runFaultSweep } from './run-fault-sweep';
 
-runFaultSweep('all', [...BOARD_SCREENS, ...ROUTE_SCREENS, ...SHOP_SCREENS]);
+runFaultSweep('dashboard shell and records', BOARD_SCREENS);

@@ -35,12 +35,13 @@ const tap = (label: string) => async (user: UserEvent) => {
 const noop = () => undefined;
 
 const BOARD = ['/api/v1/dashboard', '/api/v1/shops/holiday-mode', '/api/v1/admin/tea-requests'];
-const RECORDS = [
+/** The daily face's loads; the month's report is the monthly face's own. */
+const RECORDS_DAY = [
   '/api/v1/work-records',
   '/api/v1/work-records/summary',
-  '/api/v1/work-records/monthly-report',
   '/api/v1/admin/service-types',
 ];
+const RECORDS_MONTH = ['/api/v1/work-records/monthly-report'];
 
 export const BOARD_SCREENS: SweepScreen[] = [
   { name: 'home tab (queue board)', open: { route: '/dashboard' }, requests: BOARD },
@@ -48,7 +49,7 @@ export const BOARD_SCREENS: SweepScreen[] = [
     name: 'records tab (daily)',
     open: { route: '/dashboard' },
     reach: tap('工作记录'),
-    requests: RECORDS,
+    requests: RECORDS_DAY,
   },
   {
     name: 'records tab (monthly)',
@@ -57,9 +58,9 @@ export const BOARD_SCREENS: SweepScreen[] = [
       await tap('工作记录')(user);
       await user.click(screen.getByLabelText('切换到月度报告'));
     },
-    requests: RECORDS,
+    requests: RECORDS_MONTH,
   },
-  { name: 'records route', open: { route: '/records' }, requests: RECORDS },
+  { name: 'records route', open: { route: '/records' }, requests: RECORDS_DAY },
   {
     // The tab loads nothing of its own: the shell's loads fail under it and 主页 leads back to 重试.
     name: 'settings tab',

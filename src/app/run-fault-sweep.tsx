@@ -41,6 +41,10 @@ const FAULTS: SweepFault[] = [
 /** Texts of libraries and the platform that no user may read. */
 const RAW_TEXTS = [
   /Request failed with status code/,
+  /status code/,
+  /\bError\b/,
+  /\bERR_[A-Z_]+/,
+  /canceled/i,
   /Network Error/,
   /timeout of/i,
   /Unexpected token/,

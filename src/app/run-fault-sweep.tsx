@@ -25,7 +25,9 @@ import type { SweepScreen } from './fault-sweep-screens';
 const SWEEP_TIMEOUT_MS = 2000;
 
 interface SweepFault {
+  /** The column of the printed table; a kind of fault may have several variants. */
   name: string;
+  variant?: string;
   fault: Fault;
   offline?: boolean;
 }
@@ -33,7 +35,8 @@ interface SweepFault {
 const FAULTS: SweepFault[] = [
   { name: '500', fault: { status: 500 } },
   { name: 'malformed', fault: { raw: '{"data": [' } },
-  { name: 'wrong shape', fault: { status: 200, body: { data: 'x' } } },
+  { name: 'wrong shape', variant: 'object', fault: { status: 200, body: { data: 'x' } } },
+  { name: 'wrong shape', variant: 'list', fault: { status: 200, body: ['x'] } },
   { name: 'slow', fault: { delayMs: SWEEP_TIMEOUT_MS * 2 } },
   { name: 'offline', fault: { hangUp: true }, offline: true },
 ];
@@ -120,7 +123,20 @@ const visibleSpinners = () =>
  * checks that the screen settles into the app's own failure texts with a way on.
  */
 export function runFaultSweep(group: string, screens: SweepScreen[]): void {
-  const covered = new Map<string, Map<string, string>>();
+  // screen → kind of fault → [variants passed, variants run]
+  const covered = new Map<string, Map<string, [number, number]>>();
+  const count = (screenName: string, faultName: string, passed: number, run: number) => {
+    const byFault = covered.get(screenName) ?? new Map<string, [number, number]>();
+    const [p, r] = byFault.get(faultName) ?? [0, 0];
+    covered.set(screenName, byFault.set(faultName, [p + passed, r + run]));
+  };
+  const cell = (screenName: string, faultName: string) => {
+    const [passed, run] = covered.get(screenName)?.get(faultName) ?? [0, 0];
+    if (run === 0) return '–';
+    if (passed < run) return `FAILED ${run - passed}/${run}`;
+    return run > 1 ? `ok ×${run}` : 'ok';
+  };
+  const kinds = [...new Set(FAULTS.map((f) => f.name))];
 
   describe(`fault sweep: ${group}`, () => {
     let app: TestApp;
@@ -143,19 +159,19 @@ export function runFaultSweep(group: string, screens: SweepScreen[]): void {
       await app.close();
     });
     afterAll(() => {
-      const header = `| screen | ${FAULTS.map((f) => f.name).join(' | ')} |`;
-      const rule = `| --- | ${FAULTS.map(() => '---').join(' | ')} |`;
+      const header = `| screen | ${kinds.join(' | ')} |`;
+      const rule = `| --- | ${kinds.map(() => '---').join(' | ')} |`;
       const rows = screens.map(
-        (s) =>
-          `| ${s.name} | ${FAULTS.map((f) => covered.get(s.name)?.get(f.name) ?? '–').join(' | ')} |`,
+        (s) => `| ${s.name} | ${kinds.map((kind) => cell(s.name, kind)).join(' | ')} |`,
       );
       console.info([`fault sweep: ${group}`, header, rule, ...rows].join('\n'));
     });
 
     describe.each(screens)('$name', (target) => {
-      it.each(FAULTS)('settles with a way on under $name', async ({ name, fault, offline }) => {
-        const outcome = new Map(covered.get(target.name));
-        covered.set(target.name, outcome.set(name, 'FAILED'));
+      it.each(
+        FAULTS.map((f) => ({ ...f, label: f.variant ? `${f.name} (${f.variant})` : f.name })),
+      )('settles with a way on under $label', async ({ name, fault, offline }) => {
+        count(target.name, name, 0, 1);
         await getIt.get(AuthBloc).add(new LoginRequested(DEMO_USERS.owner, DEMO_PASSWORD));
         getIt.get(DioClient).dio.defaults.timeout = SWEEP_TIMEOUT_MS;
         for (const path of target.requests) app.server.faults.set(`GET ${path}`, fault);
@@ -196,7 +212,7 @@ export function runFaultSweep(group: string, screens: SweepScreen[]): void {
           screen.queryAllByRole('button', { name: target.wayOn ?? WAY_ON }).length > 0 ||
           screen.queryAllByTestId('pull-to-refresh').length > 0;
         expect(wayOn, 'a 重试, pull-to-refresh or close').toBe(true);
-        outcome.set(name, 'ok');
+        count(target.name, name, 1, 0);
       });
     });
   });

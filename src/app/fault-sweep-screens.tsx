@@ -62,7 +62,7 @@ export const BOARD_SCREENS: SweepScreen[] = [
   },
   { name: 'records route', open: { route: '/records' }, requests: RECORDS_DAY },
   {
-    // The tab loads nothing of its own: the shell's loads fail under it and 主页 leads back to 重试.
+    // The tab loads nothing of its own: the shell's loads fail under it and 主页 leads back to the board.
     name: 'settings tab',
     open: { route: '/dashboard' },
     reach: tap('设置'),

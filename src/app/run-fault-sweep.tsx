@@ -140,13 +140,14 @@ export function runFaultSweep(group: string, screens: SweepScreen[]): void {
 
   describe(`fault sweep: ${group}`, () => {
     let app: TestApp;
+    let quiet: { mockRestore: () => void };
 
     beforeEach(async () => {
       app = await startAdminTestApp();
       furnishDemoShop(app.server.state);
       getIt.registerSingleton(SocketClient, new FakeSocketClient());
       vi.spyOn(PushService.instance, 'initialize').mockResolvedValue();
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      quiet = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       // The HTTP client was built over the cached status; the offline case needs the switch at once.
       vi.spyOn(NetworkInfoImpl.prototype, 'isConnected', 'get').mockImplementation(() =>
         app.connectivity.isOnline(),
@@ -157,6 +158,8 @@ export function runFaultSweep(group: string, screens: SweepScreen[]): void {
       hideSnackBar();
       ShopConfig.instance.reset();
       await app.close();
+      // the table at the end is printed with the real console
+      quiet.mockRestore();
     });
     afterAll(() => {
       const header = `| screen | ${kinds.join(' | ')} |`;
@@ -164,7 +167,7 @@ export function runFaultSweep(group: string, screens: SweepScreen[]): void {
       const rows = screens.map(
         (s) => `| ${s.name} | ${kinds.map((kind) => cell(s.name, kind)).join(' | ')} |`,
       );
-      console.info([`fault sweep: ${group}`, header, rule, ...rows].join('\n'));
+      console.log([`fault sweep: ${group}`, header, rule, ...rows].join('\n'));
     });
 
     describe.each(screens)('$name', (target) => {

@@ -86,7 +86,7 @@ export function MonthlyReportTab({
         </>
       )}
       {!administrator && <DailyIncomeChartWidget year={year} month={month} />}
-      <SalaryTable state={state} lines={lines} />
+      <SalaryTable state={state} lines={lines} onReload={onRetry} />
     </Box>
   );
 }
@@ -194,9 +194,11 @@ const HEADERS = ['工号', '工资', '休假', '提成', '实发工资'];
 function SalaryTable({
   state,
   lines,
+  onReload,
 }: {
   state: MonthlyReportState;
   lines: MonthlyReportState['reports'];
+  onReload: () => void;
 }) {
   const cell = (text: string | number, bold = false) => (
     <Typography
@@ -229,6 +231,15 @@ function SalaryTable({
           </Box>
         ))}
       </Box>
+      {lines.length === 0 && (
+        // An empty month may be a garbled answer read leniently: the tab has no other way to ask again.
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pb: 2 }}>
+          <Typography color="text.secondary">本月暂无工资数据</Typography>
+          <Button size="small" onClick={onReload}>
+            刷新
+          </Button>
+        </Box>
+      )}
     </Card>
   );
 }

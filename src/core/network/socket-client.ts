@@ -21,8 +21,8 @@ type Open = typeof import('socket.io-client').io;
 
 let loadingIo: Promise<Open> | undefined;
 
-/** The socket library, fetched on the first connection: the sign-in page does not need it. */
-function loadIo(): Promise<Open> {
+/** The socket library, fetched on the first connection (or a warm-up): the sign-in page does not need it. */
+export function loadSocketLibrary(): Promise<Open> {
   loadingIo ??= import('socket.io-client').then(
     (module) => module.io,
     (error: unknown) => {
@@ -65,7 +65,7 @@ export class SocketClient {
     this.disconnect();
     const pending: PendingConnection = { handlers: [] };
     this.pending = pending;
-    loadIo().then(
+    loadSocketLibrary().then(
       (io) => {
         // A disconnect or a newer connection while the library loaded cancels this one.
         if (this.pending !== pending) return;

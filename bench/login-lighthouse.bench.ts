@@ -88,7 +88,10 @@ async function prepare(target: Target, url: string, port: number): Promise<strin
       await page.waitForURL(/\/dashboard/, { timeout: 30_000 });
     }
     await page.goto(`${url}${target.path}`, { waitUntil: 'networkidle' });
+    // The page's own paint comes after the start-up splash has handed over.
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
     if (target.signIn) await page.getByTestId('room-tile').first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
     const element = await page.evaluate(
       () =>
         new Promise<string>((resolve) => {
@@ -97,8 +100,8 @@ async function prepare(target: Target, url: string, port: number): Promise<strin
             if (!last) return resolve('none');
             const at = `${last.size} px² at ${Math.round(last.startTime)} ms`;
             const node = last.element;
-            // The element is gone when a later screen replaced it (e.g. the start-up splash).
-            if (!node) return resolve(`an element since removed, ${at}`);
+            // The element is gone when a later screen replaced it (the start-up splash's text).
+            if (!node) return resolve(`an element since removed (the splash's), ${at}`);
             const id = node.getAttribute('data-testid') ?? node.className.split(' ')[0] ?? '';
             const text = (node.textContent ?? '').trim().slice(0, 24);
             resolve(`<${node.tagName.toLowerCase()}> ${id} "${text}", ${at}`);
@@ -125,6 +128,8 @@ interface AuditItem {
   scripting?: number;
   groupLabel?: string;
   duration?: number;
+  networkRequestTime?: number;
+  transferSize?: number;
 }
 
 /** What the run's audits say the load spends: unused script, main-thread work, the slowest scripts. */
@@ -142,7 +147,14 @@ function costsOf(audits: Record<string, { numericValue?: number; details?: unkno
   const boot = items('bootup-time')
     .slice(0, 3)
     .map((i) => `${file(i.url)} ${ms(i.total)} (script ${ms(i.scripting)})`);
+  const observed = (audits['metrics']?.details as { items?: Record<string, number>[] } | undefined)
+    ?.items?.[0];
+  const lcpAt = observed?.['observedLargestContentfulPaint'] ?? 0;
+  const before = items('network-requests').filter((i) => (i.networkRequestTime ?? 0) <= lcpAt);
+  const beforeBytes = before.reduce((sum, i) => sum + (i.transferSize ?? 0), 0);
   return [
+    `unthrottled load: FCP ${ms(observed?.['observedFirstContentfulPaint'])}, LCP ${ms(lcpAt)}; ` +
+      `${before.length} requests (${kib(beforeBytes)}) start before that LCP`,
     `transfer ${kib(audits['total-byte-weight']?.numericValue)}, ` +
       `${items('network-requests').length} requests`,
     `unused JS: ${unused.join(', ') || 'none'}`,

@@ -191,7 +191,7 @@ async function measureOnce(target: Target, run: number): Promise<Outcome> {
       onlyCategories: ['performance'],
       disableStorageReset: target.signIn !== undefined,
     });
-    if (!result) return { failure: 'no result' };
+    if (!result) return { failure: 'error: Lighthouse gave no result' };
     const lhr = result.lhr;
     writeFileSync(out(`lighthouse/${target.name}-${run + 1}.json`), JSON.stringify(lhr));
     if (lhr.runtimeError) return { failure: lhr.runtimeError.code };
@@ -232,7 +232,9 @@ const seconds = (ms: number) => (ms / 1000).toFixed(1);
 /** "median (run 1 · run 2 · run 3)", a run that failed shown by its failure. */
 function cell(outcomes: Outcome[], pick: (m: Measure) => number, format: (n: number) => string) {
   const done = outcomes.flatMap((o) => ('measure' in o ? [pick(o.measure)] : []));
-  const each = outcomes.map((o) => ('measure' in o ? format(pick(o.measure)) : 'failed'));
+  const each = outcomes.map((o) =>
+    'measure' in o ? format(pick(o.measure)) : o.failure.split(' ')[0]!.replace(':', ''),
+  );
   return `${done.length > 0 ? format(median(done)) : '—'} (${each.join(' · ')})`;
 }
 
@@ -304,6 +306,7 @@ export async function run(): Promise<BenchResult> {
     for (const line of middle.costs) console.log(`  ${line}`);
   }
 
+  // NaN (no finished run) fails every comparison.
   const scoreOf = (name: string) =>
     median(outcomes.get(name)!.flatMap((o) => ('measure' in o ? [o.measure.score] : [])));
   const baseline = scoreOf('baseline');

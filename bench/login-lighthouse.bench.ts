@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import lighthouse from 'lighthouse';
+import lighthouse, { type Result } from 'lighthouse';
 import { chromium as playwright } from 'playwright-core';
 import { submitLoginForm } from '../e2e/support/login-form';
 import { createSeed, DEMO_PASSWORD, seedLargeShop } from '../mock-server/seed';
@@ -164,6 +164,25 @@ function costsOf(audits: Record<string, { numericValue?: number; details?: unkno
   ];
 }
 
+/** The score's points each metric loses: (1 − the metric's score) × its weight. */
+function pointsLost(lhr: Result): string {
+  const names: Record<string, string> = {
+    'first-contentful-paint': 'FCP',
+    'largest-contentful-paint': 'LCP',
+    'total-blocking-time': 'TBT',
+    'cumulative-layout-shift': 'CLS',
+    'speed-index': 'SI',
+  };
+  const lost = (lhr.categories.performance?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0)
+    .map((ref) => {
+      const points = (1 - (lhr.audits[ref.id]?.score ?? 0)) * ref.weight;
+      return { name: names[ref.id] ?? ref.id, points };
+    })
+    .sort((a, b) => b.points - a.points);
+  return `points lost: ${lost.map((l) => `${l.name} ${l.points.toFixed(1)}`).join(', ')}`;
+}
+
 async function withinLimit<T>(ms: number, work: Promise<T>): Promise<T | 'timeout'> {
   let timer: NodeJS.Timeout | undefined;
   const limit = new Promise<'timeout'>((resolve) => {
@@ -207,7 +226,7 @@ async function measureOnce(target: Target, run: number): Promise<Outcome> {
         benchmarkIndex: lhr.environment.benchmarkIndex,
         warnings: lhr.runWarnings,
         lcpElement,
-        costs: costsOf(lhr.audits),
+        costs: [pointsLost(lhr), ...costsOf(lhr.audits)],
       },
     };
   })();

@@ -65,12 +65,7 @@ function printChunks(name: string, dist: string): void {
   }
 }
 
-/**
- * Loads the page once in the browser Lighthouse will drive (which also has the double compress
- * the assets before the measured load), signs in where the target asks, and names the largest
- * contentful paint of an unthrottled load (Lighthouse 12.2's own LCP-element audit fails on
- * this Chromium's traces).
- */
+/** Warms the double's compression, signs in if asked, and names the LCP element (LH 12.2's audit fails here). */
 async function prepare(target: Target, url: string, port: number): Promise<string> {
   const browser = await playwright.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
@@ -257,11 +252,7 @@ function cell(outcomes: Outcome[], pick: (m: Measure) => number, format: (n: num
   return `${done.length > 0 ? format(median(done)) : '—'} (${each.join(' · ')})`;
 }
 
-/**
- * Lighthouse's mobile profile on the login page and on the signed-in board of the large seeded
- * shop, runs interleaved with a bare React + MUI page built with the same Vite config, each served
- * by the shop-server double as the app is (production build, compressed, cached).
- */
+/** Lighthouse mobile on the login page and the large shop's signed-in board, interleaved with a bare page. */
 export async function run(): Promise<BenchResult> {
   await buildInto(out('app'));
   await buildInto(out('baseline'), {

@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { readFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/browser';
 
@@ -14,7 +14,8 @@ export interface BenchContext {
 export interface BenchResult {
   name: string;
   columns: string[];
-  rows: [string, ...number[]][];
+  /** A label, then numbers (printed to one decimal) or cells the benchmark formatted itself. */
+  rows: [string, ...(number | string)[]][];
   checks: { text: string; ok: boolean }[];
 }
 
@@ -60,19 +61,27 @@ function serve(): Promise<{ server: Server; url: string }> {
   );
 }
 
+const cell = (value: number | string) =>
+  typeof value === 'string' || Number.isInteger(value) ? String(value) : value.toFixed(1);
+
 /** Builds the bench pages, then runs every `*.bench.ts` here (or those named) and prints tables. */
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const files = readdirSync(here)
     .filter((f) => f.endsWith('.bench.ts'))
     .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)));
-  await buildPages();
-  const { server, url } = await serve();
-  const browser = await launchBrowser();
+  // The pages and the browser are made on first use: a benchmark with its own build needs neither.
+  let opened: Promise<{ server: Server; url: string; browser: Browser }> | undefined;
+  const open = () =>
+    (opened ??= buildPages().then(async () => ({
+      ...(await serve()),
+      browser: await launchBrowser(),
+    })));
   let failed = false;
   try {
     const ctx: BenchContext = {
       async openPage(path, options = {}) {
+        const { browser, url } = await open();
         const context = await browser.newContext({
           viewport: { width: 390, height: 844 },
           deviceScaleFactor: 2,
@@ -99,9 +108,7 @@ async function main(): Promise<void> {
       console.log(`| | ${result.columns.join(' | ')} |`);
       console.log(`|---|${result.columns.map(() => '---:').join('|')}|`);
       for (const [label, ...values] of result.rows) {
-        console.log(
-          `| ${label} | ${values.map((v) => (Number.isInteger(v) ? v : v.toFixed(1))).join(' | ')} |`,
-        );
+        console.log(`| ${label} | ${values.map(cell).join(' | ')} |`);
       }
       for (const check of result.checks) {
         console.log(`${check.ok ? 'PASS' : 'FAIL'} ${check.text}`);
@@ -109,8 +116,11 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
-    server.close();
+    if (opened) {
+      const { browser, server } = await opened;
+      await browser.close();
+      server.close();
+    }
   }
   if (failed) process.exitCode = 1;
 }

@@ -167,9 +167,11 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       );
     },
     async close() {
-      await io.close();
+      // A browser's spare preconnected socket would hold close() for a minute: end them all.
+      const stopped = new Promise<void>((done) => http.close(() => done()));
       http.closeAllConnections();
-      await new Promise<void>((done) => http.close(() => done()));
+      await io.close();
+      await stopped;
     },
   };
 }

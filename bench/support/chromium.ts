@@ -6,24 +6,40 @@ import { findChromium } from '../../e2e/support/browser';
 
 export interface DebuggableChromium {
   port: number;
+  /** Ends the browser (killed when it does not exit within a few seconds) and its profile. */
   close(): Promise<void>;
 }
 
-/** The Debian chromium on PATH, headless, with a DevTools port for Lighthouse. */
+const EXIT_GRACE_MS = 5_000;
+
+/** The Debian chromium on PATH, headless, with a DevTools port for Lighthouse and a fresh profile. */
 export async function launchDebuggableChromium(): Promise<DebuggableChromium> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
   const args = [
     '--headless',
+    '--disable-gpu',
+    '--disable-quic',
     '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-extensions',
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    '--disable-default-apps',
+    '--mute-audio',
+    '--password-store=basic',
+    // A page Lighthouse drives must not be throttled as a background tab.
+    '--disable-background-timer-throttling',
+    '--disable-backgrounding-occluded-windows',
+    '--disable-renderer-backgrounding',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    '--remote-debugging-address=127.0.0.1',
     '--remote-debugging-port=0',
     `--user-data-dir=${profile}`,
     'about:blank',
   ];
   const child: ChildProcess = spawn(findChromium(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const port = await new Promise<number>((resolve, reject) => {
     let seen = '';
     child.stderr!.on('data', (chunk: Buffer) => {
@@ -32,13 +48,19 @@ export async function launchDebuggableChromium(): Promise<DebuggableChromium> {
       if (match) resolve(Number(match[1]));
     });
     child.once('exit', (code) => reject(new Error(`chromium exited (${code}): ${seen}`)));
+  }).catch(async (error: unknown) => {
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
   });
   return {
     port,
     async close() {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill();
-      await exited;
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill('SIGTERM');
+        const timer = setTimeout(() => child.kill('SIGKILL'), EXIT_GRACE_MS);
+        await exited;
+        clearTimeout(timer);
+      }
       rmSync(profile, { recursive: true, force: true });
     },
   };

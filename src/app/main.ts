@@ -40,9 +40,10 @@ export async function main(): Promise<void> {
   }
 
   await preAuthenticate(getIt.get(LocalStorage), getIt);
-  warmUpForSignedIn(getIt);
 
   root.render(createElement(SplashPage, { child: createElement(MyApp) }));
+  // After the first frame: the warm-up's fetches must not delay the splash's paint.
+  requestAnimationFrame(() => setTimeout(() => warmUpForSignedIn(getIt), 0));
 
   void checkAppVersionSilent();
 }

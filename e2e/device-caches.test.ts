@@ -164,8 +164,15 @@ describe('device caches in a phone browser', () => {
     await expect.poll(() => cacheFileHead(page)).toBe(SQLITE_HEADER);
     await dropListCopies(page);
 
+    // The network goes while the splash still shows, once start-up's warm-up has fetched what it fetches.
+    const warmedUp = Promise.all([
+      page.waitForResponse((response) => response.url().includes('/assets/records-page')),
+      page.waitForResponse((response) => response.url().endsWith('.wasm')),
+    ]);
     await page.goto('/');
     await page.getByTestId('splash').waitFor();
+    await warmedUp;
+    expect(await page.getByTestId('splash').isVisible()).toBe(true);
     await page.context().setOffline(true);
     await cutOffApi(page);
 

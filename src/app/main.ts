@@ -13,6 +13,9 @@ import { openPlatform } from './platform';
 import { preAuthenticate } from './pre-authenticate';
 import { warmUpForSignedIn } from './warm-up';
 
+/** After the splash's first frame; well within its hold, so a restored sign-in still warms up under it. */
+const WARM_UP_DELAY_MS = 300;
+
 /** Process entry: brings the app up in a fixed order. */
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -42,8 +45,8 @@ export async function main(): Promise<void> {
   await preAuthenticate(getIt.get(LocalStorage), getIt);
 
   root.render(createElement(SplashPage, { child: createElement(MyApp) }));
-  // After the first frame: the warm-up's fetches must not delay the splash's paint.
-  requestAnimationFrame(() => setTimeout(() => warmUpForSignedIn(getIt), 0));
+  // Once the splash has painted: the warm-up's fetches must not delay that first paint.
+  requestAnimationFrame(() => setTimeout(() => warmUpForSignedIn(getIt), WARM_UP_DELAY_MS));
 
   void checkAppVersionSilent();
 }

@@ -6,6 +6,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import {
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -109,8 +110,13 @@ export function HomeTabPage({
 
   useLifetimeBlocListener(dashboardBloc, (next) => {
     if (next instanceof DashboardLoaded) {
-      setBoard(next.dashboard);
-      setLoadKey((key) => key + 1);
+      const show = () => {
+        setBoard(next.dashboard);
+        setLoadKey((key) => key + 1);
+      };
+      // The first board is the largest render of the app: time-sliced, it leaves the page responsive.
+      if (board === undefined) startTransition(show);
+      else show();
       setReloadError(undefined);
     } else if (next instanceof DashboardError) {
       setReloadError(next.message);

@@ -49,7 +49,7 @@ export async function launchDebuggableChromium(): Promise<DebuggableChromium> {
     });
     child.once('exit', (code) => reject(new Error(`chromium exited (${code}): ${seen}`)));
   }).catch(async (error: unknown) => {
-    rmSync(profile, { recursive: true, force: true });
+    removeProfile(profile);
     throw error;
   });
   return {
@@ -61,7 +61,18 @@ export async function launchDebuggableChromium(): Promise<DebuggableChromium> {
         await exited;
         clearTimeout(timer);
       }
-      rmSync(profile, { recursive: true, force: true });
+      removeProfile(profile);
     },
   };
+}
+
+/** Chromium's helper processes may still write to the profile for a moment after it exits. */
+function removeProfile(profile: string): void {
+  try {
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  } catch (error) {
+    console.warn(
+      `could not remove ${profile}: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
 }

@@ -39,10 +39,6 @@ export interface Platform {
 export class LoadedModules {
   modules: readonly DiModule[] = [];
   blocs: readonly AppBloc[] = [];
-
-  has(modules: readonly DiModule[]): boolean {
-    return modules.every((module) => this.modules.includes(module));
-  }
 }
 
 /**

@@ -10,6 +10,12 @@ const layerPatterns = (from, banned) =>
     message: `The ${from} layer must not import from ${target}.`,
   }));
 
+// One import style in src/: another folder through '@/', the same folder through './'.
+const parentImports = {
+  group: ['../*', '../**'],
+  message: "Import another folder's module as '@/…' and a file of the same folder as './…'.",
+};
+
 const httpClient = (...modules) => ({
   group: modules,
   message:
@@ -24,7 +30,10 @@ const layer = (
   files,
   ignores: ['**/*.test.{ts,tsx}', ...ignores],
   rules: {
-    'no-restricted-imports': ['error', { patterns: [...layerPatterns(from, banned), ...extra] }],
+    'no-restricted-imports': [
+      'error',
+      { patterns: [parentImports, ...layerPatterns(from, banned), ...extra] },
+    ],
   },
 });
 
@@ -75,6 +84,11 @@ export default tseslint.config(
     },
   },
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
+  // Tests too; the layer zones below repeat it, since a later block's patterns replace an earlier one's.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [parentImports] }] },
+  },
   layer('core', ['data', 'domain', 'presentation', 'app']),
   layer('domain', ['data', 'presentation', 'app']),
   layer('data', ['presentation', 'app']),

@@ -11,7 +11,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [react()],
   resolve: {
-    alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
+    alias: [
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      // Tests in src/ start the shop-server double.
+      {
+        find: /^@mock-server\//,
+        replacement: fileURLToPath(new URL('./mock-server/', import.meta.url)),
+      },
+    ],
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

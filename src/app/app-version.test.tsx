@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { appVersion } from '../core/config/app-version';
-import { CapacitorAppInfo } from '../core/platform/capacitor-app-info';
-import { SplashPage } from '../presentation/pages/splash/splash-page';
+import { appVersion } from '@/core/config/app-version';
+import { CapacitorAppInfo } from '@/core/platform/capacitor-app-info';
+import { SplashPage } from '@/presentation/pages/splash/splash-page';
 
 afterEach(cleanup);
 

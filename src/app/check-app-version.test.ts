@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startMockServer, type MockServer } from '../../mock-server/server';
-import { ApiConstants } from '../core/config/api-constants';
+import { startMockServer, type MockServer } from '@mock-server/server';
+import { ApiConstants } from '@/core/config/api-constants';
 import { checkAppVersionSilent } from './check-app-version';
 
 describe('silent version check', () => {

@@ -1,8 +1,8 @@
 import axios from 'axios';
-import { ApiConstants } from '../core/config/api-constants';
-import { appVersion } from '../core/config/app-version';
-import { describeTransportError } from '../core/network/transport-error';
-import { isJsonMap } from '../core/utils/json-readers';
+import { ApiConstants } from '@/core/config/api-constants';
+import { appVersion } from '@/core/config/app-version';
+import { describeTransportError } from '@/core/network/transport-error';
+import { isJsonMap } from '@/core/utils/json-readers';
 
 /** A silent look at the server's minimum version; only logged, never shown. */
 export async function checkAppVersionSilent(): Promise<void> {

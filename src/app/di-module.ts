@@ -1,5 +1,5 @@
-import type { Bloc } from '../core/bloc/bloc';
-import type { GetIt, Token } from '../core/di/get-it';
+import type { Bloc } from '@/core/bloc/bloc';
+import type { GetIt, Token } from '@/core/di/get-it';
 
 /** A state machine the application root provides, with the event that resets it on sign-out. */
 export interface AppBloc {

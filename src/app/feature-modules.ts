@@ -1,14 +1,14 @@
-import { getIt, type GetIt } from '../core/di/get-it';
+import { getIt, type GetIt } from '@/core/di/get-it';
 import type { DiModule } from './di-module';
 import { registerModules } from './injection-container';
-import { accountModule } from './modules/account-module';
-import { adminModule } from './modules/admin-module';
-import { bookingsModule } from './modules/bookings-module';
-import { customersModule } from './modules/customers-module';
-import { dashboardModule } from './modules/dashboard-module';
-import { operationsModule } from './modules/operations-module';
-import { periodsModule } from './modules/periods-module';
-import { workRecordsModule } from './modules/work-records-module';
+import { accountModule } from '@/app/modules/account-module';
+import { adminModule } from '@/app/modules/admin-module';
+import { bookingsModule } from '@/app/modules/bookings-module';
+import { customersModule } from '@/app/modules/customers-module';
+import { dashboardModule } from '@/app/modules/dashboard-module';
+import { operationsModule } from '@/app/modules/operations-module';
+import { periodsModule } from '@/app/modules/periods-module';
+import { workRecordsModule } from '@/app/modules/work-records-module';
 import { inProvidedOrder } from './provided-order';
 
 /** The signed-in features, in the order their registrations appear within each phase. */

@@ -1,18 +1,18 @@
-import { FeatureLoader } from '../core/di/feature-loader';
-import { getIt, type GetIt } from '../core/di/get-it';
-import { AppInfo } from '../core/platform/app-info';
-import { Clipboard } from '../core/platform/clipboard';
-import { BackButton } from '../core/platform/back-button';
-import { Connectivity } from '../core/platform/connectivity';
-import { FileSaver } from '../core/platform/file-saver';
-import { LocalNotifier } from '../core/platform/local-notifier';
-import { PreferencesStore } from '../core/platform/preferences-store';
-import { PushChannel } from '../core/platform/push-channel';
-import { SecureStore } from '../core/platform/secure-store';
-import { SqlDatabase } from '../core/platform/sql-database';
+import { FeatureLoader } from '@/core/di/feature-loader';
+import { getIt, type GetIt } from '@/core/di/get-it';
+import { AppInfo } from '@/core/platform/app-info';
+import { Clipboard } from '@/core/platform/clipboard';
+import { BackButton } from '@/core/platform/back-button';
+import { Connectivity } from '@/core/platform/connectivity';
+import { FileSaver } from '@/core/platform/file-saver';
+import { LocalNotifier } from '@/core/platform/local-notifier';
+import { PreferencesStore } from '@/core/platform/preferences-store';
+import { PushChannel } from '@/core/platform/push-channel';
+import { SecureStore } from '@/core/platform/secure-store';
+import { SqlDatabase } from '@/core/platform/sql-database';
 import type { AppBloc, DiModule } from './di-module';
-import { authModule } from './modules/auth-module';
-import { coreModule } from './modules/core-module';
+import { authModule } from '@/app/modules/auth-module';
+import { coreModule } from '@/app/modules/core-module';
 
 /** What start-up and the sign-in need; every other feature registers when a signed-in page loads. */
 export const startModules: readonly DiModule[] = [coreModule, authModule];

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Bloc } from '../core/bloc/bloc';
-import { BlocRegistry } from '../core/bloc/bloc-react';
-import { AuthBloc } from '../presentation/blocs/auth/auth-bloc';
-import { AuthInitial, AuthSuccess, type AuthState } from '../presentation/blocs/auth/auth-state';
-import { UserEntity } from '../domain/entities/user-entity';
+import { Bloc } from '@/core/bloc/bloc';
+import { BlocRegistry } from '@/core/bloc/bloc-react';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { AuthInitial, AuthSuccess, type AuthState } from '@/presentation/blocs/auth/auth-state';
+import { UserEntity } from '@/domain/entities/user-entity';
 import type { AppBloc } from './di-module';
 import { featureModules } from './feature-modules';
 import { startModules } from './injection-container';

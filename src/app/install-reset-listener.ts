@@ -1,6 +1,6 @@
-import type { BlocRegistry } from '../core/bloc/bloc-react';
-import type { AuthBloc } from '../presentation/blocs/auth/auth-bloc';
-import { AuthInitial } from '../presentation/blocs/auth/auth-state';
+import type { BlocRegistry } from '@/core/bloc/bloc-react';
+import type { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { AuthInitial } from '@/presentation/blocs/auth/auth-state';
 import type { AppBloc } from './di-module';
 
 /**

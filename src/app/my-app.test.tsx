@@ -1,12 +1,12 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getIt } from '../core/di/get-it';
-import { PushService } from '../core/notifications/push-service';
-import { startTestApp, type TestApp } from '../test/test-app';
-import { AuthBloc } from '../presentation/blocs/auth/auth-bloc';
-import { AppRouter } from '../presentation/routes/app-router';
-import { showConfirmDelete } from '../presentation/widgets/dialogs';
+import { getIt } from '@/core/di/get-it';
+import { PushService } from '@/core/notifications/push-service';
+import { startTestApp, type TestApp } from '@/test/test-app';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { AppRouter } from '@/presentation/routes/app-router';
+import { showConfirmDelete } from '@/presentation/widgets/dialogs';
 import { MyApp } from './my-app';
 
 describe('MyApp', () => {

@@ -2,20 +2,17 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router';
-import { BlocProvider, BlocRegistry } from '../core/bloc/bloc-react';
-import { getIt } from '../core/di/get-it';
-import { describeTransportError } from '../core/network/transport-error';
-import { PushService } from '../core/notifications/push-service';
-import { BackButton } from '../core/platform/back-button';
-import { UserEntity } from '../domain/entities/user-entity';
-import { AuthBloc } from '../presentation/blocs/auth/auth-bloc';
-import { AppRouter, type AppDataRouter } from '../presentation/routes/app-router';
-import {
-  PageStackContext,
-  PageStackController,
-} from '../presentation/routes/page-stack-controller';
-import { appTheme } from '../presentation/theme/app-theme';
-import { DialogHost } from '../presentation/widgets/dialogs';
+import { BlocProvider, BlocRegistry } from '@/core/bloc/bloc-react';
+import { getIt } from '@/core/di/get-it';
+import { describeTransportError } from '@/core/network/transport-error';
+import { PushService } from '@/core/notifications/push-service';
+import { BackButton } from '@/core/platform/back-button';
+import { UserEntity } from '@/domain/entities/user-entity';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { AppRouter, type AppDataRouter } from '@/presentation/routes/app-router';
+import { PageStackContext, PageStackController } from '@/presentation/routes/page-stack-controller';
+import { appTheme } from '@/presentation/theme/app-theme';
+import { DialogHost } from '@/presentation/widgets/dialogs';
 import type { AppBloc } from './di-module';
 import { appBlocs } from './injection-container';
 import { installResetListener } from './install-reset-listener';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GetIt } from '../core/di/get-it';
-import { FakePreferencesStore } from '../core/platform/fake-preferences-store';
-import { FakeSecureStore } from '../core/platform/fake-secure-store';
-import { LocalStorage } from '../core/storage/local-storage';
-import { UserEntity } from '../domain/entities/user-entity';
+import { GetIt } from '@/core/di/get-it';
+import { FakePreferencesStore } from '@/core/platform/fake-preferences-store';
+import { FakeSecureStore } from '@/core/platform/fake-secure-store';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { UserEntity } from '@/domain/entities/user-entity';
 import { PRE_AUTH_USER, preAuthenticate } from './pre-authenticate';
 
 const NOW = 1_800_000_000_000;

@@ -1,8 +1,8 @@
-import type { GetIt } from '../core/di/get-it';
-import type { LocalStorage } from '../core/storage/local-storage';
-import { decodeJwtSegment } from '../core/utils/jwt';
-import { isJsonMap } from '../core/utils/json-readers';
-import { UserEntity } from '../domain/entities/user-entity';
+import type { GetIt } from '@/core/di/get-it';
+import type { LocalStorage } from '@/core/storage/local-storage';
+import { decodeJwtSegment } from '@/core/utils/jwt';
+import { isJsonMap } from '@/core/utils/json-readers';
+import { UserEntity } from '@/domain/entities/user-entity';
 
 export const PRE_AUTH_USER = 'preAuthUser';
 

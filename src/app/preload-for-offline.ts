@@ -1,6 +1,6 @@
-import type { GetIt } from '../core/di/get-it';
-import { Connectivity } from '../core/platform/connectivity';
-import { SqlDatabase } from '../core/platform/sql-database';
+import type { GetIt } from '@/core/di/get-it';
+import { Connectivity } from '@/core/platform/connectivity';
+import { SqlDatabase } from '@/core/platform/sql-database';
 
 /**
  * Fetches, while start-up still has the network, what the device facilities would otherwise fetch

@@ -1,11 +1,11 @@
-import { AuthBloc } from '../presentation/blocs/auth/auth-bloc';
-import { DashboardBloc } from '../presentation/blocs/dashboard/dashboard-bloc';
-import { EmployeeManagementBloc } from '../presentation/blocs/employee-management/employee-management-bloc';
-import { MetricsBloc } from '../presentation/blocs/metrics/metrics-bloc';
-import { OperationsBloc } from '../presentation/blocs/operations/operations-bloc';
-import { RoomManagementBloc } from '../presentation/blocs/room-management/room-management-bloc';
-import { ServiceTypeManagementBloc } from '../presentation/blocs/service-type-management/service-type-management-bloc';
-import { WorkRecordBloc } from '../presentation/blocs/work-records/work-record-bloc';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
+import { EmployeeManagementBloc } from '@/presentation/blocs/employee-management/employee-management-bloc';
+import { MetricsBloc } from '@/presentation/blocs/metrics/metrics-bloc';
+import { OperationsBloc } from '@/presentation/blocs/operations/operations-bloc';
+import { RoomManagementBloc } from '@/presentation/blocs/room-management/room-management-bloc';
+import { ServiceTypeManagementBloc } from '@/presentation/blocs/service-type-management/service-type-management-bloc';
+import { WorkRecordBloc } from '@/presentation/blocs/work-records/work-record-bloc';
 import type { AppBloc } from './di-module';
 
 /** The root's state machines in the order it provides them and sends their reset events. */

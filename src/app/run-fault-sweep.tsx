@@ -17,8 +17,8 @@ import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { startAdminTestApp } from '@/test/admin-sign-in';
 import { FakeSocketClient } from '@/test/fake-socket-client';
 import type { TestApp } from '@/test/test-app';
-import type { Fault } from '../../mock-server/faults';
-import { DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '../../mock-server/seed';
+import type { Fault } from '@mock-server/faults';
+import { DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '@mock-server/seed';
 import type { SweepScreen } from './fault-sweep-screens';
 
 /** The client's time-out during the sweep, far below the app's 8 s so a stalled answer costs little. */

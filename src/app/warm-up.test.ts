@@ -5,7 +5,7 @@ import { UserEntity } from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested, LogoutRequested } from '@/presentation/blocs/auth/auth-event';
 import { startTestApp, type TestApp } from '@/test/test-app';
-import { DEMO_PASSWORD, DEMO_USERS } from '../../mock-server/seed';
+import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
 import { PRE_AUTH_USER } from './pre-authenticate';
 import { warmUpForSignedIn } from './warm-up';
 

@@ -1,10 +1,10 @@
-import { FeatureLoader } from '../core/di/feature-loader';
-import type { GetIt } from '../core/di/get-it';
-import { loadSocketLibrary } from '../core/network/socket-client';
-import { UserEntity } from '../domain/entities/user-entity';
-import { AuthBloc } from '../presentation/blocs/auth/auth-bloc';
-import { AuthSuccess } from '../presentation/blocs/auth/auth-state';
-import { preloadRoutePages } from '../presentation/routes/app-router';
+import { FeatureLoader } from '@/core/di/feature-loader';
+import type { GetIt } from '@/core/di/get-it';
+import { loadSocketLibrary } from '@/core/network/socket-client';
+import { UserEntity } from '@/domain/entities/user-entity';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
+import { preloadRoutePages } from '@/presentation/routes/app-router';
 import { PRE_AUTH_USER } from './pre-authenticate';
 import { preloadForOffline } from './preload-for-offline';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
-import type { Bloc } from '../core/bloc/bloc';
-import { getIt, type Token } from '../core/di/get-it';
+import type { Bloc } from '@/core/bloc/bloc';
+import { getIt, type Token } from '@/core/di/get-it';
 import { signInAs, startAdminTestApp } from './admin-sign-in';
 import type { TestApp } from './test-app';
 

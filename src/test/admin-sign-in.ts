@@ -1,8 +1,8 @@
-import { getIt } from '../core/di/get-it';
-import { NetworkInfo } from '../core/network/network-info';
-import type { Connectivity } from '../core/platform/connectivity';
-import { LocalStorage } from '../core/storage/local-storage';
-import type { UserRecord } from '../../mock-server/state';
+import { getIt } from '@/core/di/get-it';
+import { NetworkInfo } from '@/core/network/network-info';
+import type { Connectivity } from '@/core/platform/connectivity';
+import { LocalStorage } from '@/core/storage/local-storage';
+import type { UserRecord } from '@mock-server/state';
 import { startTestApp, type TestApp } from './test-app';
 
 class LiveNetworkInfo extends NetworkInfo {

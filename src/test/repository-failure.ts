@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { RepositoryException } from '../domain/repositories/repository-exception';
+import { RepositoryException } from '@/domain/repositories/repository-exception';
 
 /** The RepositoryException a call must fail with. */
 export async function repositoryFailure(promise: Promise<unknown>): Promise<RepositoryException> {

@@ -1,8 +1,8 @@
-import { SqlDatabase } from '../../core/platform/sql-database';
-import { WorkRecordLocalCacheService } from '../../data/datasources/work-record-local-cache-service';
-import { DeviceCacheRepositoryImpl } from '../../data/repositories/device-cache-repository-impl';
-import { DeviceCacheRepository } from '../../domain/repositories/device-cache-repository';
-import type { DiModule } from '../di-module';
+import { SqlDatabase } from '@/core/platform/sql-database';
+import { WorkRecordLocalCacheService } from '@/data/datasources/work-record-local-cache-service';
+import { DeviceCacheRepositoryImpl } from '@/data/repositories/device-cache-repository-impl';
+import { DeviceCacheRepository } from '@/domain/repositories/device-cache-repository';
+import type { DiModule } from '@/app/di-module';
 
 export const accountModule: DiModule = {
   repositories(getIt) {

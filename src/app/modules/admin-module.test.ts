@@ -1,35 +1,35 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { DEMO_PASSWORD, DEMO_USERS } from '../../../mock-server/seed';
-import { getIt } from '../../core/di/get-it';
-import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc';
-import { LoginRequested, LogoutRequested } from '../../presentation/blocs/auth/auth-event';
-import { AuthInitial, AuthSuccess } from '../../presentation/blocs/auth/auth-state';
-import { EmployeeManagementBloc } from '../../presentation/blocs/employee-management/employee-management-bloc';
-import { LoadEmployeesEvent } from '../../presentation/blocs/employee-management/employee-management-event';
+import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
+import { getIt } from '@/core/di/get-it';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { LoginRequested, LogoutRequested } from '@/presentation/blocs/auth/auth-event';
+import { AuthInitial, AuthSuccess } from '@/presentation/blocs/auth/auth-state';
+import { EmployeeManagementBloc } from '@/presentation/blocs/employee-management/employee-management-bloc';
+import { LoadEmployeesEvent } from '@/presentation/blocs/employee-management/employee-management-event';
 import {
   EmployeeManagementInitial,
   EmployeeManagementLoaded,
-} from '../../presentation/blocs/employee-management/employee-management-state';
-import { RoomManagementBloc } from '../../presentation/blocs/room-management/room-management-bloc';
-import { LoadRoomsEvent } from '../../presentation/blocs/room-management/room-management-event';
+} from '@/presentation/blocs/employee-management/employee-management-state';
+import { RoomManagementBloc } from '@/presentation/blocs/room-management/room-management-bloc';
+import { LoadRoomsEvent } from '@/presentation/blocs/room-management/room-management-event';
 import {
   RoomManagementInitial,
   RoomManagementLoaded,
-} from '../../presentation/blocs/room-management/room-management-state';
-import { ServiceTypeManagementBloc } from '../../presentation/blocs/service-type-management/service-type-management-bloc';
-import { LoadServiceTypesEvent } from '../../presentation/blocs/service-type-management/service-type-management-event';
+} from '@/presentation/blocs/room-management/room-management-state';
+import { ServiceTypeManagementBloc } from '@/presentation/blocs/service-type-management/service-type-management-bloc';
+import { LoadServiceTypesEvent } from '@/presentation/blocs/service-type-management/service-type-management-event';
 import {
   ServiceTypeManagementInitial,
   ServiceTypeManagementLoaded,
-} from '../../presentation/blocs/service-type-management/service-type-management-state';
-import { TeaCategoryManagementBloc } from '../../presentation/blocs/tea-category-management/tea-category-management-bloc';
-import { startAdminTestApp } from '../../test/admin-sign-in';
-import type { TestApp } from '../../test/test-app';
-import { until } from '../../test/until';
-import { appBlocs } from '../injection-container';
-import { installResetListener } from '../install-reset-listener';
-import { inProvidedOrder } from '../provided-order';
-import { createAppBlocRegistry } from '../my-app';
+} from '@/presentation/blocs/service-type-management/service-type-management-state';
+import { TeaCategoryManagementBloc } from '@/presentation/blocs/tea-category-management/tea-category-management-bloc';
+import { startAdminTestApp } from '@/test/admin-sign-in';
+import type { TestApp } from '@/test/test-app';
+import { until } from '@/test/until';
+import { appBlocs } from '@/app/injection-container';
+import { installResetListener } from '@/app/install-reset-listener';
+import { inProvidedOrder } from '@/app/provided-order';
+import { createAppBlocRegistry } from '@/app/my-app';
 
 let app: TestApp;
 

@@ -1,20 +1,20 @@
-import { DioClient } from '../../core/network/dio-client';
-import { SocketClient } from '../../core/network/socket-client';
-import { LocalStorage } from '../../core/storage/local-storage';
-import { AuthRemoteDataSource } from '../../data/datasources/auth-remote-data-source';
-import { AuthRemoteDataSourceImpl } from '../../data/datasources/auth-remote-data-source-impl';
-import { AuthRepositoryImpl } from '../../data/repositories/auth-repository-impl';
-import { UserEntity } from '../../domain/entities/user-entity';
-import { AuthRepository } from '../../domain/repositories/auth-repository';
-import { LoginUseCase } from '../../domain/usecases/auth/login-use-case';
-import { RegisterEmployeeUseCase } from '../../domain/usecases/auth/register-employee-use-case';
-import { RegisterWithEmployeeIdUseCase } from '../../domain/usecases/auth/register-with-employee-id-use-case';
-import { RegisterWithShopUseCase } from '../../domain/usecases/auth/register-with-shop-use-case';
-import { RegisterWithShortCodeUseCase } from '../../domain/usecases/auth/register-with-short-code-use-case';
-import { AuthBloc } from '../../presentation/blocs/auth/auth-bloc';
-import { LogoutRequested } from '../../presentation/blocs/auth/auth-event';
-import type { DiModule } from '../di-module';
-import { PRE_AUTH_USER } from '../pre-authenticate';
+import { DioClient } from '@/core/network/dio-client';
+import { SocketClient } from '@/core/network/socket-client';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { AuthRemoteDataSource } from '@/data/datasources/auth-remote-data-source';
+import { AuthRemoteDataSourceImpl } from '@/data/datasources/auth-remote-data-source-impl';
+import { AuthRepositoryImpl } from '@/data/repositories/auth-repository-impl';
+import { UserEntity } from '@/domain/entities/user-entity';
+import { AuthRepository } from '@/domain/repositories/auth-repository';
+import { LoginUseCase } from '@/domain/usecases/auth/login-use-case';
+import { RegisterEmployeeUseCase } from '@/domain/usecases/auth/register-employee-use-case';
+import { RegisterWithEmployeeIdUseCase } from '@/domain/usecases/auth/register-with-employee-id-use-case';
+import { RegisterWithShopUseCase } from '@/domain/usecases/auth/register-with-shop-use-case';
+import { RegisterWithShortCodeUseCase } from '@/domain/usecases/auth/register-with-short-code-use-case';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { LogoutRequested } from '@/presentation/blocs/auth/auth-event';
+import type { DiModule } from '@/app/di-module';
+import { PRE_AUTH_USER } from '@/app/pre-authenticate';
 
 export const authModule: DiModule = {
   dataSources(getIt) {

@@ -1,13 +1,13 @@
 import axios, { Axios, type AxiosInstance } from 'axios';
-import { NetworkInfo } from '../../core/network/network-info';
-import { NetworkInfoImpl } from '../../core/network/network-info-impl';
-import { DioClient } from '../../core/network/dio-client';
-import { SocketClient } from '../../core/network/socket-client';
-import { PreferencesStore } from '../../core/platform/preferences-store';
-import { SecureStore } from '../../core/platform/secure-store';
-import { Connectivity } from '../../core/platform/connectivity';
-import { LocalStorage } from '../../core/storage/local-storage';
-import type { DiModule } from '../di-module';
+import { NetworkInfo } from '@/core/network/network-info';
+import { NetworkInfoImpl } from '@/core/network/network-info-impl';
+import { DioClient } from '@/core/network/dio-client';
+import { SocketClient } from '@/core/network/socket-client';
+import { PreferencesStore } from '@/core/platform/preferences-store';
+import { SecureStore } from '@/core/platform/secure-store';
+import { Connectivity } from '@/core/platform/connectivity';
+import { LocalStorage } from '@/core/storage/local-storage';
+import type { DiModule } from '@/app/di-module';
 
 export const coreModule: DiModule = {
   core(getIt) {

@@ -1,19 +1,19 @@
-import { DioClient } from '../../core/network/dio-client';
-import { NetworkInfo } from '../../core/network/network-info';
-import { LocalStorage } from '../../core/storage/local-storage';
+import { DioClient } from '@/core/network/dio-client';
+import { NetworkInfo } from '@/core/network/network-info';
+import { LocalStorage } from '@/core/storage/local-storage';
 import {
   CustomerRemoteDataSource,
   CustomerRemoteDataSourceImpl,
-} from '../../data/datasources/remote/customer-remote-data-source';
+} from '@/data/datasources/remote/customer-remote-data-source';
 import {
   MembershipCardRemoteDataSource,
   MembershipCardRemoteDataSourceImpl,
-} from '../../data/datasources/remote/membership-card-remote-data-source';
-import { CustomerRepositoryImpl } from '../../data/repositories/customer-repository-impl';
-import { MembershipCardRepositoryImpl } from '../../data/repositories/membership-card-repository-impl';
-import { CustomerRepository } from '../../domain/repositories/customer-repository';
-import { MembershipCardRepository } from '../../domain/repositories/membership-card-repository';
-import type { DiModule } from '../di-module';
+} from '@/data/datasources/remote/membership-card-remote-data-source';
+import { CustomerRepositoryImpl } from '@/data/repositories/customer-repository-impl';
+import { MembershipCardRepositoryImpl } from '@/data/repositories/membership-card-repository-impl';
+import { CustomerRepository } from '@/domain/repositories/customer-repository';
+import { MembershipCardRepository } from '@/domain/repositories/membership-card-repository';
+import type { DiModule } from '@/app/di-module';
 
 export const customersModule: DiModule = {
   dataSources(getIt) {

@@ -1,17 +1,17 @@
-import { DioClient } from '../../core/network/dio-client';
-import { LocalStorage } from '../../core/storage/local-storage';
+import { DioClient } from '@/core/network/dio-client';
+import { LocalStorage } from '@/core/storage/local-storage';
 import {
   DashboardRemoteDataSource,
   DashboardRemoteDataSourceImpl,
-} from '../../data/datasources/remote/dashboard-remote-data-source';
-import { AnnouncementRepositoryImpl } from '../../data/repositories/announcement-repository-impl';
-import { DashboardRepositoryImpl } from '../../data/repositories/dashboard-repository-impl';
-import { AnnouncementRepository } from '../../domain/repositories/announcement-repository';
-import { DashboardRepository } from '../../domain/repositories/dashboard-repository';
-import { GetDashboardDataUsecase } from '../../domain/usecases/get-dashboard-data-usecase';
-import { DashboardBloc } from '../../presentation/blocs/dashboard/dashboard-bloc';
-import { ResetDashboardEvent } from '../../presentation/blocs/dashboard/dashboard-event';
-import type { DiModule } from '../di-module';
+} from '@/data/datasources/remote/dashboard-remote-data-source';
+import { AnnouncementRepositoryImpl } from '@/data/repositories/announcement-repository-impl';
+import { DashboardRepositoryImpl } from '@/data/repositories/dashboard-repository-impl';
+import { AnnouncementRepository } from '@/domain/repositories/announcement-repository';
+import { DashboardRepository } from '@/domain/repositories/dashboard-repository';
+import { GetDashboardDataUsecase } from '@/domain/usecases/get-dashboard-data-usecase';
+import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
+import { ResetDashboardEvent } from '@/presentation/blocs/dashboard/dashboard-event';
+import type { DiModule } from '@/app/di-module';
 
 export const dashboardModule: DiModule = {
   dataSources(getIt) {

@@ -1,24 +1,24 @@
-import { DioClient } from '../../core/network/dio-client';
-import { OperationsRemoteDataSource } from '../../data/datasources/remote/operations-remote-data-source';
-import { OperationsRepositoryImpl } from '../../data/repositories/operations-repository-impl';
-import { OperationsRepository } from '../../domain/repositories/operations-repository';
-import { BuyClockUsecase } from '../../domain/usecases/operations/buy-clock-usecase';
-import { CancelShiftChangeUsecase } from '../../domain/usecases/operations/cancel-shift-change-usecase';
-import { CancelWorkUseCase } from '../../domain/usecases/operations/cancel-work-use-case';
-import { ConfirmShiftChangeUsecase } from '../../domain/usecases/operations/confirm-shift-change-usecase';
-import { FinishWorkEarlyUsecase } from '../../domain/usecases/operations/finish-work-early-usecase';
-import { FinishWorkUsecase } from '../../domain/usecases/operations/finish-work-usecase';
-import { JoinWaitingQueueUsecase } from '../../domain/usecases/operations/join-waiting-queue-usecase';
-import { OvertimeUseCase } from '../../domain/usecases/operations/overtime-use-case';
-import { PassQueueUsecase } from '../../domain/usecases/operations/pass-queue-usecase';
-import { ReorderQueueUsecase } from '../../domain/usecases/operations/reorder-queue-usecase';
-import { RequestShiftChangeUsecase } from '../../domain/usecases/operations/request-shift-change-usecase';
-import { StartWorkUsecase } from '../../domain/usecases/operations/start-work-usecase';
-import { StartWorkWithDetailsUsecase } from '../../domain/usecases/operations/start-work-with-details-usecase';
-import { TakeVacationUsecase } from '../../domain/usecases/operations/take-vacation-usecase';
-import { OperationsBloc } from '../../presentation/blocs/operations/operations-bloc';
-import { ResetOperationsEvent } from '../../presentation/blocs/operations/operations-event';
-import type { DiModule } from '../di-module';
+import { DioClient } from '@/core/network/dio-client';
+import { OperationsRemoteDataSource } from '@/data/datasources/remote/operations-remote-data-source';
+import { OperationsRepositoryImpl } from '@/data/repositories/operations-repository-impl';
+import { OperationsRepository } from '@/domain/repositories/operations-repository';
+import { BuyClockUsecase } from '@/domain/usecases/operations/buy-clock-usecase';
+import { CancelShiftChangeUsecase } from '@/domain/usecases/operations/cancel-shift-change-usecase';
+import { CancelWorkUseCase } from '@/domain/usecases/operations/cancel-work-use-case';
+import { ConfirmShiftChangeUsecase } from '@/domain/usecases/operations/confirm-shift-change-usecase';
+import { FinishWorkEarlyUsecase } from '@/domain/usecases/operations/finish-work-early-usecase';
+import { FinishWorkUsecase } from '@/domain/usecases/operations/finish-work-usecase';
+import { JoinWaitingQueueUsecase } from '@/domain/usecases/operations/join-waiting-queue-usecase';
+import { OvertimeUseCase } from '@/domain/usecases/operations/overtime-use-case';
+import { PassQueueUsecase } from '@/domain/usecases/operations/pass-queue-usecase';
+import { ReorderQueueUsecase } from '@/domain/usecases/operations/reorder-queue-usecase';
+import { RequestShiftChangeUsecase } from '@/domain/usecases/operations/request-shift-change-usecase';
+import { StartWorkUsecase } from '@/domain/usecases/operations/start-work-usecase';
+import { StartWorkWithDetailsUsecase } from '@/domain/usecases/operations/start-work-with-details-usecase';
+import { TakeVacationUsecase } from '@/domain/usecases/operations/take-vacation-usecase';
+import { OperationsBloc } from '@/presentation/blocs/operations/operations-bloc';
+import { ResetOperationsEvent } from '@/presentation/blocs/operations/operations-event';
+import type { DiModule } from '@/app/di-module';
 
 export const operationsModule: DiModule = {
   dataSources(getIt) {

@@ -1,24 +1,24 @@
-import { DioClient } from '../../core/network/dio-client';
-import { SqlDatabase } from '../../core/platform/sql-database';
-import { LocalStorage } from '../../core/storage/local-storage';
-import { MetricsRemoteDataSource } from '../../data/datasources/metrics-remote-data-source';
-import { MetricsRemoteDataSourceImpl } from '../../data/datasources/metrics-remote-data-source-impl';
-import { WorkRecordLocalCacheService } from '../../data/datasources/work-record-local-cache-service';
-import { WorkRecordLocalDataSource } from '../../data/datasources/work-record-local-data-source';
-import { WorkRecordRemoteDataSource } from '../../data/datasources/work-record-remote-data-source';
-import { WorkRecordRemoteDataSourceImpl } from '../../data/datasources/work-record-remote-data-source-impl';
-import { MetricsRepositoryImpl } from '../../data/repositories/metrics-repository-impl';
-import { MonthlyReportRepositoryImpl } from '../../data/repositories/monthly-report-repository-impl';
-import { WorkRecordRepositoryImpl } from '../../data/repositories/work-record-repository-impl';
-import { MetricsRepository } from '../../domain/repositories/metrics-repository';
-import { MonthlyReportRepository } from '../../domain/repositories/monthly-report-repository';
-import { WorkRecordRepository } from '../../domain/repositories/work-record-repository';
-import { MetricsBloc } from '../../presentation/blocs/metrics/metrics-bloc';
-import { ResetMetricsEvent } from '../../presentation/blocs/metrics/metrics-event';
-import { MonthlyReportBloc } from '../../presentation/blocs/monthly-report/monthly-report-bloc';
-import { WorkRecordBloc } from '../../presentation/blocs/work-records/work-record-bloc';
-import { ResetWorkRecordEvent } from '../../presentation/blocs/work-records/work-record-event';
-import type { DiModule } from '../di-module';
+import { DioClient } from '@/core/network/dio-client';
+import { SqlDatabase } from '@/core/platform/sql-database';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { MetricsRemoteDataSource } from '@/data/datasources/metrics-remote-data-source';
+import { MetricsRemoteDataSourceImpl } from '@/data/datasources/metrics-remote-data-source-impl';
+import { WorkRecordLocalCacheService } from '@/data/datasources/work-record-local-cache-service';
+import { WorkRecordLocalDataSource } from '@/data/datasources/work-record-local-data-source';
+import { WorkRecordRemoteDataSource } from '@/data/datasources/work-record-remote-data-source';
+import { WorkRecordRemoteDataSourceImpl } from '@/data/datasources/work-record-remote-data-source-impl';
+import { MetricsRepositoryImpl } from '@/data/repositories/metrics-repository-impl';
+import { MonthlyReportRepositoryImpl } from '@/data/repositories/monthly-report-repository-impl';
+import { WorkRecordRepositoryImpl } from '@/data/repositories/work-record-repository-impl';
+import { MetricsRepository } from '@/domain/repositories/metrics-repository';
+import { MonthlyReportRepository } from '@/domain/repositories/monthly-report-repository';
+import { WorkRecordRepository } from '@/domain/repositories/work-record-repository';
+import { MetricsBloc } from '@/presentation/blocs/metrics/metrics-bloc';
+import { ResetMetricsEvent } from '@/presentation/blocs/metrics/metrics-event';
+import { MonthlyReportBloc } from '@/presentation/blocs/monthly-report/monthly-report-bloc';
+import { WorkRecordBloc } from '@/presentation/blocs/work-records/work-record-bloc';
+import { ResetWorkRecordEvent } from '@/presentation/blocs/work-records/work-record-event';
+import type { DiModule } from '@/app/di-module';
 
 export const workRecordsModule: DiModule = {
   dataSources(getIt) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Equatable } from '../utils/equatable';
+import { Equatable } from '@/core/utils/equatable';
 import { Bloc } from './bloc';
 
 class Counted extends Equatable {

@@ -1,6 +1,6 @@
-import { describeError } from '../errors/error-text';
-import type { Constructor } from '../utils/constructor';
-import { valueEquals } from '../utils/equatable';
+import { describeError } from '@/core/errors/error-text';
+import type { Constructor } from '@/core/utils/constructor';
+import { valueEquals } from '@/core/utils/equatable';
 
 export type Emitter<S> = (state: S) => void;
 export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => Promise<void> | void;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signInAs } from '../../test/admin-sign-in';
-import { startTestApp, type TestApp } from '../../test/test-app';
+import { signInAs } from '@/test/admin-sign-in';
+import { startTestApp, type TestApp } from '@/test/test-app';
 import { ShopConfig } from './shop-config';
 
 const FAILED = 'ShopConfig 加载失败（按全显示处理）: ';

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { getIt } from '../di/get-it';
-import { DioClient } from '../network/dio-client';
-import { describeTransportError } from '../network/transport-error';
-import { isJsonMap, type JsonMap } from '../utils/json-readers';
+import { getIt } from '@/core/di/get-it';
+import { DioClient } from '@/core/network/dio-client';
+import { describeTransportError } from '@/core/network/transport-error';
+import { isJsonMap, type JsonMap } from '@/core/utils/json-readers';
 
 type Listener = () => void;
 

@@ -1,4 +1,4 @@
-import type { Constructor } from '../utils/constructor';
+import type { Constructor } from '@/core/utils/constructor';
 
 export type Token<T> = Constructor<T>;
 

@@ -2,7 +2,7 @@ import {
   isTransportError,
   OFFLINE_MESSAGE,
   SESSION_EXPIRED_MESSAGE,
-} from '../network/transport-error';
+} from '@/core/network/transport-error';
 import { UserFacingError } from './exceptions';
 import { formatError } from './format-error';
 

@@ -1,4 +1,4 @@
-import { Equatable } from '../utils/equatable';
+import { Equatable } from '@/core/utils/equatable';
 
 export abstract class Failure extends Equatable {
   constructor(readonly message: string) {

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { offlineError } from '../network/transport-error';
+import { offlineError } from '@/core/network/transport-error';
 import { formatError } from './format-error';
 
 function badResponse(status: number, data: unknown): AxiosError {

@@ -1,5 +1,5 @@
 import { GENERIC_ERROR_MESSAGE } from './error-texts';
-import { isTransportError, transportErrorKind } from '../network/transport-error';
+import { isTransportError, transportErrorKind } from '@/core/network/transport-error';
 
 /** Turns any caught error into the Chinese message shown to the user. */
 export function formatError(error: unknown): string {

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity } from '../platform/fake-connectivity';
-import { FakePreferencesStore } from '../platform/fake-preferences-store';
-import { FakeSecureStore } from '../platform/fake-secure-store';
-import { LocalStorage } from '../storage/local-storage';
+import { FakeConnectivity } from '@/core/platform/fake-connectivity';
+import { FakePreferencesStore } from '@/core/platform/fake-preferences-store';
+import { FakeSecureStore } from '@/core/platform/fake-secure-store';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { DioClient } from './dio-client';
 import { NetworkInfoImpl } from './network-info-impl';
 

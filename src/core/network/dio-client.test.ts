@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { getIt } from '../di/get-it';
-import { formatError } from '../errors/format-error';
-import { PushService } from '../notifications/push-service';
-import { LocalStorage } from '../storage/local-storage';
-import { startTestApp, type TestApp } from '../../test/test-app';
+import { getIt } from '@/core/di/get-it';
+import { formatError } from '@/core/errors/format-error';
+import { PushService } from '@/core/notifications/push-service';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { startTestApp, type TestApp } from '@/test/test-app';
 import { DioClient } from './dio-client';
 import { OFFLINE_MESSAGE } from './transport-error';
 

@@ -5,10 +5,10 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { ApiConstants } from '../config/api-constants';
-import { PushService } from '../notifications/push-service';
-import type { LocalStorage } from '../storage/local-storage';
-import { decodeJwtSegment } from '../utils/jwt';
+import { ApiConstants } from '@/core/config/api-constants';
+import { PushService } from '@/core/notifications/push-service';
+import type { LocalStorage } from '@/core/storage/local-storage';
+import { decodeJwtSegment } from '@/core/utils/jwt';
 import type { NetworkInfo } from './network-info';
 import {
   describeTransportError,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity } from '../platform/fake-connectivity';
+import { FakeConnectivity } from '@/core/platform/fake-connectivity';
 import { NetworkInfoImpl } from './network-info-impl';
 
 describe('NetworkInfoImpl', () => {

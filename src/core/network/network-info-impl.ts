@@ -1,4 +1,4 @@
-import type { Connectivity } from '../platform/connectivity';
+import type { Connectivity } from '@/core/platform/connectivity';
 import { NetworkInfo } from './network-info';
 
 const CACHE_MS = 2000;

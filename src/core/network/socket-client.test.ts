@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { liveChannelOf, type LiveChannel } from '../../../mock-server/live-channel';
-import { startTestApp, type TestApp } from '../../test/test-app';
-import { getIt } from '../di/get-it';
-import { NotificationService } from '../notifications/notification-service';
-import { PushService } from '../notifications/push-service';
-import { LocalStorage } from '../storage/local-storage';
+import { liveChannelOf, type LiveChannel } from '@mock-server/live-channel';
+import { startTestApp, type TestApp } from '@/test/test-app';
+import { getIt } from '@/core/di/get-it';
+import { NotificationService } from '@/core/notifications/notification-service';
+import { PushService } from '@/core/notifications/push-service';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { SocketClient } from './socket-client';
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));

@@ -1,8 +1,8 @@
 import type { Socket } from 'socket.io-client';
-import { ApiConstants } from '../config/api-constants';
-import { PushService } from '../notifications/push-service';
-import type { LocalStorage } from '../storage/local-storage';
-import { isJsonMap } from '../utils/json-readers';
+import { ApiConstants } from '@/core/config/api-constants';
+import { PushService } from '@/core/notifications/push-service';
+import type { LocalStorage } from '@/core/storage/local-storage';
+import { isJsonMap } from '@/core/utils/json-readers';
 
 type Handler = (payload: unknown) => void;
 

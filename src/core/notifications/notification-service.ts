@@ -1,5 +1,5 @@
-import { getIt, type GetIt } from '../di/get-it';
-import { LocalNotifier, type NotificationChannelSettings } from '../platform/local-notifier';
+import { getIt, type GetIt } from '@/core/di/get-it';
+import { LocalNotifier, type NotificationChannelSettings } from '@/core/platform/local-notifier';
 
 export const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
   id: 'kelmar_notifications',

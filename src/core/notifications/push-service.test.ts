@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestApp, type TestApp } from '../../test/test-app';
-import { getIt } from '../di/get-it';
-import { LocalStorage } from '../storage/local-storage';
+import { startTestApp, type TestApp } from '@/test/test-app';
+import { getIt } from '@/core/di/get-it';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { NotificationService } from './notification-service';
 import { PushService } from './push-service';
 

@@ -1,10 +1,10 @@
 import axios, { type AxiosInstance } from 'axios';
-import { ApiConstants } from '../config/api-constants';
-import { getIt, type GetIt } from '../di/get-it';
-import { isTransportError, transportErrorKind } from '../network/transport-error';
-import { PushChannel } from '../platform/push-channel';
-import { LocalStorage } from '../storage/local-storage';
-import { isJsonMap, type JsonMap } from '../utils/json-readers';
+import { ApiConstants } from '@/core/config/api-constants';
+import { getIt, type GetIt } from '@/core/di/get-it';
+import { isTransportError, transportErrorKind } from '@/core/network/transport-error';
+import { PushChannel } from '@/core/platform/push-channel';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { isJsonMap, type JsonMap } from '@/core/utils/json-readers';
 import { NotificationService } from './notification-service';
 
 const VENDOR_TOKEN_METHOD = 'onVendorToken';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferencesStore } from '../platform/fake-preferences-store';
-import { FakeSecureStore } from '../platform/fake-secure-store';
+import { FakePreferencesStore } from '@/core/platform/fake-preferences-store';
+import { FakeSecureStore } from '@/core/platform/fake-secure-store';
 import { LocalStorage } from './local-storage';
 
 function setup(prefsInit: Record<string, string> = {}) {

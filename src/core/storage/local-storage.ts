@@ -1,6 +1,6 @@
-import { describeError } from '../errors/error-text';
-import type { PreferencesStore } from '../platform/preferences-store';
-import type { SecureStore } from '../platform/secure-store';
+import { describeError } from '@/core/errors/error-text';
+import type { PreferencesStore } from '@/core/platform/preferences-store';
+import type { SecureStore } from '@/core/platform/secure-store';
 import { FIRST_RUN_FLAGS } from './first-run-flags';
 import { SHOP_ID_KEY, shopCacheKey, signedInShopId } from './signed-in-shop';
 

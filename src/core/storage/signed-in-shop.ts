@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../platform/preferences-store';
+import type { PreferencesStore } from '@/core/platform/preferences-store';
 
 /** Where sign-in keeps the shop of the signed-in user, in the plain preferences. */
 export const SHOP_ID_KEY = 'shop_id';

@@ -1,9 +1,9 @@
-import type { PreferencesStore } from '../../core/platform/preferences-store';
-import { shopCacheKey } from '../../core/storage/signed-in-shop';
-import { describeError } from '../../core/errors/error-text';
-import { asJsonList, asJsonMap } from '../../core/utils/json-readers';
-import type { TeaCategoryEntity } from '../../domain/entities/tea-category-entity';
-import { readTeaCategory, teaCategoryCacheJson } from '../models/tea-category-json';
+import type { PreferencesStore } from '@/core/platform/preferences-store';
+import { shopCacheKey } from '@/core/storage/signed-in-shop';
+import { describeError } from '@/core/errors/error-text';
+import { asJsonList, asJsonMap } from '@/core/utils/json-readers';
+import type { TeaCategoryEntity } from '@/domain/entities/tea-category-entity';
+import { readTeaCategory, teaCategoryCacheJson } from '@/data/models/tea-category-json';
 
 const KEY_PREFIX = 'cached_tea_categories_';
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getIt } from '../../core/di/get-it';
-import { NetworkException, ServerException } from '../../core/errors/exceptions';
-import { LocalStorage } from '../../core/storage/local-storage';
-import { FormatError } from '../../core/utils/date-time';
-import { CommissionTierEntity } from '../../domain/entities/commission-tier-entity';
-import { CreateEmployeeParams } from '../../domain/entities/create-employee-params';
-import { RoomEntity } from '../../domain/entities/room-entity';
-import { TeaCategoryEntity, TeaCategoryUnit } from '../../domain/entities/tea-category-entity';
-import { TeaRequestEntity, TeaRequestStatus } from '../../domain/entities/tea-request-entity';
-import { signInAs, startAdminTestApp } from '../../test/admin-sign-in';
-import type { TestApp } from '../../test/test-app';
+import { getIt } from '@/core/di/get-it';
+import { NetworkException, ServerException } from '@/core/errors/exceptions';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { FormatError } from '@/core/utils/date-time';
+import { CommissionTierEntity } from '@/domain/entities/commission-tier-entity';
+import { CreateEmployeeParams } from '@/domain/entities/create-employee-params';
+import { RoomEntity } from '@/domain/entities/room-entity';
+import { TeaCategoryEntity, TeaCategoryUnit } from '@/domain/entities/tea-category-entity';
+import { TeaRequestEntity, TeaRequestStatus } from '@/domain/entities/tea-request-entity';
+import { signInAs, startAdminTestApp } from '@/test/admin-sign-in';
+import type { TestApp } from '@/test/test-app';
 import { AdminRemoteDataSource } from './admin-remote-data-source';
 
 let app: TestApp;

@@ -1,35 +1,39 @@
 import type { AxiosInstance, Method } from 'axios';
-import { describeError } from '../../core/errors/error-text';
-import { INCOMPLETE_USER_INFO, SERVER_ERROR } from '../../core/errors/error-texts';
-import { NetworkException, ServerException } from '../../core/errors/exceptions';
-import type { NetworkInfo } from '../../core/network/network-info';
-import { describeTransportError } from '../../core/network/transport-error';
-import type { LocalStorage } from '../../core/storage/local-storage';
+import { describeError } from '@/core/errors/error-text';
+import { INCOMPLETE_USER_INFO, SERVER_ERROR } from '@/core/errors/error-texts';
+import { NetworkException, ServerException } from '@/core/errors/exceptions';
+import type { NetworkInfo } from '@/core/network/network-info';
+import { describeTransportError } from '@/core/network/transport-error';
+import type { LocalStorage } from '@/core/storage/local-storage';
 import {
   asJsonList,
   asJsonMap,
   isJsonMap,
   textForm,
   type JsonMap,
-} from '../../core/utils/json-readers';
-import type { CommissionTierEntity } from '../../domain/entities/commission-tier-entity';
-import type { CreateEmployeeParams } from '../../domain/entities/create-employee-params';
-import type { RoomEntity } from '../../domain/entities/room-entity';
-import type { ServiceTypeEntity } from '../../domain/entities/service-type-entity';
-import type { TeaCategoryEntity } from '../../domain/entities/tea-category-entity';
-import type { TeaRequestEntity } from '../../domain/entities/tea-request-entity';
-import type { UserEntity } from '../../domain/entities/user-entity';
+} from '@/core/utils/json-readers';
+import type { CommissionTierEntity } from '@/domain/entities/commission-tier-entity';
+import type { CreateEmployeeParams } from '@/domain/entities/create-employee-params';
+import type { RoomEntity } from '@/domain/entities/room-entity';
+import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
+import type { TeaCategoryEntity } from '@/domain/entities/tea-category-entity';
+import type { TeaRequestEntity } from '@/domain/entities/tea-request-entity';
+import type { UserEntity } from '@/domain/entities/user-entity';
 import {
   employeeCreationBody,
   employeeUpdateBody,
   readAdminEmployee,
-} from '../models/admin-employee-json';
-import { readAdminRoom, roomBody } from '../models/admin-room-json';
-import { commissionTierBody, readCommissionTier } from '../models/commission-tier-json';
-import { serviceTypeBody } from '../models/service-type-body';
-import { ServiceTypeModel } from '../models/service-type-model';
-import { readTeaCategory, teaCategoryBody } from '../models/tea-category-json';
-import { readTeaRequest, teaRequestBody, teaRequestStatusBody } from '../models/tea-request-json';
+} from '@/data/models/admin-employee-json';
+import { readAdminRoom, roomBody } from '@/data/models/admin-room-json';
+import { commissionTierBody, readCommissionTier } from '@/data/models/commission-tier-json';
+import { serviceTypeBody } from '@/data/models/service-type-body';
+import { ServiceTypeModel } from '@/data/models/service-type-model';
+import { readTeaCategory, teaCategoryBody } from '@/data/models/tea-category-json';
+import {
+  readTeaRequest,
+  teaRequestBody,
+  teaRequestStatusBody,
+} from '@/data/models/tea-request-json';
 import { AdminRemoteDataSource } from './admin-remote-data-source';
 import {
   readList,
@@ -37,7 +41,7 @@ import {
   readOne,
   RequestPipeline,
   type RequestTrace,
-} from './remote/request-pipeline';
+} from '@/data/datasources/remote/request-pipeline';
 
 const EMPLOYEES = '/api/v1/admin/employees';
 const ROOMS = '/api/v1/admin/rooms';

@@ -1,10 +1,10 @@
-import type { CommissionTierEntity } from '../../domain/entities/commission-tier-entity';
-import type { CreateEmployeeParams } from '../../domain/entities/create-employee-params';
-import type { RoomEntity } from '../../domain/entities/room-entity';
-import type { ServiceTypeEntity } from '../../domain/entities/service-type-entity';
-import type { TeaCategoryEntity } from '../../domain/entities/tea-category-entity';
-import type { TeaRequestEntity } from '../../domain/entities/tea-request-entity';
-import type { UserEntity } from '../../domain/entities/user-entity';
+import type { CommissionTierEntity } from '@/domain/entities/commission-tier-entity';
+import type { CreateEmployeeParams } from '@/domain/entities/create-employee-params';
+import type { RoomEntity } from '@/domain/entities/room-entity';
+import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
+import type { TeaCategoryEntity } from '@/domain/entities/tea-category-entity';
+import type { TeaRequestEntity } from '@/domain/entities/tea-request-entity';
+import type { UserEntity } from '@/domain/entities/user-entity';
 
 /**
  * The shop server's administration resources. Failures are `NetworkException` (offline),

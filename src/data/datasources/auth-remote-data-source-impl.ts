@@ -1,5 +1,5 @@
-import type { DioClient } from '../../core/network/dio-client';
-import { asJsonMap, type JsonMap } from '../../core/utils/json-readers';
+import type { DioClient } from '@/core/network/dio-client';
+import { asJsonMap, type JsonMap } from '@/core/utils/json-readers';
 import { AuthRemoteDataSource } from './auth-remote-data-source';
 
 export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/utils/json-readers';
+import type { JsonMap } from '@/core/utils/json-readers';
 
 /** The three sign-in and registration endpoints; transport errors reach the caller unchanged. */
 export abstract class AuthRemoteDataSource {

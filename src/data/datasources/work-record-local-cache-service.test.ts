@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSqlDatabase } from '../../core/platform/fake-sql-database';
-import { WorkRecordModel } from '../models/work-record-model';
+import { FakeSqlDatabase } from '@/core/platform/fake-sql-database';
+import { WorkRecordModel } from '@/data/models/work-record-model';
 import {
   CACHE_DATABASE_NAME,
   WorkRecordLocalCacheService,

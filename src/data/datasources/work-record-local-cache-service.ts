@@ -1,8 +1,8 @@
-import { describeError } from '../../core/errors/error-text';
-import type { SqlConnection, SqlDatabase } from '../../core/platform/sql-database';
-import { DateTime } from '../../core/utils/date-time';
-import { isJsonMap } from '../../core/utils/json-readers';
-import { WorkRecordModel } from '../models/work-record-model';
+import { describeError } from '@/core/errors/error-text';
+import type { SqlConnection, SqlDatabase } from '@/core/platform/sql-database';
+import { DateTime } from '@/core/utils/date-time';
+import { isJsonMap } from '@/core/utils/json-readers';
+import { WorkRecordModel } from '@/data/models/work-record-model';
 
 export const CACHE_DATABASE_NAME = 'kelmar_cache.db';
 const CACHE_DATABASE_VERSION = 1;
@@ -71,10 +71,10 @@ export class WorkRecordLocalCacheService {
   async getCachedWorkRecords(date: string, shopId: string): Promise<WorkRecordModel[] | undefined> {
     try {
       const rows = await this.withDatabase((db) =>
-        db.query(
-          `SELECT * FROM ${TABLE} WHERE shop_id = ? AND date = ? ORDER BY updated_at DESC`,
-          [shopId, date],
-        ),
+        db.query(`SELECT * FROM ${TABLE} WHERE shop_id = ? AND date = ? ORDER BY updated_at DESC`, [
+          shopId,
+          date,
+        ]),
       );
       if (rows.length === 0) return undefined;
       return rows.map((row) => {

@@ -1,4 +1,4 @@
-import type { WorkRecordModel } from '../models/work-record-model';
+import type { WorkRecordModel } from '@/data/models/work-record-model';
 import type { WorkRecordLocalCacheService } from './work-record-local-cache-service';
 
 /** The work records' device cache as the repository sees it. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getIt } from '../../core/di/get-it';
-import { LocalStorage } from '../../core/storage/local-storage';
-import { startTestApp, type TestApp } from '../../test/test-app';
+import { getIt } from '@/core/di/get-it';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { startTestApp, type TestApp } from '@/test/test-app';
 import { WorkRecordRemoteDataSource } from './work-record-remote-data-source';
 
 const LIST = 'GET /api/v1/work-records';

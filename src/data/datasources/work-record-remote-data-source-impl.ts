@@ -1,10 +1,10 @@
-import { userErrorText } from '../../core/errors/error-text';
-import { UserFacingError } from '../../core/errors/exceptions';
-import type { DioClient } from '../../core/network/dio-client';
-import { FormatError } from '../../core/utils/date-time';
-import { isJsonMap, strictInt, type JsonMap } from '../../core/utils/json-readers';
-import { WorkRecordModel } from '../models/work-record-model';
-import { WorkRecordPageResponse } from '../models/work-record-page-response';
+import { userErrorText } from '@/core/errors/error-text';
+import { UserFacingError } from '@/core/errors/exceptions';
+import type { DioClient } from '@/core/network/dio-client';
+import { FormatError } from '@/core/utils/date-time';
+import { isJsonMap, strictInt, type JsonMap } from '@/core/utils/json-readers';
+import { WorkRecordModel } from '@/data/models/work-record-model';
+import { WorkRecordPageResponse } from '@/data/models/work-record-page-response';
 import { WorkRecordRemoteDataSource } from './work-record-remote-data-source';
 
 const LIST_FAILED = 'Failed to load work records: ';

@@ -1,6 +1,6 @@
-import type { JsonMap } from '../../core/utils/json-readers';
-import type { WorkRecordModel } from '../models/work-record-model';
-import type { WorkRecordPageResponse } from '../models/work-record-page-response';
+import type { JsonMap } from '@/core/utils/json-readers';
+import type { WorkRecordModel } from '@/data/models/work-record-model';
+import type { WorkRecordPageResponse } from '@/data/models/work-record-page-response';
 
 /** Work records on the shop server; every failure is thrown as an Error with a message. */
 export abstract class WorkRecordRemoteDataSource {

@@ -1,4 +1,4 @@
-import { DateTime, FormatError } from '../../core/utils/date-time';
+import { DateTime, FormatError } from '@/core/utils/date-time';
 import {
   lenientDateTime,
   strictDateTime,
@@ -7,9 +7,9 @@ import {
   strictTextList,
   textForm,
   type JsonMap,
-} from '../../core/utils/json-readers';
-import type { CreateEmployeeParams } from '../../domain/entities/create-employee-params';
-import { parseUserRole, parseUserStatus, UserEntity } from '../../domain/entities/user-entity';
+} from '@/core/utils/json-readers';
+import type { CreateEmployeeParams } from '@/domain/entities/create-employee-params';
+import { parseUserRole, parseUserStatus, UserEntity } from '@/domain/entities/user-entity';
 
 /** An employee of the administration answers; "role" and "status" are required. */
 export function readAdminEmployee(json: JsonMap): UserEntity {

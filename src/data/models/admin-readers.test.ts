@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, FormatError } from '../../core/utils/date-time';
-import type { JsonMap } from '../../core/utils/json-readers';
-import { TeaCategoryUnit } from '../../domain/entities/tea-category-entity';
-import { TeaRequestStatus } from '../../domain/entities/tea-request-entity';
-import { UserEntity, UserRole, UserStatus } from '../../domain/entities/user-entity';
+import { DateTime, FormatError } from '@/core/utils/date-time';
+import type { JsonMap } from '@/core/utils/json-readers';
+import { TeaCategoryUnit } from '@/domain/entities/tea-category-entity';
+import { TeaRequestStatus } from '@/domain/entities/tea-request-entity';
+import { UserEntity, UserRole, UserStatus } from '@/domain/entities/user-entity';
 import { employeeUpdateBody, readAdminEmployee } from './admin-employee-json';
 import { readAdminRoom } from './admin-room-json';
 import { readCommissionTier } from './commission-tier-json';

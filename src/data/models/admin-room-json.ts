@@ -5,8 +5,8 @@ import {
   strictText,
   strictTextList,
   type JsonMap,
-} from '../../core/utils/json-readers';
-import { RoomEntity } from '../../domain/entities/room-entity';
+} from '@/core/utils/json-readers';
+import { RoomEntity } from '@/domain/entities/room-entity';
 
 /** A room of the administration answers (stricter than the board's room model). */
 export function readAdminRoom(json: JsonMap): RoomEntity {

@@ -6,8 +6,8 @@ import {
   strictNum,
   strictText,
   type JsonMap,
-} from '../../core/utils/json-readers';
-import { CommissionTierEntity } from '../../domain/entities/commission-tier-entity';
+} from '@/core/utils/json-readers';
+import { CommissionTierEntity } from '@/domain/entities/commission-tier-entity';
 
 /** Server answers and the device cache share this strict read. */
 export function readCommissionTier(json: JsonMap): CommissionTierEntity {

@@ -4,8 +4,8 @@ import {
   strictNum,
   textForm,
   type JsonMap,
-} from '../../core/utils/json-readers';
-import { CustomerEntity } from '../../domain/entities/customer-entity';
+} from '@/core/utils/json-readers';
+import { CustomerEntity } from '@/domain/entities/customer-entity';
 
 /** A customer as the server sends it; toJson is the create and update body. */
 export class CustomerModel extends CustomerEntity {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../core/utils/date-time';
+import { FormatError } from '@/core/utils/date-time';
 import {
   ShiftChangeRequestStatus,
   shiftChangeRequestStatusText,
-} from '../../domain/entities/shift-change-request-entity';
+} from '@/domain/entities/shift-change-request-entity';
 import { DashboardModel } from './dashboard-model';
 import { ShiftChangeRequestModel } from './shift-change-request-model';
 

@@ -1,6 +1,6 @@
-import { Equatable } from '../../core/utils/equatable';
-import { strictInt, strictObjectList, type JsonMap } from '../../core/utils/json-readers';
-import { DashboardEntity } from '../../domain/entities/dashboard-entity';
+import { Equatable } from '@/core/utils/equatable';
+import { strictInt, strictObjectList, type JsonMap } from '@/core/utils/json-readers';
+import { DashboardEntity } from '@/domain/entities/dashboard-entity';
 import { EmployeeModel } from './employee-model';
 import { RoomModel } from './room-model';
 import { ServiceTypeModel } from './service-type-model';

@@ -1,5 +1,5 @@
-import { lenientDateTime, readText, strictNum, type JsonMap } from '../../core/utils/json-readers';
-import { DesignatedBookingEntity } from '../../domain/entities/designated-booking-entity';
+import { lenientDateTime, readText, strictNum, type JsonMap } from '@/core/utils/json-readers';
+import { DesignatedBookingEntity } from '@/domain/entities/designated-booking-entity';
 
 /** A designated booking as the server sends it; toJson is the create body. */
 export class DesignatedBookingModel extends DesignatedBookingEntity {

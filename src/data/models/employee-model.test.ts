@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../core/utils/date-time';
-import { UserRole, UserStatus } from '../../domain/entities/user-entity';
+import { FormatError } from '@/core/utils/date-time';
+import { UserRole, UserStatus } from '@/domain/entities/user-entity';
 import { EmployeeModel } from './employee-model';
 
 const base = { id: 'u3', name: '王芳', createdAt: '2026-01-05T09:00:00.000Z' };

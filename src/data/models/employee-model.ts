@@ -1,5 +1,5 @@
-import { DateTime } from '../../core/utils/date-time';
-import { Equatable, propsOf } from '../../core/utils/equatable';
+import { DateTime } from '@/core/utils/date-time';
+import { Equatable, propsOf } from '@/core/utils/equatable';
 import {
   dateTimeToJson,
   lenientDateTime,
@@ -7,7 +7,7 @@ import {
   strictDateTime,
   textForm,
   type JsonMap,
-} from '../../core/utils/json-readers';
+} from '@/core/utils/json-readers';
 import {
   parseUserRole,
   parseUserStatus,
@@ -15,7 +15,7 @@ import {
   sharedUserKeys,
   UserEntity,
   userProfileToJson,
-} from '../../domain/entities/user-entity';
+} from '@/domain/entities/user-entity';
 
 export interface EmployeeModelFields {
   id: string;

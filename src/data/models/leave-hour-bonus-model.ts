@@ -4,8 +4,8 @@ import {
   readText,
   strictNum,
   type JsonMap,
-} from '../../core/utils/json-readers';
-import { LeaveHourBonusEntity } from '../../domain/entities/leave-hour-bonus-entity';
+} from '@/core/utils/json-readers';
+import { LeaveHourBonusEntity } from '@/domain/entities/leave-hour-bonus-entity';
 
 /** A leave-hour bonus tier as the server sends it; toJson is the create and update body. */
 export class LeaveHourBonusModel extends LeaveHourBonusEntity {

@@ -4,8 +4,8 @@ import {
   readText,
   strictNum,
   type JsonMap,
-} from '../../core/utils/json-readers';
-import { MembershipCardEntity } from '../../domain/entities/membership-card-entity';
+} from '@/core/utils/json-readers';
+import { MembershipCardEntity } from '@/domain/entities/membership-card-entity';
 
 /** A count card as the server sends it; toJson is the issue and update body. */
 export class MembershipCardModel extends MembershipCardEntity {

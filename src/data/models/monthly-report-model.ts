@@ -1,16 +1,16 @@
-import { DateTime, FormatError } from '../../core/utils/date-time';
+import { DateTime, FormatError } from '@/core/utils/date-time';
 import {
   isJsonMap,
   strictNum,
   strictText,
   textForm,
   type JsonMap,
-} from '../../core/utils/json-readers';
-import { MonthlyReportItemEntity } from '../../domain/entities/monthly-report-item-entity';
+} from '@/core/utils/json-readers';
+import { MonthlyReportItemEntity } from '@/domain/entities/monthly-report-item-entity';
 import {
   MonthlyReportResponseEntity,
   type IncomeTier,
-} from '../../domain/entities/monthly-report-response-entity';
+} from '@/domain/entities/monthly-report-response-entity';
 
 /** Reads the monthly-report answer; every item is given the month asked for. */
 export function monthlyReportFromJson(

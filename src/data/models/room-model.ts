@@ -1,13 +1,13 @@
-import { DateTime } from '../../core/utils/date-time';
-import { Equatable } from '../../core/utils/equatable';
+import { DateTime } from '@/core/utils/date-time';
+import { Equatable } from '@/core/utils/equatable';
 import {
   strictDateTime,
   strictInt,
   strictTextList,
   textForm,
   type JsonMap,
-} from '../../core/utils/json-readers';
-import { RoomEntity } from '../../domain/entities/room-entity';
+} from '@/core/utils/json-readers';
+import { RoomEntity } from '@/domain/entities/room-entity';
 
 /** A room as the board snapshot carries it. */
 export class RoomModel extends Equatable {

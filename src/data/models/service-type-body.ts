@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../core/utils/json-readers';
-import type { ServiceTypeEntity } from '../../domain/entities/service-type-entity';
+import type { JsonMap } from '@/core/utils/json-readers';
+import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
 
 /** The sixteen keys the server takes; id, description, price and duration stay on the device. */
 export function serviceTypeBody(item: ServiceTypeEntity): JsonMap {

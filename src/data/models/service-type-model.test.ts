@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../core/utils/date-time';
+import { FormatError } from '@/core/utils/date-time';
 import { ServiceTypeModel } from './service-type-model';
 
 const full = {

@@ -10,11 +10,11 @@ import {
   textForm,
   tryInt,
   type JsonMap,
-} from '../../core/utils/json-readers';
+} from '@/core/utils/json-readers';
 import {
   ServiceTypeEntity,
   type ServiceTypeEntityFields,
-} from '../../domain/entities/service-type-entity';
+} from '@/domain/entities/service-type-entity';
 
 /** A service item as the server sends it; also the form written into the board cache. */
 export class ServiceTypeModel extends ServiceTypeEntity {

@@ -1,10 +1,10 @@
-import type { DateTime } from '../../core/utils/date-time';
-import { Equatable } from '../../core/utils/equatable';
-import { requiredDateTime, requiredText, type JsonMap } from '../../core/utils/json-readers';
+import type { DateTime } from '@/core/utils/date-time';
+import { Equatable } from '@/core/utils/equatable';
+import { requiredDateTime, requiredText, type JsonMap } from '@/core/utils/json-readers';
 import {
   parseShiftChangeRequestStatus,
   ShiftChangeRequestEntity,
-} from '../../domain/entities/shift-change-request-entity';
+} from '@/domain/entities/shift-change-request-entity';
 
 /** A pending shift-swap request as the board snapshot carries it; every key is required. */
 export class ShiftChangeRequestModel extends Equatable {

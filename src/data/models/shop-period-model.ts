@@ -1,5 +1,5 @@
-import { readText, strictBool, strictNum, type JsonMap } from '../../core/utils/json-readers';
-import { ShopPeriodEntity } from '../../domain/entities/shop-period-entity';
+import { readText, strictBool, strictNum, type JsonMap } from '@/core/utils/json-readers';
+import { ShopPeriodEntity } from '@/domain/entities/shop-period-entity';
 
 /** A shop period as the server sends it; toJson (inherited) is the create and update body. */
 export class ShopPeriodModel extends ShopPeriodEntity {

@@ -5,8 +5,8 @@ import {
   strictDateTime,
   strictText,
   type JsonMap,
-} from '../../core/utils/json-readers';
-import { parseTeaCategoryUnit, TeaCategoryEntity } from '../../domain/entities/tea-category-entity';
+} from '@/core/utils/json-readers';
+import { parseTeaCategoryUnit, TeaCategoryEntity } from '@/domain/entities/tea-category-entity';
 
 /** A number as a real, a text parsed as one; anything else (or an unparsable text) is free. */
 export function readTeaPrice(value: unknown): number | undefined {

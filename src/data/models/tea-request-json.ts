@@ -1,4 +1,4 @@
-import { FormatError } from '../../core/utils/date-time';
+import { FormatError } from '@/core/utils/date-time';
 import {
   required,
   isJsonMap,
@@ -6,8 +6,8 @@ import {
   strictNum,
   strictText,
   type JsonMap,
-} from '../../core/utils/json-readers';
-import { parseTeaRequestStatus, TeaRequestEntity } from '../../domain/entities/tea-request-entity';
+} from '@/core/utils/json-readers';
+import { parseTeaRequestStatus, TeaRequestEntity } from '@/domain/entities/tea-request-entity';
 
 /** The flat display name, else the "name" of the nested object. */
 function displayName(json: JsonMap, key: string, nestedKey: string): string | undefined {

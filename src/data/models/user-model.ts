@@ -1,11 +1,6 @@
-import { DateTime } from '../../core/utils/date-time';
-import { Equatable, propsOf } from '../../core/utils/equatable';
-import {
-  dateTimeToJson,
-  lenientDateTime,
-  textForm,
-  type JsonMap,
-} from '../../core/utils/json-readers';
+import { DateTime } from '@/core/utils/date-time';
+import { Equatable, propsOf } from '@/core/utils/equatable';
+import { dateTimeToJson, lenientDateTime, textForm, type JsonMap } from '@/core/utils/json-readers';
 import {
   parseUserRole,
   parseUserStatus,
@@ -14,7 +9,7 @@ import {
   UserEntity,
   userProfileToJson,
   type SharedUserFields,
-} from '../../domain/entities/user-entity';
+} from '@/domain/entities/user-entity';
 
 export interface UserModelFields extends SharedUserFields {
   shopId: string;

@@ -1,4 +1,4 @@
-import { DateTime, FormatError } from '../../core/utils/date-time';
+import { DateTime, FormatError } from '@/core/utils/date-time';
 import {
   dateTimeToJson,
   isJsonMap,
@@ -6,8 +6,8 @@ import {
   lenientReal,
   textForm,
   type JsonMap,
-} from '../../core/utils/json-readers';
-import { WorkRecordEntity, type WorkRecordStatus } from '../../domain/entities/work-record-entity';
+} from '@/core/utils/json-readers';
+import { WorkRecordEntity, type WorkRecordStatus } from '@/domain/entities/work-record-entity';
 import { WorkRecordServiceModel } from './work-record-service-model';
 
 const DELETED_EMPLOYEE = '已删除员工';

@@ -1,4 +1,4 @@
-import { FormatError } from '../../core/utils/date-time';
+import { FormatError } from '@/core/utils/date-time';
 import {
   isJsonMap,
   lenientInt,
@@ -6,8 +6,8 @@ import {
   textForm,
   tryInt,
   type JsonMap,
-} from '../../core/utils/json-readers';
-import { WorkRecordServiceEntity } from '../../domain/entities/work-record-service-entity';
+} from '@/core/utils/json-readers';
+import { WorkRecordServiceEntity } from '@/domain/entities/work-record-service-entity';
 
 /** One service line of a work record as the server and the caches write it. */
 export class WorkRecordServiceModel {

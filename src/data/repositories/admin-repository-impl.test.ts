@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getIt } from '../../core/di/get-it';
-import { ServerFailure } from '../../core/errors/failures';
-import { err } from '../../core/errors/result';
-import { AdminRepository } from '../../domain/repositories/admin-repository';
-import { signInAs, startAdminTestApp } from '../../test/admin-sign-in';
-import type { TestApp } from '../../test/test-app';
+import { getIt } from '@/core/di/get-it';
+import { ServerFailure } from '@/core/errors/failures';
+import { err } from '@/core/errors/result';
+import { AdminRepository } from '@/domain/repositories/admin-repository';
+import { signInAs, startAdminTestApp } from '@/test/admin-sign-in';
+import type { TestApp } from '@/test/test-app';
 
 let app: TestApp;
 let repository: AdminRepository;

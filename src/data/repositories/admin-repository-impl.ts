@@ -1,14 +1,14 @@
-import { describeError } from '../../core/errors/error-text';
-import { SERVER_ERROR } from '../../core/errors/error-texts';
-import { NetworkException } from '../../core/errors/exceptions';
-import { ServerFailure } from '../../core/errors/failures';
-import { err, ok, type Result } from '../../core/errors/result';
-import type { PreferencesStore } from '../../core/platform/preferences-store';
-import type { TeaCategoryEntity } from '../../domain/entities/tea-category-entity';
-import type { TeaRequestEntity } from '../../domain/entities/tea-request-entity';
-import { AdminRepository } from '../../domain/repositories/admin-repository';
-import { AdminLocalDataSource } from '../datasources/admin-local-data-source';
-import type { AdminRemoteDataSource } from '../datasources/admin-remote-data-source';
+import { describeError } from '@/core/errors/error-text';
+import { SERVER_ERROR } from '@/core/errors/error-texts';
+import { NetworkException } from '@/core/errors/exceptions';
+import { ServerFailure } from '@/core/errors/failures';
+import { err, ok, type Result } from '@/core/errors/result';
+import type { PreferencesStore } from '@/core/platform/preferences-store';
+import type { TeaCategoryEntity } from '@/domain/entities/tea-category-entity';
+import type { TeaRequestEntity } from '@/domain/entities/tea-request-entity';
+import { AdminRepository } from '@/domain/repositories/admin-repository';
+import { AdminLocalDataSource } from '@/data/datasources/admin-local-data-source';
+import type { AdminRemoteDataSource } from '@/data/datasources/admin-remote-data-source';
 
 /** Every failure is worded "Server error occurred"; the reason stays in the log. */
 async function guarded<T>(work: () => Promise<T>): Promise<Result<T>> {

@@ -1,10 +1,10 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Fault } from '../../../mock-server/faults';
-import { getIt } from '../../core/di/get-it';
-import { AnnouncementRepository } from '../../domain/repositories/announcement-repository';
-import { signInAs } from '../../test/admin-sign-in';
-import { startTestApp, type TestApp } from '../../test/test-app';
+import type { Fault } from '@mock-server/faults';
+import { getIt } from '@/core/di/get-it';
+import { AnnouncementRepository } from '@/domain/repositories/announcement-repository';
+import { signInAs } from '@/test/admin-sign-in';
+import { startTestApp, type TestApp } from '@/test/test-app';
 
 const LIST = 'GET /api/v1/announcements';
 

@@ -1,6 +1,6 @@
-import type { DioClient } from '../../core/network/dio-client';
-import { isJsonMap, textForm } from '../../core/utils/json-readers';
-import { AnnouncementRepository } from '../../domain/repositories/announcement-repository';
+import type { DioClient } from '@/core/network/dio-client';
+import { isJsonMap, textForm } from '@/core/utils/json-readers';
+import { AnnouncementRepository } from '@/domain/repositories/announcement-repository';
 
 const PATH = '/api/v1/announcements';
 

@@ -1,6 +1,6 @@
-import type { JsonMap } from '../../core/utils/json-readers';
-import { AuthRepository } from '../../domain/repositories/auth-repository';
-import type { AuthRemoteDataSource } from '../datasources/auth-remote-data-source';
+import type { JsonMap } from '@/core/utils/json-readers';
+import { AuthRepository } from '@/domain/repositories/auth-repository';
+import type { AuthRemoteDataSource } from '@/data/datasources/auth-remote-data-source';
 
 export class AuthRepositoryImpl extends AuthRepository {
   constructor(private readonly remote: AuthRemoteDataSource) {

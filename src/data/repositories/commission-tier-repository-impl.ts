@@ -1,18 +1,18 @@
-import { describeError, userErrorText } from '../../core/errors/error-text';
-import { NETWORK_ERROR } from '../../core/errors/error-texts';
-import { NetworkException, ServerException } from '../../core/errors/exceptions';
-import { NetworkFailure, ServerFailure } from '../../core/errors/failures';
-import { err, ok, type Result } from '../../core/errors/result';
-import type { PreferencesStore } from '../../core/platform/preferences-store';
-import { shopCacheKey } from '../../core/storage/signed-in-shop';
-import { asJsonList, asJsonMap } from '../../core/utils/json-readers';
-import { CommissionTierEntity } from '../../domain/entities/commission-tier-entity';
+import { describeError, userErrorText } from '@/core/errors/error-text';
+import { NETWORK_ERROR } from '@/core/errors/error-texts';
+import { NetworkException, ServerException } from '@/core/errors/exceptions';
+import { NetworkFailure, ServerFailure } from '@/core/errors/failures';
+import { err, ok, type Result } from '@/core/errors/result';
+import type { PreferencesStore } from '@/core/platform/preferences-store';
+import { shopCacheKey } from '@/core/storage/signed-in-shop';
+import { asJsonList, asJsonMap } from '@/core/utils/json-readers';
+import { CommissionTierEntity } from '@/domain/entities/commission-tier-entity';
 import {
   CommissionTierRepository,
   type NewCommissionTier,
-} from '../../domain/repositories/commission-tier-repository';
-import type { AdminRemoteDataSource } from '../datasources/admin-remote-data-source';
-import { commissionTierCacheJson, readCommissionTier } from '../models/commission-tier-json';
+} from '@/domain/repositories/commission-tier-repository';
+import type { AdminRemoteDataSource } from '@/data/datasources/admin-remote-data-source';
+import { commissionTierCacheJson, readCommissionTier } from '@/data/models/commission-tier-json';
 
 const KEY_PREFIX = 'cached_commission_tiers_';
 

@@ -1,9 +1,9 @@
-import type { CustomerEntity } from '../../domain/entities/customer-entity';
-import { CustomerRepository } from '../../domain/repositories/customer-repository';
+import type { CustomerEntity } from '@/domain/entities/customer-entity';
+import { CustomerRepository } from '@/domain/repositories/customer-repository';
 import {
   CustomerPrefix,
   type CustomerRemoteDataSource,
-} from '../datasources/remote/customer-remote-data-source';
+} from '@/data/datasources/remote/customer-remote-data-source';
 import { guardRemoteCall } from './remote-call-guard';
 
 export class CustomerRepositoryImpl extends CustomerRepository {

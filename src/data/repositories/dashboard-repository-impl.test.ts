@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dashboardJson } from '../../../mock-server/routes/dashboard';
-import type { Fault } from '../../../mock-server/faults';
-import { getIt } from '../../core/di/get-it';
-import { LocalStorage } from '../../core/storage/local-storage';
-import type { DashboardEntity } from '../../domain/entities/dashboard-entity';
-import { DashboardRepository } from '../../domain/repositories/dashboard-repository';
-import { signInAs } from '../../test/admin-sign-in';
-import { startTestApp, type TestApp } from '../../test/test-app';
-import { DashboardModel } from '../models/dashboard-model';
+import { dashboardJson } from '@mock-server/routes/dashboard';
+import type { Fault } from '@mock-server/faults';
+import { getIt } from '@/core/di/get-it';
+import { LocalStorage } from '@/core/storage/local-storage';
+import type { DashboardEntity } from '@/domain/entities/dashboard-entity';
+import { DashboardRepository } from '@/domain/repositories/dashboard-repository';
+import { signInAs } from '@/test/admin-sign-in';
+import { startTestApp, type TestApp } from '@/test/test-app';
+import { DashboardModel } from '@/data/models/dashboard-model';
 
 const ROUTE = 'GET /api/v1/dashboard';
 

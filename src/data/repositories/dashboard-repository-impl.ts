@@ -1,13 +1,13 @@
-import { describeError, userErrorText } from '../../core/errors/error-text';
-import { ServerException } from '../../core/errors/exceptions';
-import { ServerFailure } from '../../core/errors/failures';
-import { err, ok, type Result } from '../../core/errors/result';
-import type { LocalStorage } from '../../core/storage/local-storage';
-import { asJsonMap } from '../../core/utils/json-readers';
-import type { DashboardEntity } from '../../domain/entities/dashboard-entity';
-import { DashboardRepository } from '../../domain/repositories/dashboard-repository';
-import type { DashboardRemoteDataSource } from '../datasources/remote/dashboard-remote-data-source';
-import { DashboardModel } from '../models/dashboard-model';
+import { describeError, userErrorText } from '@/core/errors/error-text';
+import { ServerException } from '@/core/errors/exceptions';
+import { ServerFailure } from '@/core/errors/failures';
+import { err, ok, type Result } from '@/core/errors/result';
+import type { LocalStorage } from '@/core/storage/local-storage';
+import { asJsonMap } from '@/core/utils/json-readers';
+import type { DashboardEntity } from '@/domain/entities/dashboard-entity';
+import { DashboardRepository } from '@/domain/repositories/dashboard-repository';
+import type { DashboardRemoteDataSource } from '@/data/datasources/remote/dashboard-remote-data-source';
+import { DashboardModel } from '@/data/models/dashboard-model';
 
 const CACHE_PREFIX = 'cached_dashboard_';
 

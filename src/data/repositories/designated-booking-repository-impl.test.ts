@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getIt } from '../../core/di/get-it';
-import { LocalStorage } from '../../core/storage/local-storage';
-import { DesignatedBookingEntity } from '../../domain/entities/designated-booking-entity';
-import { DesignatedBookingRepository } from '../../domain/repositories/designated-booking-repository';
-import { repositoryFailure } from '../../test/repository-failure';
-import { startTestApp, type TestApp } from '../../test/test-app';
+import { getIt } from '@/core/di/get-it';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { DesignatedBookingEntity } from '@/domain/entities/designated-booking-entity';
+import { DesignatedBookingRepository } from '@/domain/repositories/designated-booking-repository';
+import { repositoryFailure } from '@/test/repository-failure';
+import { startTestApp, type TestApp } from '@/test/test-app';
 
 const MINUTE = 60_000;
 

@@ -1,10 +1,10 @@
-import type { JsonMap } from '../../core/utils/json-readers';
-import type { DesignatedBookingEntity } from '../../domain/entities/designated-booking-entity';
-import { DesignatedBookingRepository } from '../../domain/repositories/designated-booking-repository';
+import type { JsonMap } from '@/core/utils/json-readers';
+import type { DesignatedBookingEntity } from '@/domain/entities/designated-booking-entity';
+import { DesignatedBookingRepository } from '@/domain/repositories/designated-booking-repository';
 import {
   BookingPrefix,
   type DesignatedBookingRemoteDataSource,
-} from '../datasources/remote/designated-booking-remote-data-source';
+} from '@/data/datasources/remote/designated-booking-remote-data-source';
 import { guardRemoteCall } from './remote-call-guard';
 
 export class DesignatedBookingRepositoryImpl extends DesignatedBookingRepository {

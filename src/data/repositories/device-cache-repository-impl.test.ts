@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSqlDatabase } from '../../core/platform/fake-sql-database';
+import { FakeSqlDatabase } from '@/core/platform/fake-sql-database';
 import {
   CACHE_DATABASE_NAME,
   WorkRecordLocalCacheService,
-} from '../datasources/work-record-local-cache-service';
-import { WorkRecordModel } from '../models/work-record-model';
+} from '@/data/datasources/work-record-local-cache-service';
+import { WorkRecordModel } from '@/data/models/work-record-model';
 import { DeviceCacheRepositoryImpl } from './device-cache-repository-impl';
 
 const record = WorkRecordModel.fromJson({

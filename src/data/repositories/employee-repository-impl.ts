@@ -1,8 +1,8 @@
-import type { Result } from '../../core/errors/result';
-import type { CreateEmployeeParams } from '../../domain/entities/create-employee-params';
-import type { UserEntity } from '../../domain/entities/user-entity';
-import { EmployeeRepository } from '../../domain/repositories/employee-repository';
-import type { AdminRemoteDataSource } from '../datasources/admin-remote-data-source';
+import type { Result } from '@/core/errors/result';
+import type { CreateEmployeeParams } from '@/domain/entities/create-employee-params';
+import type { UserEntity } from '@/domain/entities/user-entity';
+import { EmployeeRepository } from '@/domain/repositories/employee-repository';
+import type { AdminRemoteDataSource } from '@/data/datasources/admin-remote-data-source';
 import { attempt } from './attempt';
 
 export class EmployeeRepositoryImpl extends EmployeeRepository {

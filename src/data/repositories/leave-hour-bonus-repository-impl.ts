@@ -1,5 +1,5 @@
-import { UNKNOWN_ERROR_PREFIX } from '../../core/errors/error-texts';
-import type { PreferencesStore } from '../../core/platform/preferences-store';
+import { UNKNOWN_ERROR_PREFIX } from '@/core/errors/error-texts';
+import type { PreferencesStore } from '@/core/platform/preferences-store';
 import {
   asJsonMap,
   required,
@@ -8,11 +8,11 @@ import {
   strictNum,
   strictText,
   type JsonMap,
-} from '../../core/utils/json-readers';
-import { LeaveHourBonusEntity } from '../../domain/entities/leave-hour-bonus-entity';
-import { LeaveHourBonusRepository } from '../../domain/repositories/leave-hour-bonus-repository';
-import type { LeaveHourBonusRemoteDataSource } from '../datasources/remote/leave-hour-bonus-remote-data-source';
-import { LeaveHourBonusModel } from '../models/leave-hour-bonus-model';
+} from '@/core/utils/json-readers';
+import { LeaveHourBonusEntity } from '@/domain/entities/leave-hour-bonus-entity';
+import { LeaveHourBonusRepository } from '@/domain/repositories/leave-hour-bonus-repository';
+import type { LeaveHourBonusRemoteDataSource } from '@/data/datasources/remote/leave-hour-bonus-remote-data-source';
+import { LeaveHourBonusModel } from '@/data/models/leave-hour-bonus-model';
 import { readWithOfflineCache } from './offline-list-cache';
 import { guardRemoteCall } from './remote-call-guard';
 

@@ -1,14 +1,14 @@
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getIt } from '../../core/di/get-it';
-import { LocalStorage } from '../../core/storage/local-storage';
-import { DateTime } from '../../core/utils/date-time';
-import { CustomerEntity } from '../../domain/entities/customer-entity';
-import { MembershipCardEntity } from '../../domain/entities/membership-card-entity';
-import { CustomerRepository } from '../../domain/repositories/customer-repository';
-import { MembershipCardRepository } from '../../domain/repositories/membership-card-repository';
-import { repositoryFailure } from '../../test/repository-failure';
-import { startTestApp, type TestApp } from '../../test/test-app';
+import { getIt } from '@/core/di/get-it';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { DateTime } from '@/core/utils/date-time';
+import { CustomerEntity } from '@/domain/entities/customer-entity';
+import { MembershipCardEntity } from '@/domain/entities/membership-card-entity';
+import { CustomerRepository } from '@/domain/repositories/customer-repository';
+import { MembershipCardRepository } from '@/domain/repositories/membership-card-repository';
+import { repositoryFailure } from '@/test/repository-failure';
+import { startTestApp, type TestApp } from '@/test/test-app';
 
 const CARDS = '/api/v1/membership-cards';
 

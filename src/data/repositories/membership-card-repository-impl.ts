@@ -1,10 +1,10 @@
-import type { MembershipCardEntity } from '../../domain/entities/membership-card-entity';
-import type { MembershipCardRedemptionEntity } from '../../domain/entities/membership-card-redemption-entity';
-import { MembershipCardRepository } from '../../domain/repositories/membership-card-repository';
+import type { MembershipCardEntity } from '@/domain/entities/membership-card-entity';
+import type { MembershipCardRedemptionEntity } from '@/domain/entities/membership-card-redemption-entity';
+import { MembershipCardRepository } from '@/domain/repositories/membership-card-repository';
 import {
   CardPrefix,
   type MembershipCardRemoteDataSource,
-} from '../datasources/remote/membership-card-remote-data-source';
+} from '@/data/datasources/remote/membership-card-remote-data-source';
 import { guardRemoteCall } from './remote-call-guard';
 
 export class MembershipCardRepositoryImpl extends MembershipCardRepository {

@@ -1,3 +1,3 @@
-import { MetricsRepository } from '../../domain/repositories/metrics-repository';
+import { MetricsRepository } from '@/domain/repositories/metrics-repository';
 
 export class MetricsRepositoryImpl extends MetricsRepository {}

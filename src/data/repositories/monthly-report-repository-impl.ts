@@ -1,12 +1,12 @@
-import { userErrorText } from '../../core/errors/error-text';
-import { ServerFailure } from '../../core/errors/failures';
-import { err, ok, type Result } from '../../core/errors/result';
-import type { DioClient } from '../../core/network/dio-client';
-import { isTransportError } from '../../core/network/transport-error';
-import { isJsonMap } from '../../core/utils/json-readers';
-import type { MonthlyReportResponseEntity } from '../../domain/entities/monthly-report-response-entity';
-import { MonthlyReportRepository } from '../../domain/repositories/monthly-report-repository';
-import { monthlyReportFromJson } from '../models/monthly-report-model';
+import { userErrorText } from '@/core/errors/error-text';
+import { ServerFailure } from '@/core/errors/failures';
+import { err, ok, type Result } from '@/core/errors/result';
+import type { DioClient } from '@/core/network/dio-client';
+import { isTransportError } from '@/core/network/transport-error';
+import { isJsonMap } from '@/core/utils/json-readers';
+import type { MonthlyReportResponseEntity } from '@/domain/entities/monthly-report-response-entity';
+import { MonthlyReportRepository } from '@/domain/repositories/monthly-report-repository';
+import { monthlyReportFromJson } from '@/data/models/monthly-report-model';
 
 /** The monthly report and the daily income series; failures come back as ServerFailure. */
 export class MonthlyReportRepositoryImpl extends MonthlyReportRepository {

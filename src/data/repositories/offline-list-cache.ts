@@ -1,8 +1,8 @@
-import { describeError } from '../../core/errors/error-text';
-import { UNKNOWN_ERROR_PREFIX } from '../../core/errors/error-texts';
-import { NetworkException } from '../../core/errors/exceptions';
-import type { PreferencesStore } from '../../core/platform/preferences-store';
-import { asJsonList } from '../../core/utils/json-readers';
+import { describeError } from '@/core/errors/error-text';
+import { UNKNOWN_ERROR_PREFIX } from '@/core/errors/error-texts';
+import { NetworkException } from '@/core/errors/exceptions';
+import type { PreferencesStore } from '@/core/platform/preferences-store';
+import { asJsonList } from '@/core/utils/json-readers';
 import { toRepositoryException } from './remote-call-guard';
 
 export interface OfflineListCache<T> {

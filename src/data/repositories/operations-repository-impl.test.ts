@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ServerException } from '../../core/errors/exceptions';
-import { ServerFailure } from '../../core/errors/failures';
-import { err } from '../../core/errors/result';
-import type { OperationsRemoteDataSource } from '../datasources/remote/operations-remote-data-source';
+import { ServerException } from '@/core/errors/exceptions';
+import { ServerFailure } from '@/core/errors/failures';
+import { err } from '@/core/errors/result';
+import type { OperationsRemoteDataSource } from '@/data/datasources/remote/operations-remote-data-source';
 import { OperationsRepositoryImpl } from './operations-repository-impl';
 
 /** A data source whose every operation fails with the given error. */

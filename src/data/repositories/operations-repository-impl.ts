@@ -1,15 +1,15 @@
-import { userErrorText } from '../../core/errors/error-text';
-import { ServerException } from '../../core/errors/exceptions';
-import { ServerFailure } from '../../core/errors/failures';
-import { err, ok, type Result } from '../../core/errors/result';
-import type { JsonMap } from '../../core/utils/json-readers';
-import type { UserEntity } from '../../domain/entities/user-entity';
+import { userErrorText } from '@/core/errors/error-text';
+import { ServerException } from '@/core/errors/exceptions';
+import { ServerFailure } from '@/core/errors/failures';
+import { err, ok, type Result } from '@/core/errors/result';
+import type { JsonMap } from '@/core/utils/json-readers';
+import type { UserEntity } from '@/domain/entities/user-entity';
 import {
   OperationsRepository,
   type OvertimeDetails,
   type StartWorkDetails,
-} from '../../domain/repositories/operations-repository';
-import type { OperationsRemoteDataSource } from '../datasources/remote/operations-remote-data-source';
+} from '@/domain/repositories/operations-repository';
+import type { OperationsRemoteDataSource } from '@/data/datasources/remote/operations-remote-data-source';
 
 export const BUY_CLOCK_ROOM_ID = 'buy';
 export const BUY_CLOCK_NOTES = '买钟';

@@ -1,7 +1,7 @@
-import { userErrorText } from '../../core/errors/error-text';
-import { OFFLINE_REPOSITORY_MESSAGE } from '../../core/errors/error-texts';
-import { NetworkException, ServerException } from '../../core/errors/exceptions';
-import { RepositoryException } from '../../domain/repositories/repository-exception';
+import { userErrorText } from '@/core/errors/error-text';
+import { OFFLINE_REPOSITORY_MESSAGE } from '@/core/errors/error-texts';
+import { NetworkException, ServerException } from '@/core/errors/exceptions';
+import { RepositoryException } from '@/domain/repositories/repository-exception';
 
 /** Offline, server and any other failure of a data source, as the user's message. */
 export function toRepositoryException(error: unknown, fallbackPrefix: string): RepositoryException {

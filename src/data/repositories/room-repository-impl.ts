@@ -1,7 +1,7 @@
-import type { Result } from '../../core/errors/result';
-import { RoomEntity } from '../../domain/entities/room-entity';
-import { RoomRepository, type RoomChanges } from '../../domain/repositories/room-repository';
-import type { AdminRemoteDataSource } from '../datasources/admin-remote-data-source';
+import type { Result } from '@/core/errors/result';
+import { RoomEntity } from '@/domain/entities/room-entity';
+import { RoomRepository, type RoomChanges } from '@/domain/repositories/room-repository';
+import type { AdminRemoteDataSource } from '@/data/datasources/admin-remote-data-source';
 import { attempt } from './attempt';
 
 export class RoomRepositoryImpl extends RoomRepository {

@@ -1,11 +1,11 @@
-import type { Result } from '../../core/errors/result';
-import { DateTime } from '../../core/utils/date-time';
-import { ServiceTypeEntity } from '../../domain/entities/service-type-entity';
+import type { Result } from '@/core/errors/result';
+import { DateTime } from '@/core/utils/date-time';
+import { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
 import {
   ServiceTypeRepository,
   type NewServiceType,
-} from '../../domain/repositories/service-type-repository';
-import type { AdminRemoteDataSource } from '../datasources/admin-remote-data-source';
+} from '@/domain/repositories/service-type-repository';
+import type { AdminRemoteDataSource } from '@/data/datasources/admin-remote-data-source';
 import { attempt } from './attempt';
 
 export class ServiceTypeRepositoryImpl extends ServiceTypeRepository {

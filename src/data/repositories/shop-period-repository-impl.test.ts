@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getIt } from '../../core/di/get-it';
-import { LocalStorage } from '../../core/storage/local-storage';
-import { LeaveHourBonusEntity } from '../../domain/entities/leave-hour-bonus-entity';
-import { ShopPeriodEntity } from '../../domain/entities/shop-period-entity';
-import { LeaveHourBonusRepository } from '../../domain/repositories/leave-hour-bonus-repository';
-import { ShopPeriodRepository } from '../../domain/repositories/shop-period-repository';
-import { repositoryFailure } from '../../test/repository-failure';
-import { startTestApp, type TestApp } from '../../test/test-app';
+import { getIt } from '@/core/di/get-it';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { LeaveHourBonusEntity } from '@/domain/entities/leave-hour-bonus-entity';
+import { ShopPeriodEntity } from '@/domain/entities/shop-period-entity';
+import { LeaveHourBonusRepository } from '@/domain/repositories/leave-hour-bonus-repository';
+import { ShopPeriodRepository } from '@/domain/repositories/shop-period-repository';
+import { repositoryFailure } from '@/test/repository-failure';
+import { startTestApp, type TestApp } from '@/test/test-app';
 
 const PERIODS = '/api/v1/shop-periods';
 const BONUSES = '/api/v1/leave-hour-bonuses';

@@ -1,8 +1,8 @@
-import { UNKNOWN_ERROR_PREFIX } from '../../core/errors/error-texts';
-import type { PreferencesStore } from '../../core/platform/preferences-store';
-import { ShopPeriodEntity } from '../../domain/entities/shop-period-entity';
-import { ShopPeriodRepository } from '../../domain/repositories/shop-period-repository';
-import type { ShopPeriodRemoteDataSource } from '../datasources/remote/shop-period-remote-data-source';
+import { UNKNOWN_ERROR_PREFIX } from '@/core/errors/error-texts';
+import type { PreferencesStore } from '@/core/platform/preferences-store';
+import { ShopPeriodEntity } from '@/domain/entities/shop-period-entity';
+import { ShopPeriodRepository } from '@/domain/repositories/shop-period-repository';
+import type { ShopPeriodRemoteDataSource } from '@/data/datasources/remote/shop-period-remote-data-source';
 import { readWithOfflineCache } from './offline-list-cache';
 import { guardRemoteCall } from './remote-call-guard';
 

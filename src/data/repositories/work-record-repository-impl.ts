@@ -1,16 +1,16 @@
-import { describeError, userErrorText } from '../../core/errors/error-text';
-import { UserFacingError } from '../../core/errors/exceptions';
-import type { LocalStorage } from '../../core/storage/local-storage';
-import { isJsonMap, textForm, type JsonMap } from '../../core/utils/json-readers';
-import { isManagerRole, parseUserRole } from '../../domain/entities/user-entity';
-import type { WorkRecordEntity } from '../../domain/entities/work-record-entity';
+import { describeError, userErrorText } from '@/core/errors/error-text';
+import { UserFacingError } from '@/core/errors/exceptions';
+import type { LocalStorage } from '@/core/storage/local-storage';
+import { isJsonMap, textForm, type JsonMap } from '@/core/utils/json-readers';
+import { isManagerRole, parseUserRole } from '@/domain/entities/user-entity';
+import type { WorkRecordEntity } from '@/domain/entities/work-record-entity';
 import {
   WorkRecordRepository,
   type WorkRecordLoadOptions,
-} from '../../domain/repositories/work-record-repository';
-import type { WorkRecordLocalDataSource } from '../datasources/work-record-local-data-source';
-import type { WorkRecordRemoteDataSource } from '../datasources/work-record-remote-data-source';
-import { WorkRecordModel } from '../models/work-record-model';
+} from '@/domain/repositories/work-record-repository';
+import type { WorkRecordLocalDataSource } from '@/data/datasources/work-record-local-data-source';
+import type { WorkRecordRemoteDataSource } from '@/data/datasources/work-record-remote-data-source';
+import { WorkRecordModel } from '@/data/models/work-record-model';
 
 const LIST_KEY_PREFIX = 'cached_work_records_';
 const SUMMARY_KEY_PREFIX = 'cached_work_records_summary_';

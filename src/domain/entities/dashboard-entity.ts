@@ -1,4 +1,4 @@
-import { Equatable } from '../../core/utils/equatable';
+import { Equatable } from '@/core/utils/equatable';
 import type { RoomEntity } from './room-entity';
 import type { ServiceTypeEntity } from './service-type-entity';
 import type { ShiftChangeRequestEntity } from './shift-change-request-entity';

@@ -1,5 +1,5 @@
-import type { DateTime } from '../../core/utils/date-time';
-import { Equatable } from '../../core/utils/equatable';
+import type { DateTime } from '@/core/utils/date-time';
+import { Equatable } from '@/core/utils/equatable';
 
 export const MembershipCardStatus = {
   active: 'active',

@@ -1,5 +1,5 @@
-import type { DateTime } from '../../core/utils/date-time';
-import { Equatable } from '../../core/utils/equatable';
+import type { DateTime } from '@/core/utils/date-time';
+import { Equatable } from '@/core/utils/equatable';
 
 /** Service categories; the empty text means no category. */
 export const serviceCategories = ['massage', 'foot', 'spa', 'beauty', 'other'] as const;

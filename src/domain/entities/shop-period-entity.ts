@@ -4,7 +4,7 @@ import {
   strictBool,
   strictInt,
   type JsonMap,
-} from '../../core/utils/json-readers';
+} from '@/core/utils/json-readers';
 
 export interface ShopPeriodFields {
   id: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../core/utils/date-time';
-import { EmployeeModel } from '../../data/models/employee-model';
-import { UserModel } from '../../data/models/user-model';
+import { DateTime } from '@/core/utils/date-time';
+import { EmployeeModel } from '@/data/models/employee-model';
+import { UserModel } from '@/data/models/user-model';
 import { UserEntity, UserRole, UserStatus } from './user-entity';
 
 const base = { id: 'u1', shopId: '1', phone: '13800000001', name: '林老板' };

@@ -1,5 +1,5 @@
-import { DateTime } from '../../core/utils/date-time';
-import { Equatable, pick, propsOf } from '../../core/utils/equatable';
+import { DateTime } from '@/core/utils/date-time';
+import { Equatable, pick, propsOf } from '@/core/utils/equatable';
 import {
   dateTimeToJson,
   lenientDateTime,
@@ -9,7 +9,7 @@ import {
   strictTextList,
   textForm,
   type JsonMap,
-} from '../../core/utils/json-readers';
+} from '@/core/utils/json-readers';
 
 export enum UserRole {
   owner = 'owner',

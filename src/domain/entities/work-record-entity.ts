@@ -1,4 +1,4 @@
-import type { DateTime } from '../../core/utils/date-time';
+import type { DateTime } from '@/core/utils/date-time';
 import type { WorkRecordServiceEntity } from './work-record-service-entity';
 
 export const workRecordStatuses = ['working', 'completed', 'cancelled', 'settled'] as const;

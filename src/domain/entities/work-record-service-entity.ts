@@ -1,4 +1,4 @@
-import { Equatable } from '../../core/utils/equatable';
+import { Equatable } from '@/core/utils/equatable';
 
 /** One service line of a work record. */
 export class WorkRecordServiceEntity extends Equatable {

@@ -1,6 +1,6 @@
-import type { Result } from '../../core/errors/result';
-import type { TeaCategoryEntity } from '../entities/tea-category-entity';
-import type { TeaRequestEntity } from '../entities/tea-request-entity';
+import type { Result } from '@/core/errors/result';
+import type { TeaCategoryEntity } from '@/domain/entities/tea-category-entity';
+import type { TeaRequestEntity } from '@/domain/entities/tea-request-entity';
 
 /** Drink items and drink requests; every failure is reported, never thrown. */
 export abstract class AdminRepository {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/utils/json-readers';
+import type { JsonMap } from '@/core/utils/json-readers';
 
 /** Sign-in and registration; each answers the server's body as it came. */
 export abstract class AuthRepository {

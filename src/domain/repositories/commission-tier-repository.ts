@@ -1,5 +1,5 @@
-import type { Result } from '../../core/errors/result';
-import type { CommissionTierEntity } from '../entities/commission-tier-entity';
+import type { Result } from '@/core/errors/result';
+import type { CommissionTierEntity } from '@/domain/entities/commission-tier-entity';
 
 export interface NewCommissionTier {
   minMonthlyProfit: number;

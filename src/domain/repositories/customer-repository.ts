@@ -1,4 +1,4 @@
-import type { CustomerEntity } from '../entities/customer-entity';
+import type { CustomerEntity } from '@/domain/entities/customer-entity';
 
 /** The customer archive; failures throw a RepositoryException. */
 export abstract class CustomerRepository {

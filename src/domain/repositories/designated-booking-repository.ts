@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../core/utils/json-readers';
-import type { DesignatedBookingEntity } from '../entities/designated-booking-entity';
+import type { JsonMap } from '@/core/utils/json-readers';
+import type { DesignatedBookingEntity } from '@/domain/entities/designated-booking-entity';
 
 /** Designated bookings of the signed-in shop; failures throw a RepositoryException. */
 export abstract class DesignatedBookingRepository {

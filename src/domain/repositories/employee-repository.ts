@@ -1,6 +1,6 @@
-import type { Result } from '../../core/errors/result';
-import type { CreateEmployeeParams } from '../entities/create-employee-params';
-import type { UserEntity } from '../entities/user-entity';
+import type { Result } from '@/core/errors/result';
+import type { CreateEmployeeParams } from '@/domain/entities/create-employee-params';
+import type { UserEntity } from '@/domain/entities/user-entity';
 
 export abstract class EmployeeRepository {
   abstract getEmployees(): Promise<Result<UserEntity[]>>;

@@ -1,4 +1,4 @@
-import type { LeaveHourBonusEntity } from '../entities/leave-hour-bonus-entity';
+import type { LeaveHourBonusEntity } from '@/domain/entities/leave-hour-bonus-entity';
 
 /** The shop's leave-hour bonus tiers; the list is served from the device while offline. */
 export abstract class LeaveHourBonusRepository {

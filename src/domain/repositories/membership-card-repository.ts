@@ -1,5 +1,5 @@
-import type { MembershipCardEntity } from '../entities/membership-card-entity';
-import type { MembershipCardRedemptionEntity } from '../entities/membership-card-redemption-entity';
+import type { MembershipCardEntity } from '@/domain/entities/membership-card-entity';
+import type { MembershipCardRedemptionEntity } from '@/domain/entities/membership-card-redemption-entity';
 
 /** Count cards; the server decides whether a redemption or refund is allowed. */
 export abstract class MembershipCardRepository {

@@ -1,5 +1,5 @@
-import type { Result } from '../../core/errors/result';
-import type { MonthlyReportResponseEntity } from '../entities/monthly-report-response-entity';
+import type { Result } from '@/core/errors/result';
+import type { MonthlyReportResponseEntity } from '@/domain/entities/monthly-report-response-entity';
 
 export abstract class MonthlyReportRepository {
   abstract getMonthlyReport(

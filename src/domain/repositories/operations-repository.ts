@@ -1,6 +1,6 @@
-import type { Result } from '../../core/errors/result';
-import type { JsonMap } from '../../core/utils/json-readers';
-import type { UserEntity } from '../entities/user-entity';
+import type { Result } from '@/core/errors/result';
+import type { JsonMap } from '@/core/utils/json-readers';
+import type { UserEntity } from '@/domain/entities/user-entity';
 
 /** What the staff chose in the start-work dialog. */
 export interface StartWorkDetails {

@@ -1,4 +1,4 @@
-import { UserFacingError } from '../../core/errors/exceptions';
+import { UserFacingError } from '@/core/errors/exceptions';
 
 /** A repository's failure, carrying the Chinese message meant for the user. */
 export class RepositoryException extends UserFacingError {

@@ -1,5 +1,5 @@
-import type { Result } from '../../core/errors/result';
-import type { RoomEntity } from '../entities/room-entity';
+import type { Result } from '@/core/errors/result';
+import type { RoomEntity } from '@/domain/entities/room-entity';
 
 export interface RoomChanges {
   equipmentTags?: readonly string[] | undefined;

@@ -1,5 +1,5 @@
-import type { Result } from '../../core/errors/result';
-import type { ServiceTypeEntity } from '../entities/service-type-entity';
+import type { Result } from '@/core/errors/result';
+import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
 
 export interface NewServiceType {
   name: string;

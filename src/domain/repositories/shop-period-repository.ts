@@ -1,4 +1,4 @@
-import type { ShopPeriodEntity } from '../entities/shop-period-entity';
+import type { ShopPeriodEntity } from '@/domain/entities/shop-period-entity';
 
 /** The shop's opening periods; the list is served from the device while offline. */
 export abstract class ShopPeriodRepository {

@@ -1,4 +1,4 @@
-import type { WorkRecordEntity } from '../entities/work-record-entity';
+import type { WorkRecordEntity } from '@/domain/entities/work-record-entity';
 
 export interface WorkRecordLoadOptions {
   /** Called when a day served from the device cache was refreshed from the server and changed. */

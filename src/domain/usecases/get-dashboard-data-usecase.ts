@@ -1,6 +1,6 @@
-import type { Result } from '../../core/errors/result';
-import type { DashboardEntity } from '../entities/dashboard-entity';
-import type { DashboardRepository } from '../repositories/dashboard-repository';
+import type { Result } from '@/core/errors/result';
+import type { DashboardEntity } from '@/domain/entities/dashboard-entity';
+import type { DashboardRepository } from '@/domain/repositories/dashboard-repository';
 
 export class GetDashboardDataUsecase {
   constructor(private readonly repository: DashboardRepository) {}

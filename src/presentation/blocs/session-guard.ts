@@ -1,4 +1,4 @@
-import type { Emitter } from '../../core/bloc/bloc';
+import type { Emitter } from '@/core/bloc/bloc';
 
 /**
  * Counts sign-out resets of an app-wide state machine, so that an answer that arrives after a

@@ -1,14 +1,14 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from '../../app/my-app';
-import { PRE_AUTH_USER } from '../../app/pre-authenticate';
-import { getIt } from '../../core/di/get-it';
-import { PushService } from '../../core/notifications/push-service';
-import { UserEntity } from '../../domain/entities/user-entity';
-import { startTestApp, type TestApp } from '../../test/test-app';
-import { AuthBloc } from '../blocs/auth/auth-bloc';
-import { LogoutRequested } from '../blocs/auth/auth-event';
+import { MyApp } from '@/app/my-app';
+import { PRE_AUTH_USER } from '@/app/pre-authenticate';
+import { getIt } from '@/core/di/get-it';
+import { PushService } from '@/core/notifications/push-service';
+import { UserEntity } from '@/domain/entities/user-entity';
+import { startTestApp, type TestApp } from '@/test/test-app';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { LogoutRequested } from '@/presentation/blocs/auth/auth-event';
 import { AppRouter, guardRedirect } from './app-router';
 import { PageStackController } from './page-stack-controller';
 

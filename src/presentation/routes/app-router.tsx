@@ -6,13 +6,13 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import { useBloc } from '../../core/bloc/bloc-react';
-import { FeatureLoader } from '../../core/di/feature-loader';
-import { getIt } from '../../core/di/get-it';
-import type { UserEntity } from '../../domain/entities/user-entity';
-import { AuthBloc } from '../blocs/auth/auth-bloc';
-import { AuthInitial, AuthSuccess, type AuthState } from '../blocs/auth/auth-state';
-import { LoginPage } from '../pages/login/login-page';
+import { useBloc } from '@/core/bloc/bloc-react';
+import { FeatureLoader } from '@/core/di/feature-loader';
+import { getIt } from '@/core/di/get-it';
+import type { UserEntity } from '@/domain/entities/user-entity';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { AuthInitial, AuthSuccess, type AuthState } from '@/presentation/blocs/auth/auth-state';
+import { LoginPage } from '@/presentation/pages/login/login-page';
 import { PageStack } from './page-stack';
 import { PageStackController } from './page-stack-controller';
 import { RouteErrorPage } from './route-error-page';
@@ -36,51 +36,61 @@ const APP_ROUTES: readonly AppRoute[] = [
     path: '/contract-agreement',
     guarded: false,
     load: () =>
-      import('../pages/contract/contract-agreement-page').then((m) => m.ContractAgreementPage),
+      import('@/presentation/pages/contract/contract-agreement-page').then(
+        (m) => m.ContractAgreementPage,
+      ),
   },
   {
     path: '/privacy-policy',
     guarded: false,
-    load: () => import('../pages/legal/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
+    load: () =>
+      import('@/presentation/pages/legal/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
   },
   {
     path: '/user-agreement',
     guarded: false,
-    load: () => import('../pages/legal/user-agreement-page').then((m) => m.UserAgreementPage),
+    load: () =>
+      import('@/presentation/pages/legal/user-agreement-page').then((m) => m.UserAgreementPage),
   },
   {
     path: '/dashboard',
     guarded: true,
     load: () =>
-      import('../pages/dashboard/dashboard-page').then(({ DashboardPage }) => (user) => (
-        <DashboardPage user={user} />
-      )),
+      import('@/presentation/pages/dashboard/dashboard-page').then(
+        ({ DashboardPage }) =>
+          (user) => <DashboardPage user={user} />,
+      ),
   },
   {
     path: '/records',
     guarded: true,
     load: () =>
-      import('../pages/records/records-route-page').then(({ RecordsRoutePage }) => () => (
-        <RecordsRoutePage />
-      )),
+      import('@/presentation/pages/records/records-route-page').then(
+        ({ RecordsRoutePage }) =>
+          () => <RecordsRoutePage />,
+      ),
   },
   {
     path: '/settings',
     guarded: true,
     load: () =>
-      import('../pages/settings/settings-page').then(({ SettingsPage }) => () => <SettingsPage />),
+      import('@/presentation/pages/settings/settings-page').then(({ SettingsPage }) => () => (
+        <SettingsPage />
+      )),
   },
   {
     path: '/feedback',
     guarded: true,
     load: () =>
-      import('../pages/feedback/feedback-page').then(({ FeedbackPage }) => () => <FeedbackPage />),
+      import('@/presentation/pages/feedback/feedback-page').then(({ FeedbackPage }) => () => (
+        <FeedbackPage />
+      )),
   },
   {
     path: '/complaint',
     guarded: true,
     load: () =>
-      import('../pages/complaint/complaint-page').then(({ ComplaintPage }) => () => (
+      import('@/presentation/pages/complaint/complaint-page').then(({ ComplaintPage }) => () => (
         <ComplaintPage />
       )),
   },

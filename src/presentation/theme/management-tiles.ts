@@ -1,5 +1,5 @@
 import { blue, green, grey, orange, red, yellow } from '@mui/material/colors';
-import { UserRole } from '../../domain/entities/user-entity';
+import { UserRole } from '@/domain/entities/user-entity';
 
 /** Light tile shades of the back-office grids: the colour tells the role or the room's state. */
 export const employeeTileColours: Record<UserRole, string> = {

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appTheme } from '../theme/app-theme';
+import { appTheme } from '@/presentation/theme/app-theme';
 import { DialogHost, showActionChooser, showConfirmDelete, showHelpDialog } from './dialogs';
 
 type User = ReturnType<typeof userEvent.setup>;

@@ -6,7 +6,7 @@ import { MyApp } from '@/app/my-app';
 import { getIt } from '@/core/di/get-it';
 import { PushService } from '@/core/notifications/push-service';
 import { startTestApp, type TestApp } from '@/test/test-app';
-import { DEMO_PASSWORD, DEMO_USERS } from '../../../mock-server/seed';
+import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
 import { AppRouter } from '@/presentation/routes/app-router';

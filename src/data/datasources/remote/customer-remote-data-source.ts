@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import type { NetworkInfo } from '../../../core/network/network-info';
-import type { LocalStorage } from '../../../core/storage/local-storage';
-import type { CustomerEntity } from '../../../domain/entities/customer-entity';
-import { CustomerModel } from '../../models/customer-model';
+import type { NetworkInfo } from '@/core/network/network-info';
+import type { LocalStorage } from '@/core/storage/local-storage';
+import type { CustomerEntity } from '@/domain/entities/customer-entity';
+import { CustomerModel } from '@/data/models/customer-model';
 import { PipelineResource } from './pipeline-resource';
 import { keywordQuery, RequestPipeline } from './request-pipeline';
 

@@ -1,10 +1,10 @@
-import { userErrorText } from '../../../core/errors/error-text';
-import { ServerException } from '../../../core/errors/exceptions';
-import type { DioClient } from '../../../core/network/dio-client';
-import { isTransportError } from '../../../core/network/transport-error';
-import type { LocalStorage } from '../../../core/storage/local-storage';
-import { asJsonMap } from '../../../core/utils/json-readers';
-import { DashboardModel } from '../../models/dashboard-model';
+import { userErrorText } from '@/core/errors/error-text';
+import { ServerException } from '@/core/errors/exceptions';
+import type { DioClient } from '@/core/network/dio-client';
+import { isTransportError } from '@/core/network/transport-error';
+import type { LocalStorage } from '@/core/storage/local-storage';
+import { asJsonMap } from '@/core/utils/json-readers';
+import { DashboardModel } from '@/data/models/dashboard-model';
 
 export abstract class DashboardRemoteDataSource {
   /** Throws ServerException on every failure. */

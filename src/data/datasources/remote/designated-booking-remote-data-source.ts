@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
-import type { NetworkInfo } from '../../../core/network/network-info';
-import type { LocalStorage } from '../../../core/storage/local-storage';
-import type { JsonMap } from '../../../core/utils/json-readers';
-import type { DesignatedBookingEntity } from '../../../domain/entities/designated-booking-entity';
-import { DesignatedBookingModel } from '../../models/designated-booking-model';
+import type { NetworkInfo } from '@/core/network/network-info';
+import type { LocalStorage } from '@/core/storage/local-storage';
+import type { JsonMap } from '@/core/utils/json-readers';
+import type { DesignatedBookingEntity } from '@/domain/entities/designated-booking-entity';
+import { DesignatedBookingModel } from '@/data/models/designated-booking-model';
 import { PipelineResource, send } from './pipeline-resource';
 import { readOne, RequestPipeline, resourcePath } from './request-pipeline';
 

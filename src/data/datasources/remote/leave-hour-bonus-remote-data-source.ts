@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import type { NetworkInfo } from '../../../core/network/network-info';
-import type { LocalStorage } from '../../../core/storage/local-storage';
-import type { LeaveHourBonusEntity } from '../../../domain/entities/leave-hour-bonus-entity';
-import { LeaveHourBonusModel } from '../../models/leave-hour-bonus-model';
+import type { NetworkInfo } from '@/core/network/network-info';
+import type { LocalStorage } from '@/core/storage/local-storage';
+import type { LeaveHourBonusEntity } from '@/domain/entities/leave-hour-bonus-entity';
+import { LeaveHourBonusModel } from '@/data/models/leave-hour-bonus-model';
 import { PipelineResource } from './pipeline-resource';
 import { RequestPipeline } from './request-pipeline';
 

@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
-import type { NetworkInfo } from '../../../core/network/network-info';
-import type { LocalStorage } from '../../../core/storage/local-storage';
-import { lenientDateTime, readText, type JsonMap } from '../../../core/utils/json-readers';
-import type { MembershipCardEntity } from '../../../domain/entities/membership-card-entity';
-import { MembershipCardRedemptionEntity } from '../../../domain/entities/membership-card-redemption-entity';
-import { MembershipCardModel } from '../../models/membership-card-model';
+import type { NetworkInfo } from '@/core/network/network-info';
+import type { LocalStorage } from '@/core/storage/local-storage';
+import { lenientDateTime, readText, type JsonMap } from '@/core/utils/json-readers';
+import type { MembershipCardEntity } from '@/domain/entities/membership-card-entity';
+import { MembershipCardRedemptionEntity } from '@/domain/entities/membership-card-redemption-entity';
+import { MembershipCardModel } from '@/data/models/membership-card-model';
 import { PipelineResource, send } from './pipeline-resource';
 import { keywordQuery, readList, RequestPipeline, resourcePath } from './request-pipeline';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getIt } from '../../../core/di/get-it';
-import { ServerException } from '../../../core/errors/exceptions';
-import { LocalStorage } from '../../../core/storage/local-storage';
-import { startTestApp, type TestApp } from '../../../test/test-app';
+import { getIt } from '@/core/di/get-it';
+import { ServerException } from '@/core/errors/exceptions';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { startTestApp, type TestApp } from '@/test/test-app';
 import { OperationsRemoteDataSource } from './operations-remote-data-source';
 
 const EMPLOYEE = '/api/v1/operations/employee/';

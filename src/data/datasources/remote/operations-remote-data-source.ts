@@ -1,16 +1,16 @@
-import { GENERIC_ERROR_MESSAGE } from '../../../core/errors/error-texts';
-import { ServerException } from '../../../core/errors/exceptions';
-import { formatError, usableServerMessage } from '../../../core/errors/format-error';
-import type { DioClient } from '../../../core/network/dio-client';
-import { describeTransportError } from '../../../core/network/transport-error';
-import { FormatError } from '../../../core/utils/date-time';
-import { isJsonMap, textForm, type JsonMap } from '../../../core/utils/json-readers';
-import type { UserEntity } from '../../../domain/entities/user-entity';
+import { GENERIC_ERROR_MESSAGE } from '@/core/errors/error-texts';
+import { ServerException } from '@/core/errors/exceptions';
+import { formatError, usableServerMessage } from '@/core/errors/format-error';
+import type { DioClient } from '@/core/network/dio-client';
+import { describeTransportError } from '@/core/network/transport-error';
+import { FormatError } from '@/core/utils/date-time';
+import { isJsonMap, textForm, type JsonMap } from '@/core/utils/json-readers';
+import type { UserEntity } from '@/domain/entities/user-entity';
 import type {
   OvertimeDetails,
   StartWorkDetails,
-} from '../../../domain/repositories/operations-repository';
-import { UserModel } from '../../models/user-model';
+} from '@/domain/repositories/operations-repository';
+import { UserModel } from '@/data/models/user-model';
 
 const EMPLOYEE_PATH = '/api/v1/operations/employee/';
 const SHIFT_CHANGE_PATH = '/api/v1/operations/shift-change/request';

@@ -1,5 +1,5 @@
 import type { Method } from 'axios';
-import type { JsonMap } from '../../../core/utils/json-readers';
+import type { JsonMap } from '@/core/utils/json-readers';
 import {
   readList,
   readNothing,

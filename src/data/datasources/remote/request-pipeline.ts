@@ -1,12 +1,12 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, Method } from 'axios';
-import { ApiConstants } from '../../../core/config/api-constants';
-import { userErrorText } from '../../../core/errors/error-text';
-import { NETWORK_ERROR, SERVER_ERROR } from '../../../core/errors/error-texts';
-import { NetworkException, ServerException } from '../../../core/errors/exceptions';
-import type { NetworkInfo } from '../../../core/network/network-info';
-import { isTransportError } from '../../../core/network/transport-error';
-import type { LocalStorage } from '../../../core/storage/local-storage';
-import { asJsonList, asJsonMap, type JsonMap } from '../../../core/utils/json-readers';
+import { ApiConstants } from '@/core/config/api-constants';
+import { userErrorText } from '@/core/errors/error-text';
+import { NETWORK_ERROR, SERVER_ERROR } from '@/core/errors/error-texts';
+import { NetworkException, ServerException } from '@/core/errors/exceptions';
+import type { NetworkInfo } from '@/core/network/network-info';
+import { isTransportError } from '@/core/network/transport-error';
+import type { LocalStorage } from '@/core/storage/local-storage';
+import { asJsonList, asJsonMap, type JsonMap } from '@/core/utils/json-readers';
 
 /** The failure texts of a request; each source words its own, the rest take the pipeline's. */
 export interface FailureTexts {

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import type { NetworkInfo } from '../../../core/network/network-info';
-import type { LocalStorage } from '../../../core/storage/local-storage';
-import type { ShopPeriodEntity } from '../../../domain/entities/shop-period-entity';
-import { ShopPeriodModel } from '../../models/shop-period-model';
+import type { NetworkInfo } from '@/core/network/network-info';
+import type { LocalStorage } from '@/core/storage/local-storage';
+import type { ShopPeriodEntity } from '@/domain/entities/shop-period-entity';
+import { ShopPeriodModel } from '@/data/models/shop-period-model';
 import { PipelineResource } from './pipeline-resource';
 import { RequestPipeline } from './request-pipeline';
 

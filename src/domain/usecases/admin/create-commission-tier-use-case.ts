@@ -1,9 +1,9 @@
-import type { Result } from '../../../core/errors/result';
-import type { CommissionTierEntity } from '../../entities/commission-tier-entity';
+import type { Result } from '@/core/errors/result';
+import type { CommissionTierEntity } from '@/domain/entities/commission-tier-entity';
 import type {
   CommissionTierRepository,
   NewCommissionTier,
-} from '../../repositories/commission-tier-repository';
+} from '@/domain/repositories/commission-tier-repository';
 
 export class CreateCommissionTierUseCase {
   constructor(readonly repository: CommissionTierRepository) {}

@@ -1,7 +1,7 @@
-import type { Result } from '../../../core/errors/result';
-import type { CreateEmployeeParams } from '../../entities/create-employee-params';
-import type { UserEntity } from '../../entities/user-entity';
-import type { EmployeeRepository } from '../../repositories/employee-repository';
+import type { Result } from '@/core/errors/result';
+import type { CreateEmployeeParams } from '@/domain/entities/create-employee-params';
+import type { UserEntity } from '@/domain/entities/user-entity';
+import type { EmployeeRepository } from '@/domain/repositories/employee-repository';
 
 export class CreateEmployeeUseCase {
   constructor(readonly repository: EmployeeRepository) {}

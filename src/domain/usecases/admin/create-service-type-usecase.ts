@@ -1,9 +1,9 @@
-import type { Result } from '../../../core/errors/result';
-import type { ServiceTypeEntity } from '../../entities/service-type-entity';
+import type { Result } from '@/core/errors/result';
+import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
 import type {
   ServiceTypeRepository,
   NewServiceType,
-} from '../../repositories/service-type-repository';
+} from '@/domain/repositories/service-type-repository';
 
 export class CreateServiceTypeUsecase {
   constructor(readonly repository: ServiceTypeRepository) {}

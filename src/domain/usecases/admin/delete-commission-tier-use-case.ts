@@ -1,5 +1,5 @@
-import type { Result } from '../../../core/errors/result';
-import type { CommissionTierRepository } from '../../repositories/commission-tier-repository';
+import type { Result } from '@/core/errors/result';
+import type { CommissionTierRepository } from '@/domain/repositories/commission-tier-repository';
 
 export class DeleteCommissionTierUseCase {
   constructor(readonly repository: CommissionTierRepository) {}

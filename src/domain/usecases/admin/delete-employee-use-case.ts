@@ -1,5 +1,5 @@
-import type { Result } from '../../../core/errors/result';
-import type { EmployeeRepository } from '../../repositories/employee-repository';
+import type { Result } from '@/core/errors/result';
+import type { EmployeeRepository } from '@/domain/repositories/employee-repository';
 
 export class DeleteEmployeeUseCase {
   constructor(readonly repository: EmployeeRepository) {}

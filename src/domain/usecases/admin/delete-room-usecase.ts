@@ -1,5 +1,5 @@
-import type { Result } from '../../../core/errors/result';
-import type { RoomRepository } from '../../repositories/room-repository';
+import type { Result } from '@/core/errors/result';
+import type { RoomRepository } from '@/domain/repositories/room-repository';
 
 export class DeleteRoomUsecase {
   constructor(readonly repository: RoomRepository) {}

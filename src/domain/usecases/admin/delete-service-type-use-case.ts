@@ -1,5 +1,5 @@
-import type { Result } from '../../../core/errors/result';
-import type { ServiceTypeRepository } from '../../repositories/service-type-repository';
+import type { Result } from '@/core/errors/result';
+import type { ServiceTypeRepository } from '@/domain/repositories/service-type-repository';
 
 export class DeleteServiceTypeUseCase {
   constructor(readonly repository: ServiceTypeRepository) {}

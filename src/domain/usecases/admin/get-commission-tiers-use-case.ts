@@ -1,6 +1,6 @@
-import type { Result } from '../../../core/errors/result';
-import type { CommissionTierEntity } from '../../entities/commission-tier-entity';
-import type { CommissionTierRepository } from '../../repositories/commission-tier-repository';
+import type { Result } from '@/core/errors/result';
+import type { CommissionTierEntity } from '@/domain/entities/commission-tier-entity';
+import type { CommissionTierRepository } from '@/domain/repositories/commission-tier-repository';
 
 export class GetCommissionTiersUseCase {
   constructor(readonly repository: CommissionTierRepository) {}

@@ -1,6 +1,6 @@
-import type { Result } from '../../../core/errors/result';
-import type { UserEntity } from '../../entities/user-entity';
-import type { EmployeeRepository } from '../../repositories/employee-repository';
+import type { Result } from '@/core/errors/result';
+import type { UserEntity } from '@/domain/entities/user-entity';
+import type { EmployeeRepository } from '@/domain/repositories/employee-repository';
 
 export class GetEmployeesUseCase {
   constructor(readonly repository: EmployeeRepository) {}

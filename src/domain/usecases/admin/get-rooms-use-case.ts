@@ -1,6 +1,6 @@
-import type { Result } from '../../../core/errors/result';
-import type { RoomEntity } from '../../entities/room-entity';
-import type { RoomRepository } from '../../repositories/room-repository';
+import type { Result } from '@/core/errors/result';
+import type { RoomEntity } from '@/domain/entities/room-entity';
+import type { RoomRepository } from '@/domain/repositories/room-repository';
 
 export class GetRoomsUseCase {
   constructor(readonly repository: RoomRepository) {}

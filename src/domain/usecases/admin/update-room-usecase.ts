@@ -1,6 +1,6 @@
-import type { Result } from '../../../core/errors/result';
-import type { RoomEntity } from '../../entities/room-entity';
-import type { RoomRepository, RoomChanges } from '../../repositories/room-repository';
+import type { Result } from '@/core/errors/result';
+import type { RoomEntity } from '@/domain/entities/room-entity';
+import type { RoomRepository, RoomChanges } from '@/domain/repositories/room-repository';
 
 export class UpdateRoomUsecase {
   constructor(readonly repository: RoomRepository) {}

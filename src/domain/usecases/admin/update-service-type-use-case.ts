@@ -1,6 +1,6 @@
-import type { Result } from '../../../core/errors/result';
-import type { ServiceTypeEntity } from '../../entities/service-type-entity';
-import type { ServiceTypeRepository } from '../../repositories/service-type-repository';
+import type { Result } from '@/core/errors/result';
+import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
+import type { ServiceTypeRepository } from '@/domain/repositories/service-type-repository';
 
 export class UpdateServiceTypeUseCase {
   constructor(readonly repository: ServiceTypeRepository) {}

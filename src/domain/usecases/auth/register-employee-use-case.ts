@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../core/utils/json-readers';
+import type { JsonMap } from '@/core/utils/json-readers';
 
 /** An older registration road the server no longer offers; kept registered, used by no page. */
 export class RegisterEmployeeUseCase {

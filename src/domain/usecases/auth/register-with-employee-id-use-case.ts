@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../../core/utils/json-readers';
-import type { AuthRepository } from '../../repositories/auth-repository';
+import type { JsonMap } from '@/core/utils/json-readers';
+import type { AuthRepository } from '@/domain/repositories/auth-repository';
 
 export interface RegisterWithEmployeeIdParams {
   employeeId: string;

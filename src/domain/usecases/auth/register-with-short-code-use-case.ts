@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../core/utils/json-readers';
+import type { JsonMap } from '@/core/utils/json-readers';
 
 /** Registration by shop short code; the server offers no such endpoint, so no page uses it. */
 export class RegisterWithShortCodeUseCase {

@@ -1,6 +1,6 @@
-import type { Result } from '../../../core/errors/result';
-import type { UserEntity } from '../../entities/user-entity';
-import type { OperationsRepository } from '../../repositories/operations-repository';
+import type { Result } from '@/core/errors/result';
+import type { UserEntity } from '@/domain/entities/user-entity';
+import type { OperationsRepository } from '@/domain/repositories/operations-repository';
 
 export class CancelWorkUseCase {
   constructor(private readonly repository: OperationsRepository) {}

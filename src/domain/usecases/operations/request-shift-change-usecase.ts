@@ -1,6 +1,6 @@
-import type { Result } from '../../../core/errors/result';
-import type { JsonMap } from '../../../core/utils/json-readers';
-import type { OperationsRepository } from '../../repositories/operations-repository';
+import type { Result } from '@/core/errors/result';
+import type { JsonMap } from '@/core/utils/json-readers';
+import type { OperationsRepository } from '@/domain/repositories/operations-repository';
 
 export class RequestShiftChangeUsecase {
   constructor(private readonly repository: OperationsRepository) {}

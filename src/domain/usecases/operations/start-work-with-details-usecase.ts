@@ -1,9 +1,9 @@
-import type { Result } from '../../../core/errors/result';
-import type { UserEntity } from '../../entities/user-entity';
+import type { Result } from '@/core/errors/result';
+import type { UserEntity } from '@/domain/entities/user-entity';
 import type {
   OperationsRepository,
   StartWorkDetails,
-} from '../../repositories/operations-repository';
+} from '@/domain/repositories/operations-repository';
 
 export class StartWorkWithDetailsUsecase {
   constructor(private readonly repository: OperationsRepository) {}

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRE_AUTH_USER } from '../../../app/pre-authenticate';
-import { ShopConfig } from '../../../core/config/shop-config';
-import { getIt } from '../../../core/di/get-it';
-import { DioClient } from '../../../core/network/dio-client';
-import { SocketClient } from '../../../core/network/socket-client';
-import { LocalStorage } from '../../../core/storage/local-storage';
-import { UserEntity, UserRole } from '../../../domain/entities/user-entity';
-import { LoginUseCase } from '../../../domain/usecases/auth/login-use-case';
-import { RegisterEmployeeUseCase } from '../../../domain/usecases/auth/register-employee-use-case';
-import { RegisterWithEmployeeIdUseCase } from '../../../domain/usecases/auth/register-with-employee-id-use-case';
-import { RegisterWithShopUseCase } from '../../../domain/usecases/auth/register-with-shop-use-case';
-import { RegisterWithShortCodeUseCase } from '../../../domain/usecases/auth/register-with-short-code-use-case';
-import { startTestApp, type TestApp } from '../../../test/test-app';
-import { DEMO_PASSWORD, DEMO_USERS } from '../../../../mock-server/seed';
+import { PRE_AUTH_USER } from '@/app/pre-authenticate';
+import { ShopConfig } from '@/core/config/shop-config';
+import { getIt } from '@/core/di/get-it';
+import { DioClient } from '@/core/network/dio-client';
+import { SocketClient } from '@/core/network/socket-client';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { UserEntity, UserRole } from '@/domain/entities/user-entity';
+import { LoginUseCase } from '@/domain/usecases/auth/login-use-case';
+import { RegisterEmployeeUseCase } from '@/domain/usecases/auth/register-employee-use-case';
+import { RegisterWithEmployeeIdUseCase } from '@/domain/usecases/auth/register-with-employee-id-use-case';
+import { RegisterWithShopUseCase } from '@/domain/usecases/auth/register-with-shop-use-case';
+import { RegisterWithShortCodeUseCase } from '@/domain/usecases/auth/register-with-short-code-use-case';
+import { startTestApp, type TestApp } from '@/test/test-app';
+import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
 import { AuthBloc } from './auth-bloc';
 import {
   LoginRequested,

@@ -1,17 +1,17 @@
-import { Bloc, type Emitter } from '../../../core/bloc/bloc';
-import { ShopConfig } from '../../../core/config/shop-config';
-import { formatError, usableServerMessage } from '../../../core/errors/format-error';
-import type { SocketClient } from '../../../core/network/socket-client';
-import { describeTransportError, isTransportError } from '../../../core/network/transport-error';
-import { PushService } from '../../../core/notifications/push-service';
-import type { LocalStorage } from '../../../core/storage/local-storage';
-import { asJsonMap, strictText, type JsonMap } from '../../../core/utils/json-readers';
-import { UserEntity } from '../../../domain/entities/user-entity';
-import type { LoginUseCase } from '../../../domain/usecases/auth/login-use-case';
-import type { RegisterEmployeeUseCase } from '../../../domain/usecases/auth/register-employee-use-case';
-import type { RegisterWithEmployeeIdUseCase } from '../../../domain/usecases/auth/register-with-employee-id-use-case';
-import type { RegisterWithShopUseCase } from '../../../domain/usecases/auth/register-with-shop-use-case';
-import type { RegisterWithShortCodeUseCase } from '../../../domain/usecases/auth/register-with-short-code-use-case';
+import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import { ShopConfig } from '@/core/config/shop-config';
+import { formatError, usableServerMessage } from '@/core/errors/format-error';
+import type { SocketClient } from '@/core/network/socket-client';
+import { describeTransportError, isTransportError } from '@/core/network/transport-error';
+import { PushService } from '@/core/notifications/push-service';
+import type { LocalStorage } from '@/core/storage/local-storage';
+import { asJsonMap, strictText, type JsonMap } from '@/core/utils/json-readers';
+import { UserEntity } from '@/domain/entities/user-entity';
+import type { LoginUseCase } from '@/domain/usecases/auth/login-use-case';
+import type { RegisterEmployeeUseCase } from '@/domain/usecases/auth/register-employee-use-case';
+import type { RegisterWithEmployeeIdUseCase } from '@/domain/usecases/auth/register-with-employee-id-use-case';
+import type { RegisterWithShopUseCase } from '@/domain/usecases/auth/register-with-shop-use-case';
+import type { RegisterWithShortCodeUseCase } from '@/domain/usecases/auth/register-with-short-code-use-case';
 import {
   AuthEvent,
   LoginRequested,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { withAdminBloc } from '../../../test/admin-bloc-harness';
-import { signInAs } from '../../../test/admin-sign-in';
-import { until } from '../../../test/until';
+import { withAdminBloc } from '@/test/admin-bloc-harness';
+import { signInAs } from '@/test/admin-sign-in';
+import { until } from '@/test/until';
 import { CommissionTierManagementBloc } from './commission-tier-management-bloc';
 import {
   CreateCommissionTierEvent,

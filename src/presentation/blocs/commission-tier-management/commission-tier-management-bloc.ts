@@ -1,11 +1,11 @@
-import { userErrorText } from '../../../core/errors/error-text';
-import { Bloc } from '../../../core/bloc/bloc';
-import { DateTime } from '../../../core/utils/date-time';
-import { CommissionTierEntity } from '../../../domain/entities/commission-tier-entity';
-import type { CreateCommissionTierUseCase } from '../../../domain/usecases/admin/create-commission-tier-use-case';
-import type { DeleteCommissionTierUseCase } from '../../../domain/usecases/admin/delete-commission-tier-use-case';
-import type { GetCommissionTiersUseCase } from '../../../domain/usecases/admin/get-commission-tiers-use-case';
-import type { UpdateCommissionTierUseCase } from '../../../domain/usecases/admin/update-commission-tier-use-case';
+import { userErrorText } from '@/core/errors/error-text';
+import { Bloc } from '@/core/bloc/bloc';
+import { DateTime } from '@/core/utils/date-time';
+import { CommissionTierEntity } from '@/domain/entities/commission-tier-entity';
+import type { CreateCommissionTierUseCase } from '@/domain/usecases/admin/create-commission-tier-use-case';
+import type { DeleteCommissionTierUseCase } from '@/domain/usecases/admin/delete-commission-tier-use-case';
+import type { GetCommissionTiersUseCase } from '@/domain/usecases/admin/get-commission-tiers-use-case';
+import type { UpdateCommissionTierUseCase } from '@/domain/usecases/admin/update-commission-tier-use-case';
 import {
   CreateCommissionTierEvent,
   DeleteCommissionTierEvent,

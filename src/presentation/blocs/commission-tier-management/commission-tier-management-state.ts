@@ -1,5 +1,5 @@
-import { Equatable } from '../../../core/utils/equatable';
-import type { CommissionTierEntity } from '../../../domain/entities/commission-tier-entity';
+import { Equatable } from '@/core/utils/equatable';
+import type { CommissionTierEntity } from '@/domain/entities/commission-tier-entity';
 
 export abstract class CommissionTierManagementState extends Equatable {
   get props(): readonly unknown[] {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appBlocs } from '../../../app/injection-container';
-import { dashboardJson } from '../../../../mock-server/routes/dashboard';
-import { getIt } from '../../../core/di/get-it';
-import { ServerFailure } from '../../../core/errors/failures';
-import { err } from '../../../core/errors/result';
-import type { DashboardRepository } from '../../../domain/repositories/dashboard-repository';
-import { GetDashboardDataUsecase } from '../../../domain/usecases/get-dashboard-data-usecase';
-import { signInAs } from '../../../test/admin-sign-in';
-import { startTestApp, type TestApp } from '../../../test/test-app';
+import { appBlocs } from '@/app/injection-container';
+import { dashboardJson } from '@mock-server/routes/dashboard';
+import { getIt } from '@/core/di/get-it';
+import { ServerFailure } from '@/core/errors/failures';
+import { err } from '@/core/errors/result';
+import type { DashboardRepository } from '@/domain/repositories/dashboard-repository';
+import { GetDashboardDataUsecase } from '@/domain/usecases/get-dashboard-data-usecase';
+import { signInAs } from '@/test/admin-sign-in';
+import { startTestApp, type TestApp } from '@/test/test-app';
 import { DashboardBloc } from './dashboard-bloc';
 import { LoadDashboardEvent, RefreshDashboardEvent, ResetDashboardEvent } from './dashboard-event';
 import {

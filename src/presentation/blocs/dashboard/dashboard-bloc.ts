@@ -1,6 +1,6 @@
-import { userErrorText } from '../../../core/errors/error-text';
-import { Bloc, type Emitter } from '../../../core/bloc/bloc';
-import type { GetDashboardDataUsecase } from '../../../domain/usecases/get-dashboard-data-usecase';
+import { userErrorText } from '@/core/errors/error-text';
+import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import type { GetDashboardDataUsecase } from '@/domain/usecases/get-dashboard-data-usecase';
 import {
   LoadDashboardEvent,
   RefreshDashboardEvent,

@@ -1,5 +1,5 @@
-import { Equatable } from '../../../core/utils/equatable';
-import type { DashboardEntity } from '../../../domain/entities/dashboard-entity';
+import { Equatable } from '@/core/utils/equatable';
+import type { DashboardEntity } from '@/domain/entities/dashboard-entity';
 
 export abstract class DashboardState extends Equatable {}
 

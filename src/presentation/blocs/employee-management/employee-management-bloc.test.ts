@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { withAdminBloc } from '../../../test/admin-bloc-harness';
-import { signInAs } from '../../../test/admin-sign-in';
+import { withAdminBloc } from '@/test/admin-bloc-harness';
+import { signInAs } from '@/test/admin-sign-in';
 import { EmployeeManagementBloc } from './employee-management-bloc';
 import {
   CreateEmployeeEvent,

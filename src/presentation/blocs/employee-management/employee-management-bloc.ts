@@ -1,13 +1,13 @@
-import { userErrorText } from '../../../core/errors/error-text';
-import { Bloc } from '../../../core/bloc/bloc';
-import { DateTime } from '../../../core/utils/date-time';
-import { CreateEmployeeParams } from '../../../domain/entities/create-employee-params';
-import { parseUserRole, UserEntity } from '../../../domain/entities/user-entity';
-import type { CreateEmployeeUseCase } from '../../../domain/usecases/admin/create-employee-use-case';
-import type { DeleteEmployeeUseCase } from '../../../domain/usecases/admin/delete-employee-use-case';
-import type { GetEmployeesUseCase } from '../../../domain/usecases/admin/get-employees-use-case';
-import type { UpdateEmployeeUseCase } from '../../../domain/usecases/admin/update-employee-use-case';
-import { delay, SessionGuard } from '../session-guard';
+import { userErrorText } from '@/core/errors/error-text';
+import { Bloc } from '@/core/bloc/bloc';
+import { DateTime } from '@/core/utils/date-time';
+import { CreateEmployeeParams } from '@/domain/entities/create-employee-params';
+import { parseUserRole, UserEntity } from '@/domain/entities/user-entity';
+import type { CreateEmployeeUseCase } from '@/domain/usecases/admin/create-employee-use-case';
+import type { DeleteEmployeeUseCase } from '@/domain/usecases/admin/delete-employee-use-case';
+import type { GetEmployeesUseCase } from '@/domain/usecases/admin/get-employees-use-case';
+import type { UpdateEmployeeUseCase } from '@/domain/usecases/admin/update-employee-use-case';
+import { delay, SessionGuard } from '@/presentation/blocs/session-guard';
 import {
   CreateEmployeeEvent,
   DeleteEmployeeEvent,

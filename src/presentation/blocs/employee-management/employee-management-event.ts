@@ -1,5 +1,5 @@
-import { Equatable } from '../../../core/utils/equatable';
-import type { CreateEmployeeParamsFields } from '../../../domain/entities/create-employee-params';
+import { Equatable } from '@/core/utils/equatable';
+import type { CreateEmployeeParamsFields } from '@/domain/entities/create-employee-params';
 
 export abstract class EmployeeManagementEvent extends Equatable {
   get props(): readonly unknown[] {

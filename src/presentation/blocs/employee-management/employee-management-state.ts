@@ -1,5 +1,5 @@
-import { Equatable } from '../../../core/utils/equatable';
-import type { UserEntity } from '../../../domain/entities/user-entity';
+import { Equatable } from '@/core/utils/equatable';
+import type { UserEntity } from '@/domain/entities/user-entity';
 
 export abstract class EmployeeManagementState extends Equatable {
   get props(): readonly unknown[] {

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../core/bloc/bloc';
-import type { MetricsRepository } from '../../../domain/repositories/metrics-repository';
+import { Bloc } from '@/core/bloc/bloc';
+import type { MetricsRepository } from '@/domain/repositories/metrics-repository';
 import { LoadMetrics, RefreshMetrics, ResetMetricsEvent, type MetricsEvent } from './metrics-event';
 import { MetricsInitial, type MetricsState } from './metrics-state';
 

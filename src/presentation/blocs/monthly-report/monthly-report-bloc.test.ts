@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { shopDayOf } from '../../../../mock-server/shop-day';
-import { DioClient } from '../../../core/network/dio-client';
-import { getIt } from '../../../core/di/get-it';
-import { MonthlyReportRepositoryImpl } from '../../../data/repositories/monthly-report-repository-impl';
-import { signInAs } from '../../../test/admin-sign-in';
-import { startTestApp, type TestApp } from '../../../test/test-app';
+import { shopDayOf } from '@mock-server/shop-day';
+import { DioClient } from '@/core/network/dio-client';
+import { getIt } from '@/core/di/get-it';
+import { MonthlyReportRepositoryImpl } from '@/data/repositories/monthly-report-repository-impl';
+import { signInAs } from '@/test/admin-sign-in';
+import { startTestApp, type TestApp } from '@/test/test-app';
 import { MonthlyReportBloc } from './monthly-report-bloc';
 import { LoadMonthlyReport } from './monthly-report-event';
 

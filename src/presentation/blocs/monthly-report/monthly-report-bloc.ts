@@ -1,6 +1,6 @@
-import { userErrorText } from '../../../core/errors/error-text';
-import { Bloc } from '../../../core/bloc/bloc';
-import type { MonthlyReportRepository } from '../../../domain/repositories/monthly-report-repository';
+import { userErrorText } from '@/core/errors/error-text';
+import { Bloc } from '@/core/bloc/bloc';
+import type { MonthlyReportRepository } from '@/domain/repositories/monthly-report-repository';
 import { LoadMonthlyReport, type MonthlyReportEvent } from './monthly-report-event';
 import { MonthlyReportState } from './monthly-report-state';
 

@@ -1,5 +1,5 @@
-import type { MonthlyReportItemEntity } from '../../../domain/entities/monthly-report-item-entity';
-import type { IncomeTier } from '../../../domain/entities/monthly-report-response-entity';
+import type { MonthlyReportItemEntity } from '@/domain/entities/monthly-report-item-entity';
+import type { IncomeTier } from '@/domain/entities/monthly-report-response-entity';
 
 export interface MonthlyReportStateChanges {
   isLoading: boolean;

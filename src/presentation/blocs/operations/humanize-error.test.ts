@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../../core/utils/date-time';
+import { FormatError } from '@/core/utils/date-time';
 import { humanizeError } from './humanize-error';
 
 const NETWORK = '网络连接失败，请检查店内网络后重试';

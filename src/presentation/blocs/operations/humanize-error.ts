@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
-import { isTransportError } from '../../../core/network/transport-error';
-import { FormatError } from '../../../core/utils/date-time';
+import { isTransportError } from '@/core/network/transport-error';
+import { FormatError } from '@/core/utils/date-time';
 
 export const NETWORK_ERROR_MESSAGE = '网络连接失败，请检查店内网络后重试';
 export const FORMAT_ERROR_MESSAGE = '数据格式异常，请下拉刷新后重试';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getIt } from '../../../core/di/get-it';
-import { LocalStorage } from '../../../core/storage/local-storage';
-import type { DashboardEntity } from '../../../domain/entities/dashboard-entity';
-import { UserStatus } from '../../../domain/entities/user-entity';
-import { startTestApp, type TestApp } from '../../../test/test-app';
-import { DashboardBloc } from '../dashboard/dashboard-bloc';
-import { LoadDashboardEvent } from '../dashboard/dashboard-event';
-import { DashboardLoaded } from '../dashboard/dashboard-state';
+import { getIt } from '@/core/di/get-it';
+import { LocalStorage } from '@/core/storage/local-storage';
+import type { DashboardEntity } from '@/domain/entities/dashboard-entity';
+import { UserStatus } from '@/domain/entities/user-entity';
+import { startTestApp, type TestApp } from '@/test/test-app';
+import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
+import { LoadDashboardEvent } from '@/presentation/blocs/dashboard/dashboard-event';
+import { DashboardLoaded } from '@/presentation/blocs/dashboard/dashboard-state';
 import { OperationsBloc } from './operations-bloc';
 import {
   BuyClockEvent,

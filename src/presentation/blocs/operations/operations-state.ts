@@ -1,6 +1,6 @@
-import { Equatable } from '../../../core/utils/equatable';
-import type { JsonMap } from '../../../core/utils/json-readers';
-import type { UserEntity } from '../../../domain/entities/user-entity';
+import { Equatable } from '@/core/utils/equatable';
+import type { JsonMap } from '@/core/utils/json-readers';
+import type { UserEntity } from '@/domain/entities/user-entity';
 
 export abstract class OperationsState extends Equatable {}
 

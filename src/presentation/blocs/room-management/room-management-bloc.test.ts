@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withAdminBloc } from '../../../test/admin-bloc-harness';
+import { withAdminBloc } from '@/test/admin-bloc-harness';
 import { RoomManagementBloc } from './room-management-bloc';
 import {
   CreateRoomEvent,

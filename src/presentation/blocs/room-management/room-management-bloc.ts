@@ -1,11 +1,11 @@
-import { SERVER_ERROR } from '../../../core/errors/error-texts';
-import { userErrorText } from '../../../core/errors/error-text';
-import { Bloc } from '../../../core/bloc/bloc';
-import type { CreateRoomUseCase } from '../../../domain/usecases/admin/create-room-use-case';
-import type { DeleteRoomUsecase } from '../../../domain/usecases/admin/delete-room-usecase';
-import type { GetRoomsUseCase } from '../../../domain/usecases/admin/get-rooms-use-case';
-import type { UpdateRoomUsecase } from '../../../domain/usecases/admin/update-room-usecase';
-import { SessionGuard } from '../session-guard';
+import { SERVER_ERROR } from '@/core/errors/error-texts';
+import { userErrorText } from '@/core/errors/error-text';
+import { Bloc } from '@/core/bloc/bloc';
+import type { CreateRoomUseCase } from '@/domain/usecases/admin/create-room-use-case';
+import type { DeleteRoomUsecase } from '@/domain/usecases/admin/delete-room-usecase';
+import type { GetRoomsUseCase } from '@/domain/usecases/admin/get-rooms-use-case';
+import type { UpdateRoomUsecase } from '@/domain/usecases/admin/update-room-usecase';
+import { SessionGuard } from '@/presentation/blocs/session-guard';
 import {
   CreateRoomEvent,
   DeleteRoomEvent,

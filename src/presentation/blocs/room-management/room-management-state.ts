@@ -1,5 +1,5 @@
-import { Equatable } from '../../../core/utils/equatable';
-import type { RoomEntity } from '../../../domain/entities/room-entity';
+import { Equatable } from '@/core/utils/equatable';
+import type { RoomEntity } from '@/domain/entities/room-entity';
 
 export abstract class RoomManagementState extends Equatable {
   get props(): readonly unknown[] {

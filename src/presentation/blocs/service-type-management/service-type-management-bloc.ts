@@ -1,13 +1,13 @@
-import { userErrorText } from '../../../core/errors/error-text';
-import { Bloc } from '../../../core/bloc/bloc';
-import { DateTime } from '../../../core/utils/date-time';
-import { ServiceTypeEntity } from '../../../domain/entities/service-type-entity';
-import type { CreateServiceTypeUsecase } from '../../../domain/usecases/admin/create-service-type-usecase';
-import type { DeleteServiceTypeUseCase } from '../../../domain/usecases/admin/delete-service-type-use-case';
-import type { GetServiceTypesUseCase } from '../../../domain/usecases/admin/get-service-types-use-case';
-import type { UpdateServiceTypeUseCase } from '../../../domain/usecases/admin/update-service-type-use-case';
-import { isConstraintFailure } from '../room-management/room-management-bloc';
-import { delay, SessionGuard } from '../session-guard';
+import { userErrorText } from '@/core/errors/error-text';
+import { Bloc } from '@/core/bloc/bloc';
+import { DateTime } from '@/core/utils/date-time';
+import { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
+import type { CreateServiceTypeUsecase } from '@/domain/usecases/admin/create-service-type-usecase';
+import type { DeleteServiceTypeUseCase } from '@/domain/usecases/admin/delete-service-type-use-case';
+import type { GetServiceTypesUseCase } from '@/domain/usecases/admin/get-service-types-use-case';
+import type { UpdateServiceTypeUseCase } from '@/domain/usecases/admin/update-service-type-use-case';
+import { isConstraintFailure } from '@/presentation/blocs/room-management/room-management-bloc';
+import { delay, SessionGuard } from '@/presentation/blocs/session-guard';
 import {
   CreateServiceTypeEvent,
   DeleteServiceTypeEvent,

@@ -1,5 +1,5 @@
-import { Equatable } from '../../../core/utils/equatable';
-import type { ServiceTypeEntity } from '../../../domain/entities/service-type-entity';
+import { Equatable } from '@/core/utils/equatable';
+import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
 
 export abstract class ServiceTypeManagementState extends Equatable {
   get props(): readonly unknown[] {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { withAdminBloc } from '../../../test/admin-bloc-harness';
-import { until } from '../../../test/until';
+import { withAdminBloc } from '@/test/admin-bloc-harness';
+import { until } from '@/test/until';
 import { TeaCategoryManagementBloc } from './tea-category-management-bloc';
 import {
   CreateTeaCategoryEvent,

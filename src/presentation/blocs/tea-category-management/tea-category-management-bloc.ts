@@ -1,10 +1,7 @@
-import { Bloc } from '../../../core/bloc/bloc';
-import { getIt } from '../../../core/di/get-it';
-import {
-  parseTeaCategoryUnit,
-  TeaCategoryEntity,
-} from '../../../domain/entities/tea-category-entity';
-import { AdminRepository } from '../../../domain/repositories/admin-repository';
+import { Bloc } from '@/core/bloc/bloc';
+import { getIt } from '@/core/di/get-it';
+import { parseTeaCategoryUnit, TeaCategoryEntity } from '@/domain/entities/tea-category-entity';
+import { AdminRepository } from '@/domain/repositories/admin-repository';
 import {
   CreateTeaCategoryEvent,
   DeleteTeaCategoryEvent,

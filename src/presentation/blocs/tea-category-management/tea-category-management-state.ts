@@ -1,5 +1,5 @@
-import { Equatable } from '../../../core/utils/equatable';
-import type { TeaCategoryEntity } from '../../../domain/entities/tea-category-entity';
+import { Equatable } from '@/core/utils/equatable';
+import type { TeaCategoryEntity } from '@/domain/entities/tea-category-entity';
 
 export abstract class TeaCategoryManagementState extends Equatable {
   get props(): readonly unknown[] {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { shopDayOf } from '../../../../mock-server/shop-day';
-import { getIt } from '../../../core/di/get-it';
-import { signInAs } from '../../../test/admin-sign-in';
-import { startTestApp, type TestApp } from '../../../test/test-app';
-import { until } from '../../../test/until';
+import { shopDayOf } from '@mock-server/shop-day';
+import { getIt } from '@/core/di/get-it';
+import { signInAs } from '@/test/admin-sign-in';
+import { startTestApp, type TestApp } from '@/test/test-app';
+import { until } from '@/test/until';
 import { WorkRecordBloc } from './work-record-bloc';
 import { LoadWorkRecords, ResetWorkRecordEvent, SettleWorkRecord } from './work-record-event';
 import type { WorkRecordState } from './work-record-state';

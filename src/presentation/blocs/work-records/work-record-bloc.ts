@@ -1,7 +1,7 @@
-import { describeError, userErrorText } from '../../../core/errors/error-text';
-import { Bloc } from '../../../core/bloc/bloc';
-import type { WorkRecordEntity } from '../../../domain/entities/work-record-entity';
-import type { WorkRecordRepository } from '../../../domain/repositories/work-record-repository';
+import { describeError, userErrorText } from '@/core/errors/error-text';
+import { Bloc } from '@/core/bloc/bloc';
+import type { WorkRecordEntity } from '@/domain/entities/work-record-entity';
+import type { WorkRecordRepository } from '@/domain/repositories/work-record-repository';
 import {
   LoadWorkRecords,
   LoadWorkRecordsSummary,

@@ -1,4 +1,4 @@
-import type { WorkRecordEntity } from '../../../domain/entities/work-record-entity';
+import type { WorkRecordEntity } from '@/domain/entities/work-record-entity';
 
 /** A failed load leaves nothing to show; a failed settlement leaves the rows as they were. */
 export type WorkRecordErrorSource = 'load' | 'settlement';

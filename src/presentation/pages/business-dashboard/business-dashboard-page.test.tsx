@@ -16,7 +16,7 @@ import { appTheme } from '@/presentation/theme/app-theme';
 import { signInAs, startAdminTestApp } from '@/test/admin-sign-in';
 import type { TestApp } from '@/test/test-app';
 import { until } from '@/test/until';
-import { shopDayOf } from '../../../../mock-server/shop-day';
+import { shopDayOf } from '@mock-server/shop-day';
 import { BusinessDashboardPage } from './business-dashboard-page';
 import {
   categoryShares,

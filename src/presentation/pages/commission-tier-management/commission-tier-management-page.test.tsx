@@ -10,7 +10,7 @@ import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { signInAs, startAdminTestApp } from '@/test/admin-sign-in';
 import { renderInApp } from '@/test/render-in-app';
 import type { TestApp } from '@/test/test-app';
-import { DEMO_PASSWORD, DEMO_USERS } from '../../../../mock-server/seed';
+import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
 import { CommissionTierManagementPage } from './commission-tier-management-page';
 
 const TIERS = '/api/v1/commission-tiers';

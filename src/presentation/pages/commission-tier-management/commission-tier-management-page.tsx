@@ -36,7 +36,7 @@ import { useLongPress } from '@/presentation/widgets/long-press-handlers';
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';
 import { showErrorSnack, showSuccessSnack } from '@/presentation/widgets/snack-bars';
 import { useVisitBloc } from '@/presentation/widgets/use-visit-bloc';
-import { ServiceTypeTablePage } from '../service-type-table/service-type-table-page';
+import { ServiceTypeTablePage } from '@/presentation/pages/service-type-table/service-type-table-page';
 import { CommissionTierDialog } from './commission-tier-dialog';
 import { tierChooserText, tierRangeText, tierRateText } from './commission-tier-form';
 

@@ -10,7 +10,7 @@ import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
 import { PageStack } from '@/presentation/routes/page-stack';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { startTestApp, type TestApp } from '@/test/test-app';
-import { DEMO_PASSWORD, DEMO_USERS } from '../../../../mock-server/seed';
+import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
 import { CustomerManagementPage } from './customer-management-page';
 
 const CUSTOMERS = '/api/v1/customers';

@@ -15,7 +15,7 @@ import { renderPage } from '@/test/render-page';
 import { startTestApp, type TestApp } from '@/test/test-app';
 import { DashboardPage } from './dashboard-page';
 import { FIRST_RUN_DELAY_MS } from './first-run-sequence';
-import { DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '../../../../mock-server/seed';
+import { DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '@mock-server/seed';
 
 const DASHBOARD = '/api/v1/dashboard';
 const PENDING_DRINKS = '/api/v1/admin/tea-requests';

@@ -33,7 +33,7 @@ import { BusinessDashboardPage } from '@/presentation/pages/business-dashboard/b
 import { useAppResumed } from '@/presentation/widgets/use-app-resumed';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { ValueNotifier } from '@/presentation/widgets/value-notifier';
-import { NotificationCenterPage } from '../notification-center/notification-center-page';
+import { NotificationCenterPage } from '@/presentation/pages/notification-center/notification-center-page';
 import { previousMonthStart } from './calendar';
 import { loadHolidayMode } from './dashboard-api';
 import { DesignatedBookingPage } from '@/presentation/pages/designated-booking/designated-booking-page';

@@ -15,7 +15,7 @@ import { AppRouter } from '@/presentation/routes/app-router';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { renderInApp } from '@/test/render-in-app';
 import { startTestApp, type TestApp } from '@/test/test-app';
-import { DEMO_PASSWORD, DEMO_USERS } from '../../../../mock-server/seed';
+import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
 import { HomeTabPage } from './home-tab-page';
 import type { HomeTabPageState } from './home-tab-page-state';
 

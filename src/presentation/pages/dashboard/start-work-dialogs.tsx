@@ -19,7 +19,7 @@ import { DashboardLoaded } from '@/presentation/blocs/dashboard/dashboard-state'
 import { usePageStack } from '@/presentation/routes/use-page-stack';
 import { queueActionColours } from '@/presentation/theme/queue-colours';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
-import { CustomerManagementPage } from '../customer-management/customer-management-page';
+import { CustomerManagementPage } from '@/presentation/pages/customer-management/customer-management-page';
 import { QueueDialog, type DialogControl } from './board-dialogs';
 import {
   CLOCK_COUNTS,

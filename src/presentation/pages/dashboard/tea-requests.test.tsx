@@ -19,7 +19,7 @@ import { AppRouter } from '@/presentation/routes/app-router';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { FakeSocketClient } from '@/test/fake-socket-client';
 import { startTestApp, type TestApp } from '@/test/test-app';
-import { DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '../../../../mock-server/seed';
+import { DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '@mock-server/seed';
 
 // The app's whole start (sign-in, board, its drink counts) runs before each screen; a busy machine is slow.
 configure({ asyncUtilTimeout: 5000 });

@@ -10,7 +10,7 @@ import { startAdminTestApp } from '@/test/admin-sign-in';
 import { fill } from '@/test/fill-field';
 import { renderInApp } from '@/test/render-in-app';
 import type { TestApp } from '@/test/test-app';
-import { DEMO_PASSWORD, DEMO_USERS } from '../../../../mock-server/seed';
+import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
 import { DesignatedBookingPage } from './designated-booking-page';
 
 const BOOKINGS = '/api/v1/designated-bookings';

@@ -5,9 +5,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
-import type { UserEntity } from '../../../domain/entities/user-entity';
-import { useBackHandler } from '../../routes/use-back-handler';
-import { ChoiceField } from '../../widgets/choice-field';
+import type { UserEntity } from '@/domain/entities/user-entity';
+import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { ChoiceField } from '@/presentation/widgets/choice-field';
 import {
   adminTierOptions,
   adminValidityOptions,

@@ -5,11 +5,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { ShopConfig } from '../../../core/config/shop-config';
-import type { CreateEmployeeParamsFields } from '../../../domain/entities/create-employee-params';
-import { UserRole } from '../../../domain/entities/user-entity';
-import { useBackHandler } from '../../routes/use-back-handler';
-import { ChoiceField } from '../../widgets/choice-field';
+import { ShopConfig } from '@/core/config/shop-config';
+import type { CreateEmployeeParamsFields } from '@/domain/entities/create-employee-params';
+import { UserRole } from '@/domain/entities/user-entity';
+import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { ChoiceField } from '@/presentation/widgets/choice-field';
 import {
   addRoleOptions,
   employmentTypeOptions,

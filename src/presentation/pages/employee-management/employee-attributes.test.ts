@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../core/utils/date-time';
-import { UserEntity, UserRole, UserStatus } from '../../../domain/entities/user-entity';
+import { DateTime } from '@/core/utils/date-time';
+import { UserEntity, UserRole, UserStatus } from '@/domain/entities/user-entity';
 import {
   adminExpiry,
   groupEmployees,

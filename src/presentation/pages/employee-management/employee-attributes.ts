@@ -1,7 +1,7 @@
-import type { ShopConfig } from '../../../core/config/shop-config';
-import { SkillLevels } from '../../../core/config/skill-levels';
-import { DateTime } from '../../../core/utils/date-time';
-import { UserRole, type UserEntity } from '../../../domain/entities/user-entity';
+import type { ShopConfig } from '@/core/config/shop-config';
+import { SkillLevels } from '@/core/config/skill-levels';
+import { DateTime } from '@/core/utils/date-time';
+import { UserRole, type UserEntity } from '@/domain/entities/user-entity';
 
 export interface ChoiceOption {
   readonly label: string;

@@ -8,11 +8,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { ShopConfig } from '../../../core/config/shop-config';
-import { UserRole, userRoleLabels, type UserEntity } from '../../../domain/entities/user-entity';
-import type { UpdateEmployeeFields } from '../../blocs/employee-management/employee-management-event';
-import { useBackHandler } from '../../routes/use-back-handler';
-import { ChoiceField } from '../../widgets/choice-field';
+import { ShopConfig } from '@/core/config/shop-config';
+import { UserRole, userRoleLabels, type UserEntity } from '@/domain/entities/user-entity';
+import type { UpdateEmployeeFields } from '@/presentation/blocs/employee-management/employee-management-event';
+import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { ChoiceField } from '@/presentation/widgets/choice-field';
 import {
   employmentTypeOptions,
   featureShown,

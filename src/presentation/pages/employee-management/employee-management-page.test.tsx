@@ -1,12 +1,12 @@
 import userEvent from '@testing-library/user-event';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ShopConfig } from '../../../core/config/shop-config';
-import { signInAs, startAdminTestApp } from '../../../test/admin-sign-in';
-import { fill } from '../../../test/fill-field';
-import { renderInApp } from '../../../test/render-in-app';
-import type { TestApp } from '../../../test/test-app';
-import { hideSnackBar } from '../../widgets/snack-bar-host';
+import { ShopConfig } from '@/core/config/shop-config';
+import { signInAs, startAdminTestApp } from '@/test/admin-sign-in';
+import { fill } from '@/test/fill-field';
+import { renderInApp } from '@/test/render-in-app';
+import type { TestApp } from '@/test/test-app';
+import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { SALARY_INVALID, WORK_NUMBER_INVALID, WORK_NUMBER_MISSING } from './employee-attributes';
 import { NOT_BOUND_NOTICE } from './employee-detail-dialog';
 import { EmployeeManagementPage } from './employee-management-page';

@@ -8,26 +8,26 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/bloc-react';
-import { ShopConfig } from '../../../core/config/shop-config';
-import type { UserEntity } from '../../../domain/entities/user-entity';
-import { EmployeeManagementBloc } from '../../blocs/employee-management/employee-management-bloc';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/bloc-react';
+import { ShopConfig } from '@/core/config/shop-config';
+import type { UserEntity } from '@/domain/entities/user-entity';
+import { EmployeeManagementBloc } from '@/presentation/blocs/employee-management/employee-management-bloc';
 import {
   CreateEmployeeEvent,
   DeleteEmployeeEvent,
   LoadEmployeesEvent,
   UpdateEmployeeEvent,
-} from '../../blocs/employee-management/employee-management-event';
+} from '@/presentation/blocs/employee-management/employee-management-event';
 import {
   EmployeeManagementError,
   EmployeeManagementLoaded,
   EmployeeManagementLoading,
   EmployeeOperationSuccess,
-} from '../../blocs/employee-management/employee-management-state';
-import { showConfirmDelete, showHelpDialog } from '../../widgets/dialogs';
-import { PageScaffold } from '../../widgets/page-scaffold';
-import { showErrorSnack, showSuccessSnack } from '../../widgets/snack-bars';
-import { useIsShown } from '../../widgets/use-is-shown';
+} from '@/presentation/blocs/employee-management/employee-management-state';
+import { showConfirmDelete, showHelpDialog } from '@/presentation/widgets/dialogs';
+import { PageScaffold } from '@/presentation/widgets/page-scaffold';
+import { showErrorSnack, showSuccessSnack } from '@/presentation/widgets/snack-bars';
+import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { DemoteDialog, SetAdminDialog } from './admin-role-dialogs';
 import { adminExpiry, featureShown, groupEmployees, quotedName } from './employee-attributes';
 import { EmployeeAddDialog } from './employee-add-dialog';

@@ -2,9 +2,9 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import type { UserEntity } from '../../../domain/entities/user-entity';
-import { employeeTileColours } from '../../theme/management-tiles';
-import { useLongPress } from '../../widgets/long-press-handlers';
+import type { UserEntity } from '@/domain/entities/user-entity';
+import { employeeTileColours } from '@/presentation/theme/management-tiles';
+import { useLongPress } from '@/presentation/widgets/long-press-handlers';
 
 /** One employee's square: the work number on the role's colour. */
 export const EmployeeTile = memo(function EmployeeTile({

@@ -1,4 +1,4 @@
-import { AppSettings } from '../../../core/config/app-settings';
+import { AppSettings } from '@/core/config/app-settings';
 import { LegalDocument, type LegalSection } from './legal-document';
 
 const { operatorName, contactEmail, dataProtectionOfficer } = AppSettings;

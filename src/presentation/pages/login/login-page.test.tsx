@@ -1,17 +1,17 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from '../../../app/my-app';
-import { getIt } from '../../../core/di/get-it';
-import { NetworkInfo } from '../../../core/network/network-info';
-import { SocketClient } from '../../../core/network/socket-client';
-import { PushService } from '../../../core/notifications/push-service';
-import { LocalStorage } from '../../../core/storage/local-storage';
-import { startTestApp, type TestApp } from '../../../test/test-app';
-import { DEMO_PASSWORD, DEMO_USERS } from '../../../../mock-server/seed';
-import { AuthBloc } from '../../blocs/auth/auth-bloc';
-import { AuthInitial, AuthSuccess } from '../../blocs/auth/auth-state';
-import { AppRouter } from '../../routes/app-router';
+import { MyApp } from '@/app/my-app';
+import { getIt } from '@/core/di/get-it';
+import { NetworkInfo } from '@/core/network/network-info';
+import { SocketClient } from '@/core/network/socket-client';
+import { PushService } from '@/core/notifications/push-service';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { startTestApp, type TestApp } from '@/test/test-app';
+import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { AuthInitial, AuthSuccess } from '@/presentation/blocs/auth/auth-state';
+import { AppRouter } from '@/presentation/routes/app-router';
 
 const STATUS = 'GET /api/v1/contracts/status';
 

@@ -7,19 +7,19 @@ import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useCallback, useState, type FormEvent } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/bloc-react';
-import { getIt } from '../../../core/di/get-it';
-import { LocalStorage } from '../../../core/storage/local-storage';
-import type { UserEntity } from '../../../domain/entities/user-entity';
-import { AuthBloc } from '../../blocs/auth/auth-bloc';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/bloc-react';
+import { getIt } from '@/core/di/get-it';
+import { LocalStorage } from '@/core/storage/local-storage';
+import type { UserEntity } from '@/domain/entities/user-entity';
+import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import {
   LoginRequested,
   LogoutRequested,
   RegisterWithEmployeeIdRequested,
   RegisterWithShopRequested,
-} from '../../blocs/auth/auth-event';
-import { AuthFailure, AuthLoading, AuthSuccess } from '../../blocs/auth/auth-state';
-import { useAppNavigator } from '../../routes/use-app-navigator';
+} from '@/presentation/blocs/auth/auth-event';
+import { AuthFailure, AuthLoading, AuthSuccess } from '@/presentation/blocs/auth/auth-state';
+import { useAppNavigator } from '@/presentation/routes/use-app-navigator';
 import { AppLogo } from '@/presentation/widgets/app-logo';
 import { PasswordStrengthIndicator } from '@/presentation/widgets/password-strength-indicator';
 import { LoginField } from './login-field';

@@ -1,12 +1,12 @@
-import { getIt } from '../../../core/di/get-it';
-import { NetworkInfo } from '../../../core/network/network-info';
-import { SocketClient } from '../../../core/network/socket-client';
-import { describeTransportError } from '../../../core/network/transport-error';
-import { PushService } from '../../../core/notifications/push-service';
-import { LocalStorage } from '../../../core/storage/local-storage';
-import { FormatError } from '../../../core/utils/date-time';
-import { isJsonMap } from '../../../core/utils/json-readers';
-import type { UserEntity } from '../../../domain/entities/user-entity';
+import { getIt } from '@/core/di/get-it';
+import { NetworkInfo } from '@/core/network/network-info';
+import { SocketClient } from '@/core/network/socket-client';
+import { describeTransportError } from '@/core/network/transport-error';
+import { PushService } from '@/core/notifications/push-service';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { FormatError } from '@/core/utils/date-time';
+import { isJsonMap } from '@/core/utils/json-readers';
+import type { UserEntity } from '@/domain/entities/user-entity';
 import { fetchContractStatus } from './login-api';
 
 /** True when the user still has to sign the agreement, false when signed, undefined when unknown. */

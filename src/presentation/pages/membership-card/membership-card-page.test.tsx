@@ -6,7 +6,7 @@ import { fill } from '@/test/fill-field';
 import { renderInApp } from '@/test/render-in-app';
 import type { TestApp } from '@/test/test-app';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
-import type { CardRecord } from '../../../../mock-server/state';
+import type { CardRecord } from '@mock-server/state';
 import { MembershipCardPage } from './membership-card-page';
 
 const CARDS = '/api/v1/membership-cards';

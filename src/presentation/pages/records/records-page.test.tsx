@@ -17,8 +17,8 @@ import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { ValueNotifier } from '@/presentation/widgets/value-notifier';
 import { startAdminTestApp } from '@/test/admin-sign-in';
 import type { TestApp } from '@/test/test-app';
-import { DEMO_PASSWORD, DEMO_USERS, seedDemoHistory } from '../../../../mock-server/seed';
-import { shopDayOf } from '../../../../mock-server/shop-day';
+import { DEMO_PASSWORD, DEMO_USERS, seedDemoHistory } from '@mock-server/seed';
+import { shopDayOf } from '@mock-server/shop-day';
 import { RecordsPage } from './records-page';
 
 const LIST = '/api/v1/work-records';

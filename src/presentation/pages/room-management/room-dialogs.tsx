@@ -12,10 +12,10 @@ import {
   roomTypes,
   roomTypeUnsetLabel,
   type RoomEntity,
-} from '../../../domain/entities/room-entity';
-import type { UpdateRoomFields } from '../../blocs/room-management/room-management-event';
-import { useBackHandler } from '../../routes/use-back-handler';
-import { ChoiceField } from '../../widgets/choice-field';
+} from '@/domain/entities/room-entity';
+import type { UpdateRoomFields } from '@/presentation/blocs/room-management/room-management-event';
+import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { ChoiceField } from '@/presentation/widgets/choice-field';
 import { CAPACITY_INVALID, readCapacity, splitEquipmentTags } from './room-form';
 
 const UNSET = '';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RoomEntity } from '../../../domain/entities/room-entity';
+import { RoomEntity } from '@/domain/entities/room-entity';
 import { readCapacity, sortedByName, splitEquipmentTags } from './room-form';
 
 describe('equipment tags', () => {

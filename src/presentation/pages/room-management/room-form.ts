@@ -1,4 +1,4 @@
-import type { RoomEntity } from '../../../domain/entities/room-entity';
+import type { RoomEntity } from '@/domain/entities/room-entity';
 
 export const CAPACITY_INVALID = '容量须为不小于 1 的整数';
 

@@ -1,12 +1,12 @@
 import userEvent from '@testing-library/user-event';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signInAs, startAdminTestApp } from '../../../test/admin-sign-in';
-import { fill } from '../../../test/fill-field';
-import { renderInApp } from '../../../test/render-in-app';
-import type { TestApp } from '../../../test/test-app';
-import { ROOM_IN_USE } from '../../blocs/room-management/room-management-bloc';
-import { hideSnackBar } from '../../widgets/snack-bar-host';
+import { signInAs, startAdminTestApp } from '@/test/admin-sign-in';
+import { fill } from '@/test/fill-field';
+import { renderInApp } from '@/test/render-in-app';
+import type { TestApp } from '@/test/test-app';
+import { ROOM_IN_USE } from '@/presentation/blocs/room-management/room-management-bloc';
+import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { CAPACITY_INVALID } from './room-form';
 import { RoomManagementPage } from './room-management-page';
 

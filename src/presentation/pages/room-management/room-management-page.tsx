@@ -8,25 +8,25 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/bloc-react';
-import type { RoomEntity } from '../../../domain/entities/room-entity';
-import { RoomManagementBloc } from '../../blocs/room-management/room-management-bloc';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/bloc-react';
+import type { RoomEntity } from '@/domain/entities/room-entity';
+import { RoomManagementBloc } from '@/presentation/blocs/room-management/room-management-bloc';
 import {
   CreateRoomEvent,
   DeleteRoomEvent,
   LoadRoomsEvent,
   UpdateRoomEvent,
-} from '../../blocs/room-management/room-management-event';
+} from '@/presentation/blocs/room-management/room-management-event';
 import {
   RoomManagementError,
   RoomManagementLoaded,
   RoomManagementLoading,
   RoomOperationSuccess,
-} from '../../blocs/room-management/room-management-state';
-import { showConfirmDelete, showHelpDialog } from '../../widgets/dialogs';
-import { PageScaffold } from '../../widgets/page-scaffold';
-import { showErrorSnack, showSuccessSnack } from '../../widgets/snack-bars';
-import { useIsShown } from '../../widgets/use-is-shown';
+} from '@/presentation/blocs/room-management/room-management-state';
+import { showConfirmDelete, showHelpDialog } from '@/presentation/widgets/dialogs';
+import { PageScaffold } from '@/presentation/widgets/page-scaffold';
+import { showErrorSnack, showSuccessSnack } from '@/presentation/widgets/snack-bars';
+import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { RoomAddDialog, RoomDetailDialog, RoomEditDialog } from './room-dialogs';
 import { sortedByName } from './room-form';
 import { RoomTile } from './room-tile';

@@ -2,9 +2,9 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { roomStatusLabel, type RoomEntity } from '../../../domain/entities/room-entity';
-import { roomTileColour } from '../../theme/management-tiles';
-import { useLongPress } from '../../widgets/long-press-handlers';
+import { roomStatusLabel, type RoomEntity } from '@/domain/entities/room-entity';
+import { roomTileColour } from '@/presentation/theme/management-tiles';
+import { useLongPress } from '@/presentation/widgets/long-press-handlers';
 
 /** One room's square: its name and state on the state's colour. */
 export const RoomTile = memo(function RoomTile({

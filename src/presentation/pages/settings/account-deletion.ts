@@ -1,9 +1,9 @@
-import { getIt } from '../../../core/di/get-it';
-import { describeTransportError } from '../../../core/network/transport-error';
-import { LocalStorage } from '../../../core/storage/local-storage';
-import { DeviceCacheRepository } from '../../../domain/repositories/device-cache-repository';
-import type { AuthBloc } from '../../blocs/auth/auth-bloc';
-import { LogoutRequested } from '../../blocs/auth/auth-event';
+import { getIt } from '@/core/di/get-it';
+import { describeTransportError } from '@/core/network/transport-error';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { DeviceCacheRepository } from '@/domain/repositories/device-cache-repository';
+import type { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { LogoutRequested } from '@/presentation/blocs/auth/auth-event';
 
 /**
  * After the server has deleted the account: the full sign-out first (push deregistration needs

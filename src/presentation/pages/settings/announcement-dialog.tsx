@@ -5,10 +5,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
-import { getIt } from '../../../core/di/get-it';
-import { formatError } from '../../../core/errors/format-error';
-import { isTransportError } from '../../../core/network/transport-error';
-import { AnnouncementRepository } from '../../../domain/repositories/announcement-repository';
+import { getIt } from '@/core/di/get-it';
+import { formatError } from '@/core/errors/format-error';
+import { isTransportError } from '@/core/network/transport-error';
+import { AnnouncementRepository } from '@/domain/repositories/announcement-repository';
 import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
 

@@ -1,4 +1,4 @@
-import { isJsonMap, strictText } from '../../../core/utils/json-readers';
+import { isJsonMap, strictText } from '@/core/utils/json-readers';
 
 export const CHECK_FAILED = '检查更新失败，请检查网络后重试';
 

@@ -10,7 +10,7 @@ import { usePageStack } from '@/presentation/routes/use-page-stack';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { signInAs } from '@/test/admin-sign-in';
 import { startTestApp, type TestApp } from '@/test/test-app';
-import { createSeed, seedUnconfiguredShop } from '../../../../mock-server/seed';
+import { createSeed, seedUnconfiguredShop } from '@mock-server/seed';
 import { SetupWizardPage } from './setup-wizard-page';
 
 const SHOPS = 'GET /api/v1/shops';

@@ -12,7 +12,7 @@ import { PageStack } from '@/presentation/routes/page-stack';
 import { CommissionTierManagementBloc } from '@/presentation/blocs/commission-tier-management/commission-tier-management-bloc';
 import { TeaCategoryManagementBloc } from '@/presentation/blocs/tea-category-management/tea-category-management-bloc';
 import { startTestApp, type TestApp } from '@/test/test-app';
-import { DEMO_PASSWORD, DEMO_USERS } from '../../../../mock-server/seed';
+import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
 import { ShopSettingsPage } from './shop-settings-page';
 
 const ALL_ENTRIES: [string, string][] = [

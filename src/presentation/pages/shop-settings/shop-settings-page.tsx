@@ -31,7 +31,7 @@ import { ServiceTypeTablePage } from '@/presentation/pages/service-type-table/se
 import { TeaCategoryManagementPage } from '@/presentation/pages/tea-category-management/tea-category-management-page';
 import { LeaveHourBonusManagementPage } from '@/presentation/pages/leave-hour-bonuses/leave-hour-bonus-management-page';
 import { ShopPeriodManagementPage } from '@/presentation/pages/shop-periods/shop-period-management-page';
-import { CustomerManagementPage } from '../customer-management/customer-management-page';
+import { CustomerManagementPage } from '@/presentation/pages/customer-management/customer-management-page';
 
 interface MenuEntry {
   icon: ReactNode;

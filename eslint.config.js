@@ -98,7 +98,7 @@ export default tseslint.config(
   }),
   // Components: neither the app's HTTP client nor axios itself.
   layer('presentation', ['data', 'app'], {
-    files: ['src/presentation/{pages,widgets,routes,theme}/**/*.{ts,tsx}'],
+    files: ['src/presentation/{pages,widgets,navigation,theme}/**/*.{ts,tsx}'],
     extra: [httpClient(...dioClient, 'axios')],
     ignores: ['**/*-api.ts'],
   }),

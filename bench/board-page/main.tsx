@@ -20,7 +20,7 @@ import { FakeSqlDatabase } from '@/core/platform/fake-sql-database';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
 import { tileRenderCount } from '@/presentation/pages/dashboard/tile-render-probe';
-import { AppRouter } from '@/presentation/routes/app-router';
+import { AppRouter } from '@/app/app-router';
 
 interface Commit {
   actualDuration: number;

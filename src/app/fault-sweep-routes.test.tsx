@@ -1,4 +1,4 @@
-import { ROUTE_SCREENS } from './fault-sweep-screens';
-import { runFaultSweep } from './run-fault-sweep';
+import { ROUTE_SCREENS } from '@/test/fault-sweep-screens';
+import { runFaultSweep } from '@/test/run-fault-sweep';
 
 runFaultSweep('routes and the board’s pushed pages', ROUTE_SCREENS);

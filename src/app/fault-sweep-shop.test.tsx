@@ -1,4 +1,4 @@
-import { SHOP_SCREENS } from './fault-sweep-screens';
-import { runFaultSweep } from './run-fault-sweep';
+import { SHOP_SCREENS } from '@/test/fault-sweep-screens';
+import { runFaultSweep } from '@/test/run-fault-sweep';
 
 runFaultSweep('shop settings pages', SHOP_SCREENS);

@@ -1,6 +1,6 @@
 import { getIt, type GetIt } from '@/core/di/get-it';
 import type { DiModule } from './di-module';
-import { registerModules } from './injection-container';
+import { registerModules } from './loaded-modules';
 import { accountModule } from '@/app/modules/account-module';
 import { adminModule } from '@/app/modules/admin-module';
 import { bookingsModule } from '@/app/modules/bookings-module';

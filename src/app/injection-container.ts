@@ -11,13 +11,12 @@ import { PushChannel } from '@/core/platform/push-channel';
 import { SecureStore } from '@/core/platform/secure-store';
 import { SqlDatabase } from '@/core/platform/sql-database';
 import type { AppBloc, DiModule } from './di-module';
+import { LoadedModules, registerModules } from './loaded-modules';
 import { authModule } from '@/app/modules/auth-module';
 import { coreModule } from '@/app/modules/core-module';
 
 /** What start-up and the sign-in need; every other feature registers when a signed-in page loads. */
 export const startModules: readonly DiModule[] = [coreModule, authModule];
-
-const phases = ['core', 'dataSources', 'repositories', 'useCases', 'blocs'] as const;
 
 /** The device facilities start-up has opened (or tests' fakes), registered under their ports. */
 export interface Platform {
@@ -33,30 +32,6 @@ export interface Platform {
   clipboard: Clipboard;
   /** Absent where nothing presses it (tests that do not drive the device's back button). */
   backButton?: BackButton;
-}
-
-/** The modules whose registrations a locator holds, and the state machines the root provides of them. */
-export class LoadedModules {
-  modules: readonly DiModule[] = [];
-  blocs: readonly AppBloc[] = [];
-}
-
-/**
- * Runs the modules' registrations phase by phase, so the locator fills in layer order, and records
- * them; `order` sorts the root's state machines once they are known.
- */
-export function registerModules(
-  modules: readonly DiModule[],
-  locator: GetIt = getIt,
-  order: (blocs: readonly AppBloc[]) => readonly AppBloc[] = (blocs) => blocs,
-): void {
-  const loaded = locator.get(LoadedModules);
-  const fresh = modules.filter((module) => !loaded.modules.includes(module));
-  for (const phase of phases) {
-    for (const module of fresh) module[phase]?.(locator);
-  }
-  loaded.modules = [...loaded.modules, ...fresh];
-  loaded.blocs = order(loaded.modules.flatMap((module) => module.appBlocs ?? []));
 }
 
 /** Fills the locator with the platform and the start-up modules; the preferences store must be open. */

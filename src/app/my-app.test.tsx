@@ -5,7 +5,7 @@ import { getIt } from '@/core/di/get-it';
 import { PushService } from '@/core/notifications/push-service';
 import { startTestApp, type TestApp } from '@/test/test-app';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
-import { AppRouter } from '@/presentation/routes/app-router';
+import { AppRouter } from './app-router';
 import { showConfirmDelete } from '@/presentation/widgets/dialogs';
 import { MyApp } from './my-app';
 

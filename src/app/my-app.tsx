@@ -9,8 +9,12 @@ import { PushService } from '@/core/notifications/push-service';
 import { BackButton } from '@/core/platform/back-button';
 import { UserEntity } from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
-import { AppRouter, type AppDataRouter } from '@/presentation/routes/app-router';
-import { PageStackContext, PageStackController } from '@/presentation/routes/page-stack-controller';
+import { AppRouter } from './app-router';
+import type { AppDataRouter } from '@/presentation/navigation/page-stack-controller';
+import {
+  PageStackContext,
+  PageStackController,
+} from '@/presentation/navigation/page-stack-controller';
 import { appTheme } from '@/presentation/theme/app-theme';
 import { DialogHost } from '@/presentation/widgets/dialogs';
 import type { AppBloc } from './di-module';

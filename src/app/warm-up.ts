@@ -4,7 +4,7 @@ import { loadSocketLibrary } from '@/core/network/socket-client';
 import { UserEntity } from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
-import { preloadRoutePages } from '@/presentation/routes/app-router';
+import { preloadRoutePages } from './app-router';
 import { PRE_AUTH_USER } from './pre-authenticate';
 import { preloadForOffline } from './preload-for-offline';
 

@@ -6,8 +6,11 @@ import { appBlocs } from '@/app/injection-container';
 import { inProvidedOrder } from '@/app/provided-order';
 import { createAppBlocRegistry } from '@/app/my-app';
 import { BlocProvider, type BlocRegistry } from '@/core/bloc/bloc-react';
-import { PageStack } from '@/presentation/routes/page-stack';
-import { PageStackContext, PageStackController } from '@/presentation/routes/page-stack-controller';
+import { PageStack } from '@/presentation/navigation/page-stack';
+import {
+  PageStackContext,
+  PageStackController,
+} from '@/presentation/navigation/page-stack-controller';
 import { appTheme } from '@/presentation/theme/app-theme';
 import { DialogHost } from '@/presentation/widgets/dialogs';
 

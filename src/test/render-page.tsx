@@ -5,7 +5,7 @@ import { createMemoryRouter } from 'react-router';
 import { vi } from 'vitest';
 import { MyApp } from '@/app/my-app';
 import { PushService } from '@/core/notifications/push-service';
-import { PageStack } from '@/presentation/routes/page-stack';
+import { PageStack } from '@/presentation/navigation/page-stack';
 
 /** Renders a page as the app shows it: inside the root, the router and its page stack. */
 export function renderPage(page: ReactNode) {

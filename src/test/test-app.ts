@@ -14,7 +14,7 @@ import { FakeSecureStore } from '@/core/platform/fake-secure-store';
 import { FakeSqlDatabase } from '@/core/platform/fake-sql-database';
 import { encodeBool } from '@/core/platform/preferences-store';
 import { FIRST_RUN_FLAGS } from '@/core/storage/first-run-flags';
-import { preloadRoutePages } from '@/presentation/routes/app-router';
+import { preloadRoutePages } from '@/app/app-router';
 import { startMockServer, type MockServer, type MockServerOptions } from '@mock-server/server';
 
 export interface TestApp {

@@ -7,8 +7,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { useBackHandler } from '@/presentation/routes/use-back-handler';
-import { answer, dismiss, remove, type DialogEntry, type DialogView } from './dialogs';
+import { useBackHandler } from '@/presentation/navigation/use-back-handler';
+import { answer, dismiss, remove, type DialogEntry, type DialogView } from './dialog-queue';
 
 /** The views of the kit's open dialogs, each closed through its own entry. */
 export function KitDialogs({ entries }: { entries: readonly DialogEntry[] }) {

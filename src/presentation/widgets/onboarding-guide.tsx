@@ -14,7 +14,7 @@ import { useRef, useState } from 'react';
 import { getIt } from '@/core/di/get-it';
 import { PreferencesStore } from '@/core/platform/preferences-store';
 import { ONBOARDING_COMPLETED } from '@/core/storage/first-run-flags';
-import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import { guidanceColours, guideStepColours } from '@/presentation/theme/guidance-colours';
 
 /** One page of the guide. */

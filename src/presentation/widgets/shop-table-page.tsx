@@ -11,7 +11,7 @@ import { getIt } from '@/core/di/get-it';
 import { formatError } from '@/core/errors/format-error';
 import { describeTransportError } from '@/core/network/transport-error';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { usePageLifetime } from '@/presentation/routes/page-lifetime';
+import { usePageLifetime } from '@/presentation/navigation/page-lifetime';
 import { showActionChooser, showConfirmDelete } from './dialogs';
 import { PageScaffold } from './page-scaffold';
 import { showErrorSnack } from './snack-bars';

@@ -9,7 +9,7 @@ import { startTestApp, type TestApp } from '@/test/test-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
-import { AppRouter } from '@/presentation/routes/app-router';
+import { AppRouter } from '@/app/app-router';
 import { hideSnackBar } from './snack-bar-host';
 import { formatEntryTime } from './submission-list-page';
 

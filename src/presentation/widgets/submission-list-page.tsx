@@ -21,14 +21,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { describeTransportError } from '@/core/network/transport-error';
 import { DateTime } from '@/core/utils/date-time';
 import { isJsonMap, textForm, type JsonMap } from '@/core/utils/json-readers';
-import { useAppNavigator } from '@/presentation/routes/use-app-navigator';
+import { useAppNavigator } from '@/presentation/navigation/use-app-navigator';
 import { PageScaffold } from './page-scaffold';
 import { PullToRefresh } from './pull-to-refresh';
 import { showSnackBar } from './snack-bar-host';
 import { fetchSubmissions, sendSubmission } from './submission-list-api';
 import { useIsShown } from './use-is-shown';
 import { appColors } from '@/presentation/theme/app-colors';
-import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 
 export interface StatusBadge {
   label: string;

@@ -5,7 +5,7 @@ import { zhCN } from '@mui/x-date-pickers/locales';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
-import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 
 const pickerTexts = zhCN.components.MuiLocalizationProvider.defaultProps.localeText;
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { usePageLifetime } from '@/presentation/routes/page-lifetime';
+import { usePageLifetime } from '@/presentation/navigation/page-lifetime';
 
 /**
  * Calls `onResumed` each time the app comes back to the foreground (the document becomes visible),

@@ -1,5 +1,5 @@
 import { useRef, type RefObject } from 'react';
-import { usePageLifetime } from '@/presentation/routes/page-lifetime';
+import { usePageLifetime } from '@/presentation/navigation/page-lifetime';
 
 /**
  * True while the component is mounted (also while its page is hidden under a stacked one); an

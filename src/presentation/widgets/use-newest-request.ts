@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { usePageLifetime } from '@/presentation/routes/page-lifetime';
+import { usePageLifetime } from '@/presentation/navigation/page-lifetime';
 
 export type NewestRequestResult<T> = { ok: true; value: T } | { ok: false };
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Bloc } from '@/core/bloc/bloc';
 import { getIt, type Token } from '@/core/di/get-it';
-import { useLifetimeEffect } from '@/presentation/routes/page-lifetime';
+import { useLifetimeEffect } from '@/presentation/navigation/page-lifetime';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any state machine will do
 type AnyBloc = Bloc<any, any>;

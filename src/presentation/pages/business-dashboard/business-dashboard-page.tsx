@@ -20,7 +20,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { formatError } from '@/core/errors/format-error';
 import { describeTransportError } from '@/core/network/transport-error';
 import type { JsonMap } from '@/core/utils/json-readers';
-import { usePageLifetime } from '@/presentation/routes/page-lifetime';
+import { usePageLifetime } from '@/presentation/navigation/page-lifetime';
 import { accentColours, type AccentColour } from '@/presentation/theme/accent-colours';
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';
 import { PullToRefresh } from '@/presentation/widgets/pull-to-refresh';

@@ -9,7 +9,7 @@ import { useState } from 'react';
 import type { CommissionTierEntity } from '@/domain/entities/commission-tier-entity';
 import type { CommissionTierFields } from '@/presentation/blocs/commission-tier-management/commission-tier-management-event';
 import { showErrorSnack } from '@/presentation/widgets/snack-bars';
-import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import {
   checkTierForm,
   tierFormTextsOf,

@@ -30,7 +30,7 @@ import {
   CommissionTierOperationSuccess,
   type CommissionTierManagementState,
 } from '@/presentation/blocs/commission-tier-management/commission-tier-management-state';
-import { usePageStack } from '@/presentation/routes/use-page-stack';
+import { usePageStack } from '@/presentation/navigation/use-page-stack';
 import { showActionChooser, showConfirmDelete } from '@/presentation/widgets/dialogs';
 import { useLongPress } from '@/presentation/widgets/long-press-handlers';
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';

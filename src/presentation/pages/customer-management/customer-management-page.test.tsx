@@ -7,7 +7,7 @@ import { getIt } from '@/core/di/get-it';
 import { PushService } from '@/core/notifications/push-service';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
-import { PageStack } from '@/presentation/routes/page-stack';
+import { PageStack } from '@/presentation/navigation/page-stack';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { startTestApp, type TestApp } from '@/test/test-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';

@@ -21,7 +21,7 @@ import { formatError } from '@/core/errors/format-error';
 import { LocalStorage } from '@/core/storage/local-storage';
 import type { CustomerEntity } from '@/domain/entities/customer-entity';
 import { CustomerRepository } from '@/domain/repositories/customer-repository';
-import { usePageStack } from '@/presentation/routes/use-page-stack';
+import { usePageStack } from '@/presentation/navigation/use-page-stack';
 import { customerColours } from '@/presentation/theme/queue-colours';
 import { showConfirmDelete } from '@/presentation/widgets/dialogs';
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';

@@ -8,7 +8,7 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested, LogoutRequested } from '@/presentation/blocs/auth/auth-event';
 import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
-import { AppRouter } from '@/presentation/routes/app-router';
+import { AppRouter } from '@/app/app-router';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { FakeSocketClient } from '@/test/fake-socket-client';
 import { renderPage } from '@/test/render-page';

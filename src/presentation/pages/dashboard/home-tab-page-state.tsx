@@ -385,4 +385,3 @@ function findEmployee(board: DashboardEntity, id: string): UserEntity | undefine
     ...board.vacationQueue,
   ].find((e) => e.id === id);
 }
-

@@ -11,7 +11,7 @@ import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
 import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
 import { LoadDashboardEvent } from '@/presentation/blocs/dashboard/dashboard-event';
 import type { DashboardLoaded } from '@/presentation/blocs/dashboard/dashboard-state';
-import { AppRouter } from '@/presentation/routes/app-router';
+import { AppRouter } from '@/app/app-router';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { renderInApp } from '@/test/render-in-app';
 import { startTestApp, type TestApp } from '@/test/test-app';

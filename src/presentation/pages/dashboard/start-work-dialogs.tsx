@@ -16,7 +16,7 @@ import type { DashboardEntity } from '@/domain/entities/dashboard-entity';
 import type { UserEntity } from '@/domain/entities/user-entity';
 import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
 import { DashboardLoaded } from '@/presentation/blocs/dashboard/dashboard-state';
-import { usePageStack } from '@/presentation/routes/use-page-stack';
+import { usePageStack } from '@/presentation/navigation/use-page-stack';
 import { queueActionColours } from '@/presentation/theme/queue-colours';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { CustomerManagementPage } from '@/presentation/pages/customer-management/customer-management-page';

@@ -15,7 +15,7 @@ import { getIt } from '@/core/di/get-it';
 import { SocketClient } from '@/core/network/socket-client';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
-import { AppRouter } from '@/presentation/routes/app-router';
+import { AppRouter } from '@/app/app-router';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { FakeSocketClient } from '@/test/fake-socket-client';
 import { startTestApp, type TestApp } from '@/test/test-app';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useLifetimeEffect } from '@/presentation/routes/page-lifetime';
+import { useLifetimeEffect } from '@/presentation/navigation/page-lifetime';
 import { getIt } from '@/core/di/get-it';
 import { SocketClient } from '@/core/network/socket-client';
 import { LocalStorage } from '@/core/storage/local-storage';

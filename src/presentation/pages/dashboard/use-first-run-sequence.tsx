@@ -8,8 +8,8 @@ import { isManagerRole } from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
 import { SetupWizardPage } from '@/presentation/pages/setup-wizard/setup-wizard-page';
-import { usePageLifetime } from '@/presentation/routes/page-lifetime';
-import { usePageStack } from '@/presentation/routes/use-page-stack';
+import { usePageLifetime } from '@/presentation/navigation/page-lifetime';
+import { usePageStack } from '@/presentation/navigation/use-page-stack';
 import { OnboardingGuide } from '@/presentation/widgets/onboarding-guide';
 import {
   SpotlightWalkthrough,

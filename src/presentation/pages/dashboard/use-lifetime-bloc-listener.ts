@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { StateSource } from '@/core/bloc/bloc-react';
-import { useLifetimeEffect } from '@/presentation/routes/page-lifetime';
+import { useLifetimeEffect } from '@/presentation/navigation/page-lifetime';
 
 /** A bloc listener that keeps listening while the page is hidden under a stacked page. */
 export function useLifetimeBlocListener<S>(

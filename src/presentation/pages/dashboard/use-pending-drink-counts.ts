@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { getIt } from '@/core/di/get-it';
 import { AdminRepository } from '@/domain/repositories/admin-repository';
-import { useLifetimeEffect } from '@/presentation/routes/page-lifetime';
+import { useLifetimeEffect } from '@/presentation/navigation/page-lifetime';
 import { countByRoom } from './board-rules';
 
 const NONE: ReadonlyMap<string, number> = new Map();

@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import type { UserEntity } from '@/domain/entities/user-entity';
-import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import { ChoiceField } from '@/presentation/widgets/choice-field';
 import {
   adminTierOptions,

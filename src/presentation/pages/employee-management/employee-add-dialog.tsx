@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { ShopConfig } from '@/core/config/shop-config';
 import type { CreateEmployeeParamsFields } from '@/domain/entities/create-employee-params';
 import { UserRole } from '@/domain/entities/user-entity';
-import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import { ChoiceField } from '@/presentation/widgets/choice-field';
 import {
   addRoleOptions,

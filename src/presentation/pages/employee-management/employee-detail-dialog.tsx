@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { ShopConfig } from '@/core/config/shop-config';
 import { SkillLevels } from '@/core/config/skill-levels';
 import { userRoleLabels, userStatusLabels, type UserEntity } from '@/domain/entities/user-entity';
-import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import { featureShown, isBound } from './employee-attributes';
 
 export const NOT_BOUND_NOTICE = '此员工尚未绑定，请告知员工使用8位员工ID（或14位绑定ID）进行注册';

@@ -11,7 +11,7 @@ import { useState, type ReactNode } from 'react';
 import { ShopConfig } from '@/core/config/shop-config';
 import { UserRole, userRoleLabels, type UserEntity } from '@/domain/entities/user-entity';
 import type { UpdateEmployeeFields } from '@/presentation/blocs/employee-management/employee-management-event';
-import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import { ChoiceField } from '@/presentation/widgets/choice-field';
 import {
   employmentTypeOptions,

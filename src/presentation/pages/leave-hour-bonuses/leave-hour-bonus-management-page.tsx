@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { getIt } from '@/core/di/get-it';
 import type { LeaveHourBonusEntity } from '@/domain/entities/leave-hour-bonus-entity';
 import { LeaveHourBonusRepository } from '@/domain/repositories/leave-hour-bonus-repository';
-import { usePageStack } from '@/presentation/routes/use-page-stack';
+import { usePageStack } from '@/presentation/navigation/use-page-stack';
 import { showHelpDialog } from '@/presentation/widgets/dialogs';
 import { formatYuan } from '@/presentation/widgets/format-money';
 import { ShopTablePage, useShopTable } from '@/presentation/widgets/shop-table-page';

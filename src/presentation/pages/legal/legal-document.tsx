@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useAppNavigator } from '@/presentation/routes/use-app-navigator';
+import { useAppNavigator } from '@/presentation/navigation/use-app-navigator';
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';
 import { LegalBodyText } from './legal-body-text';
 import { LegalSectionTitle } from './legal-section-title';

@@ -11,7 +11,7 @@ import { startTestApp, type TestApp } from '@/test/test-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthInitial, AuthSuccess } from '@/presentation/blocs/auth/auth-state';
-import { AppRouter } from '@/presentation/routes/app-router';
+import { AppRouter } from '@/app/app-router';
 
 const STATUS = 'GET /api/v1/contracts/status';
 

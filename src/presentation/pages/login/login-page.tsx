@@ -19,7 +19,7 @@ import {
   RegisterWithShopRequested,
 } from '@/presentation/blocs/auth/auth-event';
 import { AuthFailure, AuthLoading, AuthSuccess } from '@/presentation/blocs/auth/auth-state';
-import { useAppNavigator } from '@/presentation/routes/use-app-navigator';
+import { useAppNavigator } from '@/presentation/navigation/use-app-navigator';
 import { AppLogo } from '@/presentation/widgets/app-logo';
 import { PasswordStrengthIndicator } from '@/presentation/widgets/password-strength-indicator';
 import { LoginField } from './login-field';
@@ -27,7 +27,7 @@ import { hasErrors, validateLoginForm, type LoginFormErrors } from './login-form
 import { checkContractStatus, connectSocket } from './sign-in-follow-up';
 import { appColors } from '@/presentation/theme/app-colors';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
-import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 
 const PURPLE = appColors.brand;
 

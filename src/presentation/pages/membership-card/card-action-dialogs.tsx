@@ -21,7 +21,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, useState, type ReactNode } from 'react';
 import type { MembershipCardEntity } from '@/domain/entities/membership-card-entity';
 import type { MembershipCardRedemptionEntity } from '@/domain/entities/membership-card-redemption-entity';
-import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import { statusTones, type StatusTone } from '@/presentation/theme/status-pill-colours';
 import { redeemedAtText } from './membership-card-rules';
 

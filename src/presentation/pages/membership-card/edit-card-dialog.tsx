@@ -10,7 +10,7 @@ import { getIt } from '@/core/di/get-it';
 import { formatError } from '@/core/errors/format-error';
 import type { MembershipCardEntity } from '@/domain/entities/membership-card-entity';
 import { MembershipCardRepository } from '@/domain/repositories/membership-card-repository';
-import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import { showErrorSnack } from '@/presentation/widgets/snack-bars';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import {

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useAppNavigator } from '@/presentation/routes/use-app-navigator';
+import { useAppNavigator } from '@/presentation/navigation/use-app-navigator';
 import { RecordsPage } from './records-page';
 
 /** "/records" on its own: today's table without the shell's controls, under a plain app bar. */

@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { WorkRecordEntity } from '@/domain/entities/work-record-entity';
-import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import { formatYuan } from '@/presentation/widgets/format-money';
 import { getEmployeeDisplayName, isPartlyPaid } from './records-rows';
 import { batchLineServices, batchTotal, settleDialogServices } from './settlement';

@@ -14,7 +14,7 @@ import {
   type RoomEntity,
 } from '@/domain/entities/room-entity';
 import type { UpdateRoomFields } from '@/presentation/blocs/room-management/room-management-event';
-import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import { ChoiceField } from '@/presentation/widgets/choice-field';
 import { CAPACITY_INVALID, readCapacity, splitEquipmentTags } from './room-form';
 

@@ -17,7 +17,7 @@ import {
 } from '@/domain/entities/service-type-entity';
 import type { UpdateServiceTypeFields } from '@/presentation/blocs/service-type-management/service-type-management-event';
 import { showErrorSnack } from '@/presentation/widgets/snack-bars';
-import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import {
   CATEGORY_CHOICES,
   checkProjectSettings,

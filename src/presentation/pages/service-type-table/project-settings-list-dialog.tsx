@@ -9,7 +9,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
-import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import { commissionSummary } from './project-settings';
 
 /** "项目设置列表": every item with its commission summary, as the list was when it opened. */

@@ -21,7 +21,7 @@ import { WorkRecordBloc } from '@/presentation/blocs/work-records/work-record-bl
 import { LoadWorkRecords } from '@/presentation/blocs/work-records/work-record-event';
 import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
 import { AuthInitial, AuthSuccess } from '@/presentation/blocs/auth/auth-state';
-import { AppRouter } from '@/presentation/routes/app-router';
+import { AppRouter } from '@/app/app-router';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { announcementFailureText } from './announcement-dialog';
 import { validatePasswordChange } from './change-password-dialog';

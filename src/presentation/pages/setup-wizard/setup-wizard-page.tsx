@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { ShopConfig } from '@/core/config/shop-config';
 import { describeError } from '@/core/errors/error-text';
-import { usePageLifetime } from '@/presentation/routes/page-lifetime';
+import { usePageLifetime } from '@/presentation/navigation/page-lifetime';
 import { showErrorSnack, showSuccessSnack } from '@/presentation/widgets/snack-bars';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { fetchCurrentShop, saveShopSettings } from './setup-wizard-api';

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { getIt } from '@/core/di/get-it';
 import type { ShopPeriodEntity } from '@/domain/entities/shop-period-entity';
 import { ShopPeriodRepository } from '@/domain/repositories/shop-period-repository';
-import { usePageStack } from '@/presentation/routes/use-page-stack';
+import { usePageStack } from '@/presentation/navigation/use-page-stack';
 import { showHelpDialog } from '@/presentation/widgets/dialogs';
 import { ShopTablePage, useShopTable } from '@/presentation/widgets/shop-table-page';
 import { ShopPeriodEditPage } from './shop-period-edit-page';

@@ -8,7 +8,7 @@ import { getIt } from '@/core/di/get-it';
 import { PushService } from '@/core/notifications/push-service';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
-import { PageStack } from '@/presentation/routes/page-stack';
+import { PageStack } from '@/presentation/navigation/page-stack';
 import { CommissionTierManagementBloc } from '@/presentation/blocs/commission-tier-management/commission-tier-management-bloc';
 import { TeaCategoryManagementBloc } from '@/presentation/blocs/tea-category-management/tea-category-management-bloc';
 import { startTestApp, type TestApp } from '@/test/test-app';

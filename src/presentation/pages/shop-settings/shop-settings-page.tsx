@@ -20,7 +20,7 @@ import { ShopConfig } from '@/core/config/shop-config';
 import { isManagerRole } from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
-import { usePageStack } from '@/presentation/routes/use-page-stack';
+import { usePageStack } from '@/presentation/navigation/use-page-stack';
 import { SetupWizardPage } from '@/presentation/pages/setup-wizard/setup-wizard-page';
 import { EmployeeManagementPage } from '@/presentation/pages/employee-management/employee-management-page';
 import { RoomManagementPage } from '@/presentation/pages/room-management/room-management-page';

@@ -8,7 +8,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import type { TeaCategoryEntity } from '@/domain/entities/tea-category-entity';
-import { useBackHandler } from '@/presentation/routes/use-back-handler';
+import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import {
   checkTeaForm,
   teaFormTextsOf,

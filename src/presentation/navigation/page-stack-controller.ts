@@ -1,7 +1,9 @@
 import { createContext, type ReactNode } from 'react';
-import { NavigationType, type Location } from 'react-router';
-import type { AppDataRouter } from './app-router';
+import { NavigationType, type createBrowserRouter, type Location } from 'react-router';
 import { PageLifetime } from './page-lifetime';
+
+/** The app's data router, whose history the stack follows. */
+export type AppDataRouter = ReturnType<typeof createBrowserRouter>;
 
 /** The history-state field that ties a history entry to a pushed page or a back handler. */
 const ENTRY_MARK = 'pageStackEntry';

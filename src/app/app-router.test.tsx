@@ -10,7 +10,7 @@ import { startTestApp, type TestApp } from '@/test/test-app';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LogoutRequested } from '@/presentation/blocs/auth/auth-event';
 import { AppRouter, guardRedirect } from './app-router';
-import { PageStackController } from './page-stack-controller';
+import { PageStackController } from '@/presentation/navigation/page-stack-controller';
 
 describe('route guard', () => {
   it.each([

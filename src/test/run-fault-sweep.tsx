@@ -11,15 +11,15 @@ import { SocketClient } from '@/core/network/socket-client';
 import { PushService } from '@/core/notifications/push-service';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
-import { AppRouter } from '@/presentation/routes/app-router';
-import { PageStack } from '@/presentation/routes/page-stack';
+import { AppRouter } from '@/app/app-router';
+import { PageStack } from '@/presentation/navigation/page-stack';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { startAdminTestApp } from '@/test/admin-sign-in';
 import { FakeSocketClient } from '@/test/fake-socket-client';
 import type { TestApp } from '@/test/test-app';
 import type { Fault } from '@mock-server/faults';
 import { DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '@mock-server/seed';
-import type { SweepScreen } from './fault-sweep-screens';
+import type { SweepScreen } from '@/test/fault-sweep-screens';
 
 /** The client's time-out during the sweep, far below the app's 8 s so a stalled answer costs little. */
 const SWEEP_TIMEOUT_MS = 2000;

@@ -13,11 +13,12 @@ import type { UserEntity } from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthInitial, AuthSuccess, type AuthState } from '@/presentation/blocs/auth/auth-state';
 import { LoginPage } from '@/presentation/pages/login/login-page';
-import { PageStack } from './page-stack';
-import { PageStackController } from './page-stack-controller';
-import { RouteErrorPage } from './route-error-page';
-
-export type AppDataRouter = ReturnType<typeof createBrowserRouter>;
+import { PageStack } from '@/presentation/navigation/page-stack';
+import {
+  PageStackController,
+  type AppDataRouter,
+} from '@/presentation/navigation/page-stack-controller';
+import { RouteErrorPage } from '@/presentation/pages/route-error/route-error-page';
 
 /** Builds a guarded page for the signed-in user. */
 type GuardedView = (user: UserEntity) => ReactNode;

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { isRouteErrorResponse, useLocation, useRouteError } from 'react-router';
-import { useAppNavigator } from './use-app-navigator';
+import { useAppNavigator } from '@/presentation/navigation/use-app-navigator';
 
 /** Shown for a path the app does not know, or a page that failed to build. */
 export function RouteErrorPage() {

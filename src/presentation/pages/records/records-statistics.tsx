@@ -32,7 +32,13 @@ export function RecordsStatistics({
       role="button"
       aria-pressed={showAmounts}
       aria-label="统计"
+      tabIndex={0}
       onClick={onToggle}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        onToggle();
+      }}
       sx={{
         display: 'flex',
         gap: 3,

@@ -12,7 +12,13 @@ import { submitLoginForm } from './support/login-form';
  * Contrast failures on colours the shop's design fixes exactly: the element (its text) and the
  * colours axe reads on it.
  */
-const FIXED_COLOUR_EXCEPTIONS: readonly { text: string; colours: string }[] = [];
+const FIXED_COLOUR_EXCEPTIONS: readonly { text: string; colours: string }[] = [
+  // the records table's unpaid chip, in the shop's warning orange
+  { text: '未收款', colours: 'foreground color: #ffffff, background color: #ed6c02' },
+  // the waiting dialog's blue and green buttons, still in the page under the start-work dialog
+  { text: '申请休假', colours: 'foreground color: #ffffff, background color: #2196f3' },
+  { text: '开始上班', colours: 'foreground color: #ffffff, background color: #43a047' },
+];
 
 interface Finding {
   screen: string;

@@ -103,6 +103,12 @@ describe('every screen under axe-core in a phone browser', () => {
     await check('records tab');
     await page.getByTestId('work-record-item').first().getByRole('checkbox').check();
     await check('records tab with a selection');
+    await page.getByRole('button', { name: '统计' }).focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => page.getByRole('button', { name: '统计' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await check('records tab with its figures shown');
     await page.getByRole('button', { name: '切换到月度报告' }).click();
     await page.getByTestId('salary-table').getByRole('row').nth(1).waitFor();
     await check('monthly report');

@@ -54,7 +54,7 @@ export function RecordsStatistics({
     >
       {items.map(([label, value]) => (
         <Box key={label} data-testid={`stat-${label}`} sx={{ flex: 'none', textAlign: 'center' }}>
-          <Typography sx={{ fontWeight: 700, color: 'info.main', whiteSpace: 'nowrap' }}>
+          <Typography sx={{ fontWeight: 700, color: 'info.dark', whiteSpace: 'nowrap' }}>
             {showAmounts ? value : '*'}
           </Typography>
           <Typography variant="caption" color="text.secondary" sx={{ whiteSpace: 'nowrap' }}>

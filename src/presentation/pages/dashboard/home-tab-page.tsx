@@ -19,7 +19,12 @@ import { useBloc, useBlocState } from '@/core/bloc/bloc-react';
 import { ShopConfig } from '@/core/config/shop-config';
 import type { DashboardEntity } from '@/domain/entities/dashboard-entity';
 import type { RoomEntity } from '@/domain/entities/room-entity';
-import { isManagerRole, UserRole, UserStatus, type UserEntity } from '@/domain/entities/user-entity';
+import {
+  isManagerRole,
+  UserRole,
+  UserStatus,
+  type UserEntity,
+} from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
 import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
@@ -48,12 +53,7 @@ import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { showErrorSnack, showSuccessSnack } from '@/presentation/widgets/snack-bars';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { BoardDialogHost, BoardDialogs } from './board-dialogs';
-import {
-  employeeStatusLabels,
-  isOwnTile,
-  tileAction,
-  type ReorderRequest,
-} from './board-rules';
+import { employeeStatusLabels, isOwnTile, tileAction, type ReorderRequest } from './board-rules';
 import { EmployeeTile, RoomTile } from './board-tiles';
 import { createHomeTabPageState, type HomeTabPageState } from './home-tab-page-state';
 import { TeaDialogHost } from './tea-requests';

@@ -318,13 +318,11 @@ describe('RecordsPage against the double', () => {
     expect(table).toHaveTextContent('实发工资');
     // the header row, then one per line
     expect(within(table).getAllByRole('row')).toHaveLength(manager ? 6 : 2);
-    expect(within(table).getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
-      '工号',
-      '工资',
-      '休假',
-      '提成',
-      '实发工资',
-    ]);
+    expect(
+      within(table)
+        .getAllByRole('columnheader')
+        .map((h) => h.textContent),
+    ).toEqual(['工号', '工资', '休假', '提成', '实发工资']);
     expect(screen.queryByTestId('monthly-summary') !== null).toBe(manager);
     if (!manager) expect(await screen.findByTestId('daily-income-chart')).toBeInTheDocument();
     else expect(screen.queryByTestId('daily-income-chart')).toBeNull();

@@ -127,73 +127,81 @@ export function RecordsTable(props: RecordsTableProps) {
           aria-label="工作记录"
           aria-rowcount={body.kind === 'rows' ? rows.length + 1 : 1}
         >
-        <Box
-          role="row"
-          aria-rowindex={1}
-          sx={{
-            display: 'flex',
-            position: 'sticky',
-            top: 0,
-            zIndex: 1,
-            height: HEADER_HEIGHT,
-            bgcolor: 'background.paper',
-            borderBottom: 1,
-            borderColor: 'divider',
-            fontSize: 13,
-          }}
-        >
-          <Cell index={0} header>
-            <Checkbox
-              size="small"
-              checked={props.selectAll}
-              onChange={(event) => props.onToggleSelectAll(event.target.checked)}
-              slotProps={{ input: { 'aria-label': '全选' } }}
-              sx={{ p: 0.5 }}
-            />
-          </Cell>
-          <Cell index={1} header>{header('index', '序号')}</Cell>
-          <Cell index={2} header>{header('room', '房间')}</Cell>
-          <Cell index={3} header>
-            <b>开始</b>
-          </Cell>
-          <Cell index={4} header>
-            <b>结束</b>
-          </Cell>
-          <Cell index={5} header>{header('employee', '员工')}</Cell>
-          <Cell index={6} header>
-            <b>项目</b>
-          </Cell>
-          <Cell index={7} header>
-            <b>价格</b>
-          </Cell>
-          <Cell index={8} header>
-            <b>总价</b>
-          </Cell>
-          <Cell index={9} header>{header('status', getStatusColumnText(sort.statusFilter))}</Cell>
-        </Box>
-        {body.kind === 'rows' && (
-          <Box role="rowgroup" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((item) => {
-              const record = rows[item.index]!;
-              return (
-                <RecordRow
-                  key={record.id}
-                  record={record}
-                  top={item.start}
-                  rowIndex={item.index + 2}
-                  rowNumber={props.rowNumbers.get(record.id) ?? 0}
-                  selected={props.selectedIds.has(record.id)}
-                  serviceTypes={props.serviceTypes}
-                  dayCutoffMinutes={props.dayCutoffMinutes}
-                  maySettle={props.maySettle}
-                  onToggle={props.onToggleRow}
-                  onEmployeeLongPress={props.onEmployeeLongPress}
-                  onSettle={props.onSettle}
-                />
-              );
-            })}
+          <Box
+            role="row"
+            aria-rowindex={1}
+            sx={{
+              display: 'flex',
+              position: 'sticky',
+              top: 0,
+              zIndex: 1,
+              height: HEADER_HEIGHT,
+              bgcolor: 'background.paper',
+              borderBottom: 1,
+              borderColor: 'divider',
+              fontSize: 13,
+            }}
+          >
+            <Cell index={0} header>
+              <Checkbox
+                size="small"
+                checked={props.selectAll}
+                onChange={(event) => props.onToggleSelectAll(event.target.checked)}
+                slotProps={{ input: { 'aria-label': '全选' } }}
+                sx={{ p: 0.5 }}
+              />
+            </Cell>
+            <Cell index={1} header>
+              {header('index', '序号')}
+            </Cell>
+            <Cell index={2} header>
+              {header('room', '房间')}
+            </Cell>
+            <Cell index={3} header>
+              <b>开始</b>
+            </Cell>
+            <Cell index={4} header>
+              <b>结束</b>
+            </Cell>
+            <Cell index={5} header>
+              {header('employee', '员工')}
+            </Cell>
+            <Cell index={6} header>
+              <b>项目</b>
+            </Cell>
+            <Cell index={7} header>
+              <b>价格</b>
+            </Cell>
+            <Cell index={8} header>
+              <b>总价</b>
+            </Cell>
+            <Cell index={9} header>
+              {header('status', getStatusColumnText(sort.statusFilter))}
+            </Cell>
           </Box>
-        )}
+          {body.kind === 'rows' && (
+            <Box role="rowgroup" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+              {virtualizer.getVirtualItems().map((item) => {
+                const record = rows[item.index]!;
+                return (
+                  <RecordRow
+                    key={record.id}
+                    record={record}
+                    top={item.start}
+                    rowIndex={item.index + 2}
+                    rowNumber={props.rowNumbers.get(record.id) ?? 0}
+                    selected={props.selectedIds.has(record.id)}
+                    serviceTypes={props.serviceTypes}
+                    dayCutoffMinutes={props.dayCutoffMinutes}
+                    maySettle={props.maySettle}
+                    onToggle={props.onToggleRow}
+                    onEmployeeLongPress={props.onEmployeeLongPress}
+                    onSettle={props.onSettle}
+                  />
+                );
+              })}
+            </Box>
+          )}
         </Box>
         {body.kind !== 'rows' && <BodyState body={body} />}
       </Box>

@@ -78,13 +78,11 @@ describe('the editable table', () => {
   it('reads as a table, and a cell reached by Tab opens its field with Enter', async () => {
     const { user } = await openPage();
     const table = screen.getByRole('table', { name: '服务类型' });
-    expect(within(table).getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
-      '项目',
-      '价格(元)',
-      '时长(分)',
-      '节日(分)',
-      '利润(元)',
-    ]);
+    expect(
+      within(table)
+        .getAllByRole('columnheader')
+        .map((h) => h.textContent),
+    ).toEqual(['项目', '价格(元)', '时长(分)', '节日(分)', '利润(元)']);
     expect(screen.getByTestId('service-table-scroll')).toHaveAttribute('tabindex', '0');
     within(row('s1')).getAllByRole('cell')[0]!.focus();
     await user.tab();

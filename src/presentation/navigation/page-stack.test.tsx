@@ -41,6 +41,7 @@ function Editor({ close, depth }: { close: (result?: string) => void; depth: num
   useBackHandler(dialogOpen, () => setDialogOpen(false));
   return (
     <section aria-label={`editor ${depth}`}>
+      <h1>editor title {depth}</h1>
       <button onClick={() => close(`saved ${depth}`)}>save {depth}</button>
       <button onClick={() => setDialogOpen(true)}>ask {depth}</button>
       <button
@@ -154,6 +155,22 @@ describe('stacked pages', () => {
       expect(section('home')).toBeVisible();
     },
   );
+
+  it('a pushed page takes the focus on its title and gives it back to its opener when it closes', async () => {
+    const { user } = renderStack(<Home />);
+    await user.click(screen.getByRole('button', { name: 'edit' }));
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { name: 'editor title 1' })).toHaveFocus(),
+    );
+    await user.click(screen.getByRole('button', { name: 'deeper 1' }));
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { name: 'editor title 2' })).toHaveFocus(),
+    );
+    act(() => app.backButton.press());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'deeper 1' })).toHaveFocus());
+    await user.click(screen.getByRole('button', { name: 'save 1' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'edit' })).toHaveFocus());
+  });
 
   it('a dialog closed by its own button leaves no back step behind', async () => {
     const { user, router } = renderStack(<Home />);

@@ -25,30 +25,71 @@ export function usePageStackController(): PageStackController {
 const StackEntry = memo(function StackEntry({
   layer,
   hidden,
+  pushed,
   children,
 }: {
   layer: Exclude<StackLayer, { kind: 'back' }>;
   hidden: boolean;
+  /** Opened over another page: it takes the focus when it appears. */
+  pushed: boolean;
   children: ReactNode;
 }) {
   const wasHidden = useRef(false);
+  const box = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     layer.lifetime.setHidden(hidden);
     // The page under a stacked one lost its scroll position with its layout; give it back.
     const top = wasHidden.current && !hidden ? layer.scrollY : 0;
     if ((wasHidden.current || !hidden) && window.scrollY !== top) window.scrollTo(0, top);
+    const shownAgain = wasHidden.current && !hidden;
     wasHidden.current = hidden;
+    if (shownAgain) {
+      // the page over it closed: the control that opened it gets the focus back
+      lastFocused.current?.focus({ preventScroll: true });
+    }
   }, [layer, hidden]);
+  const hiddenAtMount = useRef(hidden);
+  useEffect(() => {
+    if (!pushed || hiddenAtMount.current || !box.current) return;
+    return focusTitleOf(box.current);
+  }, [pushed]);
   return (
     <PageLifetimeContext.Provider value={layer.lifetime}>
       <Activity mode={hidden ? 'hidden' : 'visible'}>
-        <div style={{ minHeight: '100%' }} data-page-stack-entry>
+        <div
+          ref={box}
+          style={{ minHeight: '100%' }}
+          data-page-stack-entry
+          onFocus={(event) => {
+            lastFocused.current = event.target;
+          }}
+        >
           {children}
         </div>
       </Activity>
     </PageLifetimeContext.Provider>
   );
 });
+
+/** Moves the focus to the page's title, once it is drawn (a route page's chunk may still be loading). */
+function focusTitleOf(page: HTMLElement): () => void {
+  const focusTitle = () => {
+    // a field the page focuses itself keeps the focus
+    if (page.contains(document.activeElement)) return true;
+    const title = page.querySelector<HTMLElement>('h1');
+    if (!title) return false;
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+    return true;
+  };
+  if (focusTitle()) return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (focusTitle()) observer.disconnect();
+  });
+  observer.observe(page, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
 
 /**
  * The route table's layout: route pages and the pages pushed over them, like a phone's page
@@ -83,7 +124,12 @@ export function PageStack() {
   return (
     <>
       {shown.map(({ layer, element }, index) => (
-        <StackEntry key={layer.key} layer={layer} hidden={index !== shown.length - 1}>
+        <StackEntry
+          key={layer.key}
+          layer={layer}
+          hidden={index !== shown.length - 1}
+          pushed={index > 0}
+        >
           {element}
         </StackEntry>
       ))}

@@ -11,6 +11,8 @@ export const accentColours = {
   lightGrey: grey[200],
   teal: teal[500],
   deepOrange: deepOrange[500],
+  // orange text that keeps 4.5:1 on white
+  darkOrange: deepOrange[900],
   pink: pink[400],
 } as const;
 

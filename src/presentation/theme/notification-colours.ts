@@ -41,8 +41,9 @@ export const notificationCardColours = {
   unreadDot: purple[400],
   expiredDot: grey[500],
   deleteStrip: red[500],
-  accept: green[600],
-  refuse: red[600],
+  // the answer buttons' text passes 4.5:1 on the card
+  accept: green[800],
+  refuse: red[800],
   unreadBadge: red[600],
   tabBadge: 'rgba(255, 255, 255, 0.3)',
 } as const;

@@ -10,8 +10,9 @@ export const queueActionColours = {
   cancelWork: red[500],
   finishEarly: orange[700],
   pass: deepOrange[400],
-  summary: green[700],
-  fastTracked: green[700],
+  // green text on white at 4.5:1 or more
+  summary: green[800],
+  fastTracked: green[800],
 };
 
 /** The customer archive's avatar, gender, tag chips and spend. */

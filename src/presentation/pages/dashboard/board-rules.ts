@@ -1,4 +1,4 @@
-import type { RoomEntity } from '@/domain/entities/room-entity';
+import { roomStatusLabel, type RoomEntity } from '@/domain/entities/room-entity';
 import type { EmployeeFill, RoomTone } from '@/presentation/theme/board-colours';
 import { isManagerRole, UserStatus, type UserEntity } from '@/domain/entities/user-entity';
 
@@ -14,6 +14,28 @@ export function isOwnTile(user: UserEntity | undefined, employee: UserEntity): b
   if (!user) return false;
   if (user.id === employee.id) return true;
   return user.phone !== '' && employee.phone !== '' && user.phone === employee.phone;
+}
+
+export const employeeStatusLabels: Record<UserStatus, string> = {
+  [UserStatus.vacation]: '休假中',
+  [UserStatus.waiting]: '等待中',
+  [UserStatus.working]: '工作中',
+};
+
+/** What a screen reader says for a room tile: what it is, its status and its open drinks. */
+export function roomTileName(room: RoomEntity, pending: number): string {
+  const parts = [`房间 ${room.name}`];
+  const status = roomStatusLabel(room.status);
+  if (status !== '') parts.push(status);
+  if (pending > 0) parts.push(`${pending} 个待处理茶水`);
+  return parts.join('，');
+}
+
+/** What a screen reader says for an employee tile: the technician and where they are in the queue. */
+export function employeeTileName(employee: UserEntity): string {
+  const status = employeeStatusLabels[employee.status] as string | undefined;
+  const who = `技师 ${getEmployeeDisplayText(employee)}`;
+  return status === undefined ? who : `${who}，${status}`;
 }
 
 export function employeeFill(employee: UserEntity): EmployeeFill {

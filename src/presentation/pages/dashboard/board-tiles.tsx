@@ -11,7 +11,13 @@ import {
   employeeFillColours,
   roomToneColours,
 } from '@/presentation/theme/board-colours';
-import { employeeFill, getEmployeeDisplayText, roomTone } from './board-rules';
+import {
+  employeeFill,
+  employeeTileName,
+  getEmployeeDisplayText,
+  roomTileName,
+  roomTone,
+} from './board-rules';
 import { tileRendered } from './tile-render-probe';
 
 export const TILE_HEIGHT = 56;
@@ -43,6 +49,7 @@ function RoomTileView({ room, pending, onTap }: RoomTileProps) {
   return (
     <ButtonBase
       onClick={() => onTap(room)}
+      aria-label={roomTileName(room, pending)}
       data-testid="room-tile"
       data-room-id={room.id}
       sx={{
@@ -136,6 +143,7 @@ export function EmployeeTileFace({
       style={style}
       {...handle}
       onClick={() => onTap(employee)}
+      aria-label={employeeTileName(employee)}
       onContextMenu={(event) => event.preventDefault()}
       data-testid="employee-tile"
       data-employee-id={employee.id}

@@ -48,9 +48,9 @@ describe('dashboard shell and queue board', () => {
   const loads = () => app.server.requests('GET', DASHBOARD).length;
 
   it.each([
-    ['owner', DEMO_USERS.owner, ['点钟预约', '经营看板', '通知'], true],
+    ['owner', DEMO_USERS.owner, ['点钟预约', '经营看板', '通知，1 条未读'], true],
     ['admin', DEMO_USERS.admin, ['点钟预约', '经营看板', '通知'], true],
-    ['staff', DEMO_USERS.staff, ['通知'], false],
+    ['staff', DEMO_USERS.staff, ['通知，1 条未读'], false],
     ['logistics', DEMO_USERS.logistics, ['通知'], false],
   ])(
     'the %s sees the app-bar buttons of the role on each tab',
@@ -63,7 +63,7 @@ describe('dashboard shell and queue board', () => {
           .map((b) => b.getAttribute('aria-label')),
       ).toEqual(home);
       await user.click(screen.getByText('工作记录'));
-      expect(bar().queryByLabelText('通知')).toBeNull();
+      expect(bar().queryByTestId('notification-bell')).toBeNull();
       expect(bar().getByLabelText('切换到月度报告')).toBeInTheDocument();
       expect(bar().queryByLabelText('导出Excel') !== null).toBe(exports);
       await user.click(screen.getByText('设置'));
@@ -115,6 +115,34 @@ describe('dashboard shell and queue board', () => {
     expect(screen.queryByTestId('working-grid')).toBeNull();
   });
 
+  describe('tiles name what they are and their state, inside their labelled grid', () => {
+    beforeEach(() => {
+      const { rooms, users } = app.server.state;
+      rooms.find((r) => r.id === 'r1')!.status = 'occupied';
+      rooms.find((r) => r.id === 'r5')!.name = 'A5';
+      users.find((u) => u.workNumber === '106')!.status = 'working';
+    });
+
+    it.each([
+      ['房间', '房间 101，占用，2 个待处理茶水'],
+      ['房间', '房间 VIP1，空闲，1 个待处理茶水'],
+      ['房间', '房间 102，空闲'],
+      ['房间', '房间 A5，清洁中'],
+      ['工作中', '技师 106，工作中'],
+      ['等待中', '技师 101，等待中'],
+      ['休假中', '技师 104，休假中'],
+    ])('in the grid "%s": "%s"', async (grid, name) => {
+      await openBoard();
+      const group = screen.getByRole('group', { name: grid });
+      expect(await within(group).findByRole('button', { name })).toBeInTheDocument();
+    });
+
+    it('the bell says how many notes are unread', async () => {
+      await openBoard();
+      expect(screen.getByTestId('notification-bell')).toHaveAccessibleName('通知，1 条未读');
+    });
+  });
+
   it('asks for the pending drinks once per finished load and drops an older answer', async () => {
     await openBoard();
     await waitFor(() => expect(app.server.requests('GET', PENDING_DRINKS)).toHaveLength(1));
@@ -157,7 +185,7 @@ describe('dashboard shell and queue board', () => {
 
   it('under a pushed page the live handlers keep reloading the board; coming back from the bell reloads it', async () => {
     const { user } = await openBoard();
-    await user.click(screen.getByLabelText('通知'));
+    await user.click(screen.getByTestId('notification-bell'));
     const back = await screen.findByLabelText('返回');
     expect(screen.getByTestId('home-tab')).not.toBeVisible();
     const before = loads();

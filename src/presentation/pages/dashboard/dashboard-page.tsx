@@ -167,7 +167,7 @@ export function DashboardPage({ user }: { user: UserEntity }) {
         <IconButton
           ref={bellKey}
           color="inherit"
-          aria-label="通知"
+          aria-label={unread > 0 ? `通知，${unread} 条未读` : '通知'}
           data-testid="notification-bell"
           onClick={openNotifications}
           sx={{ position: 'relative' }}

@@ -19,7 +19,12 @@ import { useBloc, useBlocState } from '@/core/bloc/bloc-react';
 import { ShopConfig } from '@/core/config/shop-config';
 import type { DashboardEntity } from '@/domain/entities/dashboard-entity';
 import type { RoomEntity } from '@/domain/entities/room-entity';
-import { isManagerRole, UserRole, type UserEntity } from '@/domain/entities/user-entity';
+import {
+  isManagerRole,
+  UserRole,
+  UserStatus,
+  type UserEntity,
+} from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
 import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
@@ -48,7 +53,7 @@ import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { showErrorSnack, showSuccessSnack } from '@/presentation/widgets/snack-bars';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { BoardDialogHost, BoardDialogs } from './board-dialogs';
-import { isOwnTile, tileAction, type ReorderRequest } from './board-rules';
+import { employeeStatusLabels, isOwnTile, tileAction, type ReorderRequest } from './board-rules';
 import { EmployeeTile, RoomTile } from './board-tiles';
 import { createHomeTabPageState, type HomeTabPageState } from './home-tab-page-state';
 import { TeaDialogHost } from './tea-requests';
@@ -195,7 +200,7 @@ export function HomeTabPage({
           {board.rooms.length === 0 ? (
             <Empty text="暂无房间" />
           ) : (
-            <TileGrid testId="rooms-grid">
+            <TileGrid testId="rooms-grid" label="房间">
               {board.rooms.map((room) => (
                 <RoomTile
                   key={room.id}
@@ -297,10 +302,10 @@ function EmployeeGrids({
   if (workingQueue.length + waitingQueue.length + vacationQueue.length === 0) {
     return <Empty text="暂无员工" />;
   }
-  const plain = (employees: readonly UserEntity[], testId: string) =>
+  const plain = (employees: readonly UserEntity[], status: UserStatus, testId: string) =>
     employees.length > 0 && (
       <Box sx={{ mb: 2 }}>
-        <TileGrid testId={testId}>
+        <TileGrid testId={testId} label={employeeStatusLabels[status]}>
           {employees.map((employee) => (
             <EmployeeTile
               key={employee.id}
@@ -314,16 +319,16 @@ function EmployeeGrids({
     );
   return (
     <>
-      {plain(workingQueue, 'working-grid')}
+      {plain(workingQueue, UserStatus.working, 'working-grid')}
       {waitingQueue.length > 0 &&
         (reorderable ? (
           <Box sx={{ mb: 2 }}>
             <WaitingGrid waiting={waitingQueue} isOwn={isOwn} onTap={onTap} onReorder={onReorder} />
           </Box>
         ) : (
-          plain(waitingQueue, 'waiting-grid')
+          plain(waitingQueue, UserStatus.waiting, 'waiting-grid')
         ))}
-      {plain(vacationQueue, 'vacation-grid')}
+      {plain(vacationQueue, UserStatus.vacation, 'vacation-grid')}
     </>
   );
 }

@@ -13,8 +13,9 @@ import { SortableContext, useSortable, type SortingStrategy } from '@dnd-kit/sor
 import { CSS } from '@dnd-kit/utilities';
 import { memo, useMemo, useState } from 'react';
 import { valueEquals } from '@/core/utils/equatable';
-import type { UserEntity } from '@/domain/entities/user-entity';
+import { UserStatus, type UserEntity } from '@/domain/entities/user-entity';
 import {
+  employeeStatusLabels,
   orderWithLocks,
   reorderRequest,
   resolveDropIndex,
@@ -146,7 +147,7 @@ function WaitingGridView({ waiting, isOwn, onTap, onReorder }: WaitingGridProps)
       }}
     >
       <SortableContext items={ids} strategy={strategy}>
-        <TileGrid testId="waiting-grid">
+        <TileGrid testId="waiting-grid" label={employeeStatusLabels[UserStatus.waiting]}>
           {waiting.map((employee, index) => (
             <SortableTile
               key={employee.id}

@@ -97,7 +97,17 @@ export const NotificationCard = memo(function NotificationCard(props: Notificati
           userSelect: 'none',
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        {/* the face's own row is what a keyboard reaches: the face also holds the answer buttons */}
+        <Box
+          role="button"
+          tabIndex={0}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            props.onTap(notification);
+          }}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}
+        >
           <NotificationTypeIcon icon={visual.icon} tone={visual.tone} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography

@@ -131,18 +131,23 @@ describe('notification centre', () => {
     await waitFor(() => expect(loads(NOTIFICATIONS)).toBe(before + 1));
   });
 
-  it('tapping an unread card marks it read; 全部已读 clears the rest; failures change nothing', async () => {
+  it('tapping an unread card (or Enter on it) marks it read; 全部已读 clears the rest; failures change nothing', async () => {
     file('u3', { id: 'n-sys', title: '系统维护' });
     const { user } = await openCentre();
     expect(title()).toBe('通知 (2)');
     app.server.faults.set('PATCH /api/v1/notifications/n-sys/read', { status: 500, times: 1 });
-    const card = () => screen.getByText('系统维护').closest('[data-testid="notification-card"]')!;
+    const card = () =>
+      screen.getByText('系统维护').closest<HTMLElement>('[data-testid="notification-card"]')!;
     await user.click(screen.getByText('系统维护'));
     await waitFor(() =>
       expect(app.server.requests('PATCH', `${NOTIFICATIONS}/n-sys/read`)).toHaveLength(1),
     );
     expect(title()).toBe('通知 (2)');
-    await user.click(screen.getByText('系统维护'));
+    // a keyboard reaches the card and Enter does what a tap does
+    within(card())
+      .getByRole('button', { name: /系统维护/ })
+      .focus();
+    await user.keyboard('{Enter}');
     await waitFor(() => expect(title()).toBe('通知 (1)'));
     expect(card()).toHaveAttribute('data-unread', 'false');
     await user.click(screen.getByText('系统维护'));

@@ -291,7 +291,8 @@ export function NotificationCenterPage({ onClose }: { onClose: () => void }) {
           {NOTIFICATION_TABS.map((candidate, index) => (
             <Tab
               key={candidate.label}
-              sx={{ minWidth: 0, px: 0.5 }}
+              // an unselected tab's label keeps 4.5:1 on the bar
+              sx={{ minWidth: 0, px: 0.5, opacity: 0.85 }}
               label={
                 <TabLabel
                   text={candidate.label}

@@ -13,6 +13,7 @@ import { useBlocState } from '@/core/bloc/bloc-react';
 import type { UserEntity } from '@/domain/entities/user-entity';
 import type { MonthlyReportBloc } from '@/presentation/blocs/monthly-report/monthly-report-bloc';
 import type { MonthlyReportState } from '@/presentation/blocs/monthly-report/monthly-report-state';
+import { accentColours } from '@/presentation/theme/accent-colours';
 import { formatYuanTruncated, roundHalfAwayFromZero } from '@/presentation/widgets/format-money';
 import { DailyIncomeChartWidget } from './daily-income-chart-widget';
 import {
@@ -106,8 +107,8 @@ function SummaryCard({ summary }: { summary: Record<string, unknown> }) {
   return (
     <Card variant="outlined" data-testid="monthly-summary">
       <CardContent sx={{ display: 'flex', gap: 1 }}>
-        {item('营业额', summaryNumber(summary, 'totalRevenue'), 'info.main')}
-        {item('总工资', summaryNumber(summary, 'totalSalary'), 'warning.main')}
+        {item('营业额', summaryNumber(summary, 'totalRevenue'), 'info.dark')}
+        {item('总工资', summaryNumber(summary, 'totalSalary'), accentColours.darkOrange)}
         {item('毛利', gross, gross < 0 ? 'error.main' : 'success.main')}
       </CardContent>
     </Card>
@@ -134,7 +135,13 @@ function TierCard({ state }: { state: MonthlyReportState }) {
         ) : (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 1 }}>
             {chips.map((text) => (
-              <Chip key={text} label={text} color="info" variant="outlined" />
+              <Chip
+                key={text}
+                label={text}
+                color="info"
+                variant="outlined"
+                sx={{ color: 'info.dark' }}
+              />
             ))}
           </Box>
         )}
@@ -202,6 +209,7 @@ function SalaryTable({
 }) {
   const cell = (text: string | number, bold = false) => (
     <Typography
+      role={bold ? 'columnheader' : 'cell'}
       noWrap
       sx={{ textAlign: 'center', fontWeight: bold ? 700 : 400, fontSize: 14, minWidth: 0 }}
     >
@@ -211,6 +219,8 @@ function SalaryTable({
   return (
     <Card variant="outlined" data-testid="salary-table">
       <Box
+        role="table"
+        aria-label="工资表"
         sx={{
           display: 'grid',
           gridTemplateColumns: 'repeat(5, minmax(0, 1fr))',
@@ -218,9 +228,11 @@ function SalaryTable({
           p: 1.5,
         }}
       >
-        {HEADERS.map((h) => (
-          <Fragment key={h}>{cell(h, true)}</Fragment>
-        ))}
+        <Box role="row" sx={{ display: 'contents' }}>
+          {HEADERS.map((h) => (
+            <Fragment key={h}>{cell(h, true)}</Fragment>
+          ))}
+        </Box>
         {lines.map((line) => (
           <Box key={line.employeeId} role="row" sx={{ display: 'contents' }}>
             {cell(line.workNumber)}

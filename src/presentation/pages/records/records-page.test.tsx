@@ -268,12 +268,29 @@ describe('RecordsPage against the double', () => {
     );
   });
 
-  it('headers cycle the status filter; the figures stay hidden until the bar is tapped', async () => {
+  it('the day table reads as a table: its row count, each row its place and cells under named columns', async () => {
+    await open(DEMO_USERS.owner);
+    const table = screen.getByRole('table', { name: '工作记录' });
+    const rows = screen.getAllByTestId('work-record-item');
+    expect(table).toHaveAttribute('aria-rowcount', String(rows.length + 1));
+    expect(rows.map((row) => row.getAttribute('aria-rowindex'))).toEqual(
+      rows.map((_row, index) => String(index + 2)),
+    );
+    expect(within(table).getAllByRole('columnheader')).toHaveLength(10);
+    expect(within(rows[0]!).getAllByRole('cell')).toHaveLength(10);
+  });
+
+  it('headers cycle the status filter; the figures stay hidden until the bar is tapped or pressed', async () => {
     const { user } = await open(DEMO_USERS.owner);
     const stats = screen.getByTestId('records-statistics');
     expect(within(stats).getAllByText('*')).toHaveLength(8);
     await user.click(screen.getByRole('button', { name: '状态' }));
     expect(screen.getAllByTestId('work-record-item')).toHaveLength(2);
+    stats.focus();
+    await user.keyboard('{Enter}');
+    expect(within(screen.getByTestId('stat-记录')).getByText('2')).toBeInTheDocument();
+    await user.keyboard(' ');
+    expect(within(stats).getAllByText('*')).toHaveLength(8);
     await user.click(stats);
     expect(within(screen.getByTestId('stat-记录')).getByText('2')).toBeInTheDocument();
     expect(within(screen.getByTestId('stat-日利')).getByText('¥0')).toBeInTheDocument();
@@ -299,7 +316,13 @@ describe('RecordsPage against the double', () => {
     );
     const table = await screen.findByTestId('salary-table');
     expect(table).toHaveTextContent('实发工资');
-    expect(within(table).getAllByRole('row')).toHaveLength(manager ? 5 : 1);
+    // the header row, then one per line
+    expect(within(table).getAllByRole('row')).toHaveLength(manager ? 6 : 2);
+    expect(
+      within(table)
+        .getAllByRole('columnheader')
+        .map((h) => h.textContent),
+    ).toEqual(['工号', '工资', '休假', '提成', '实发工资']);
     expect(screen.queryByTestId('monthly-summary') !== null).toBe(manager);
     if (!manager) expect(await screen.findByTestId('daily-income-chart')).toBeInTheDocument();
     else expect(screen.queryByTestId('daily-income-chart')).toBeNull();

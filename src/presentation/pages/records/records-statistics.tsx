@@ -32,7 +32,13 @@ export function RecordsStatistics({
       role="button"
       aria-pressed={showAmounts}
       aria-label="统计"
+      tabIndex={0}
       onClick={onToggle}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        onToggle();
+      }}
       sx={{
         display: 'flex',
         gap: 3,
@@ -48,7 +54,7 @@ export function RecordsStatistics({
     >
       {items.map(([label, value]) => (
         <Box key={label} data-testid={`stat-${label}`} sx={{ flex: 'none', textAlign: 'center' }}>
-          <Typography sx={{ fontWeight: 700, color: 'info.main', whiteSpace: 'nowrap' }}>
+          <Typography sx={{ fontWeight: 700, color: 'info.dark', whiteSpace: 'nowrap' }}>
             {showAmounts ? value : '*'}
           </Typography>
           <Typography variant="caption" color="text.secondary" sx={{ whiteSpace: 'nowrap' }}>

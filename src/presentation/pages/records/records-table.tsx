@@ -109,79 +109,101 @@ export function RecordsTable(props: RecordsTableProps) {
     <Box
       ref={scroller}
       data-testid="records-table"
+      role="region"
+      tabIndex={0}
+      aria-label="工作记录表"
       sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}
     >
       <Box sx={{ width: TABLE_WIDTH, minWidth: '100%' }}>
-        <Box
-          role="row"
-          sx={{
-            display: 'flex',
-            position: 'sticky',
-            top: 0,
-            zIndex: 1,
-            height: HEADER_HEIGHT,
-            bgcolor: 'background.paper',
-            borderBottom: 1,
-            borderColor: 'divider',
-            fontSize: 13,
-          }}
-        >
-          <Cell index={0}>
-            <Checkbox
-              size="small"
-              checked={props.selectAll}
-              onChange={(event) => props.onToggleSelectAll(event.target.checked)}
-              slotProps={{ input: { 'aria-label': '全选' } }}
-              sx={{ p: 0.5 }}
-            />
-          </Cell>
-          <Cell index={1}>{header('index', '序号')}</Cell>
-          <Cell index={2}>{header('room', '房间')}</Cell>
-          <Cell index={3}>
-            <b>开始</b>
-          </Cell>
-          <Cell index={4}>
-            <b>结束</b>
-          </Cell>
-          <Cell index={5}>{header('employee', '员工')}</Cell>
-          <Cell index={6}>
-            <b>项目</b>
-          </Cell>
-          <Cell index={7}>
-            <b>价格</b>
-          </Cell>
-          <Cell index={8}>
-            <b>总价</b>
-          </Cell>
-          <Cell index={9}>{header('status', getStatusColumnText(sort.statusFilter))}</Cell>
-        </Box>
         {props.settling && body.kind === 'rows' && (
-          <LinearProgress sx={{ position: 'sticky', top: HEADER_HEIGHT, zIndex: 1 }} />
+          // outside the table's rows, held under the sticky header
+          <LinearProgress
+            aria-label="结算中"
+            sx={{ position: 'sticky', top: HEADER_HEIGHT, zIndex: 2, mb: '-4px' }}
+          />
         )}
-        {body.kind === 'rows' ? (
-          <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((item) => {
-              const record = rows[item.index]!;
-              return (
-                <RecordRow
-                  key={record.id}
-                  record={record}
-                  top={item.start}
-                  rowNumber={props.rowNumbers.get(record.id) ?? 0}
-                  selected={props.selectedIds.has(record.id)}
-                  serviceTypes={props.serviceTypes}
-                  dayCutoffMinutes={props.dayCutoffMinutes}
-                  maySettle={props.maySettle}
-                  onToggle={props.onToggleRow}
-                  onEmployeeLongPress={props.onEmployeeLongPress}
-                  onSettle={props.onSettle}
-                />
-              );
-            })}
+        <Box
+          role="table"
+          aria-label="工作记录"
+          aria-rowcount={body.kind === 'rows' ? rows.length + 1 : 1}
+        >
+          <Box
+            role="row"
+            aria-rowindex={1}
+            sx={{
+              display: 'flex',
+              position: 'sticky',
+              top: 0,
+              zIndex: 1,
+              height: HEADER_HEIGHT,
+              bgcolor: 'background.paper',
+              borderBottom: 1,
+              borderColor: 'divider',
+              fontSize: 13,
+            }}
+          >
+            <Cell index={0} header>
+              <Checkbox
+                size="small"
+                checked={props.selectAll}
+                onChange={(event) => props.onToggleSelectAll(event.target.checked)}
+                slotProps={{ input: { 'aria-label': '全选' } }}
+                sx={{ p: 0.5 }}
+              />
+            </Cell>
+            <Cell index={1} header>
+              {header('index', '序号')}
+            </Cell>
+            <Cell index={2} header>
+              {header('room', '房间')}
+            </Cell>
+            <Cell index={3} header>
+              <b>开始</b>
+            </Cell>
+            <Cell index={4} header>
+              <b>结束</b>
+            </Cell>
+            <Cell index={5} header>
+              {header('employee', '员工')}
+            </Cell>
+            <Cell index={6} header>
+              <b>项目</b>
+            </Cell>
+            <Cell index={7} header>
+              <b>价格</b>
+            </Cell>
+            <Cell index={8} header>
+              <b>总价</b>
+            </Cell>
+            <Cell index={9} header>
+              {header('status', getStatusColumnText(sort.statusFilter))}
+            </Cell>
           </Box>
-        ) : (
-          <BodyState body={body} />
-        )}
+          {body.kind === 'rows' && (
+            <Box role="rowgroup" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+              {virtualizer.getVirtualItems().map((item) => {
+                const record = rows[item.index]!;
+                return (
+                  <RecordRow
+                    key={record.id}
+                    record={record}
+                    top={item.start}
+                    rowIndex={item.index + 2}
+                    rowNumber={props.rowNumbers.get(record.id) ?? 0}
+                    selected={props.selectedIds.has(record.id)}
+                    serviceTypes={props.serviceTypes}
+                    dayCutoffMinutes={props.dayCutoffMinutes}
+                    maySettle={props.maySettle}
+                    onToggle={props.onToggleRow}
+                    onEmployeeLongPress={props.onEmployeeLongPress}
+                    onSettle={props.onSettle}
+                  />
+                );
+              })}
+            </Box>
+          )}
+        </Box>
+        {body.kind !== 'rows' && <BodyState body={body} />}
       </Box>
     </Box>
   );
@@ -220,9 +242,18 @@ function BodyState({ body }: { body: Exclude<TableBodyState, { kind: 'rows' }> }
   );
 }
 
-function Cell({ index, children }: { index: number; children: ReactNode }) {
+function Cell({
+  index,
+  header = false,
+  children,
+}: {
+  index: number;
+  header?: boolean;
+  children: ReactNode;
+}) {
   return (
     <Box
+      role={header ? 'columnheader' : 'cell'}
       sx={{
         width: COLUMN_WIDTHS[index],
         flex: 'none',
@@ -260,6 +291,8 @@ function Clamp({ children }: { children: ReactNode }) {
 interface RecordRowProps {
   record: WorkRecordEntity;
   top: number;
+  /** 1-based among all rows of the table, the header being the first. */
+  rowIndex: number;
   rowNumber: number;
   selected: boolean;
   serviceTypes: readonly ServiceTypeEntity[] | undefined;
@@ -281,6 +314,7 @@ const RecordRow = memo(function RecordRow(props: RecordRowProps) {
   return (
     <Box
       role="row"
+      aria-rowindex={props.rowIndex}
       data-testid="work-record-item"
       aria-selected={props.selected}
       sx={{

@@ -75,6 +75,24 @@ describe('the editable table', () => {
     expect(screen.queryByRole('button', { name: '保存全部' })).not.toBeInTheDocument();
   });
 
+  it('reads as a table, and a cell reached by Tab opens its field with Enter', async () => {
+    const { user } = await openPage();
+    const table = screen.getByRole('table', { name: '服务类型' });
+    expect(
+      within(table)
+        .getAllByRole('columnheader')
+        .map((h) => h.textContent),
+    ).toEqual(['项目', '价格(元)', '时长(分)', '节日(分)', '利润(元)']);
+    expect(screen.getByTestId('service-table-scroll')).toHaveAttribute('tabindex', '0');
+    within(row('s1')).getAllByRole('cell')[0]!.focus();
+    await user.tab();
+    expect(within(row('s1')).getAllByRole('cell')[1]).toHaveFocus();
+    await user.keyboard('{Enter}');
+    await waitFor(() =>
+      expect(within(row('s1')).getByRole('textbox', { name: '价格(元)' })).toHaveFocus(),
+    );
+  });
+
   it('refuses a row with an unreadable price and keeps it in edit mode', async () => {
     const { user } = await openPage();
     await typeInto(user, 's4', '98', '价格(元)', '.');

@@ -288,10 +288,16 @@ export function ServiceTypeTablePage({
         </Stack>
       ) : items ? (
         <>
-          <Box sx={{ overflowX: 'auto' }} data-testid="service-table-scroll">
-            <Box sx={{ width: 'calc(100vw / 0.82)' }}>
+          <Box
+            role="region"
+            tabIndex={0}
+            aria-label="服务类型表"
+            sx={{ overflowX: 'auto' }}
+            data-testid="service-table-scroll"
+          >
+            <Box role="table" aria-label="服务类型" sx={{ width: 'calc(100vw / 0.82)' }}>
               <ServiceTypeTableHeader />
-              <Box sx={{ height: '70vh', overflowY: 'auto' }}>
+              <Box role="rowgroup" sx={{ height: '70vh', overflowY: 'auto' }}>
                 {items.map((item) => (
                   <ServiceTypeRow
                     key={item.id}

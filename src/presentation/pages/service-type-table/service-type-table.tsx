@@ -59,6 +59,7 @@ const ROW_HEIGHT = 48;
 export function ServiceTypeTableHeader() {
   return (
     <Box
+      role="row"
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -71,6 +72,7 @@ export function ServiceTypeTableHeader() {
       {ROW_COLUMNS.map((column) => (
         <Typography
           key={column}
+          role="columnheader"
           variant="body2"
           sx={{ flex: COLUMNS[column].flex, px: 0.5, fontWeight: 'bold', textAlign: 'center' }}
         >
@@ -107,6 +109,7 @@ export const ServiceTypeRow = memo(function ServiceTypeRow({
   return (
     <Box
       {...longPress}
+      role="row"
       data-testid={`service-row-${item.id}`}
       sx={{
         display: 'flex',
@@ -123,7 +126,7 @@ export const ServiceTypeRow = memo(function ServiceTypeRow({
         const spec = COLUMNS[column];
         if (editing) {
           return (
-            <Box key={column} sx={{ flex: spec.flex, px: 0.5, minWidth: 0 }}>
+            <Box key={column} role="cell" sx={{ flex: spec.flex, px: 0.5, minWidth: 0 }}>
               <InputBase
                 fullWidth
                 value={texts[column]}
@@ -164,9 +167,16 @@ export const ServiceTypeRow = memo(function ServiceTypeRow({
         return (
           <Typography
             key={column}
+            role="cell"
+            tabIndex={0}
             variant="body2"
             noWrap
             onClick={() => callbacks.startEditing(item.id, column)}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              callbacks.startEditing(item.id, column);
+            }}
             sx={{
               flex: spec.flex,
               px: 0.5,

@@ -12,6 +12,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -57,13 +58,15 @@ function Entry({
   colour?: string;
 }) {
   return (
-    <ListItemButton onClick={onClick}>
-      <ListItemText
-        primary={label}
-        slotProps={{ primary: { sx: { fontWeight: bold ? 700 : 400, color: colour } } }}
-      />
-      {end ?? <ChevronRightIcon sx={{ color: 'grey.400' }} />}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick}>
+        <ListItemText
+          primary={label}
+          slotProps={{ primary: { sx: { fontWeight: bold ? 700 : 400, color: colour } } }}
+        />
+        {end ?? <ChevronRightIcon sx={{ color: 'grey.400' }} />}
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -160,13 +163,13 @@ export function SettingsPage({ embedded = false }: { embedded?: boolean }) {
             <Entry label="退出登录" colour={RED} onClick={showLogoutDialog} />
           </List>
         </Card>
-        <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'grey.500', py: 2 }}>
+        <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'grey.700', py: 2 }}>
           {`ICP备案号：${AppSettings.icpNumber}`}
         </Typography>
       </Box>
 
       <Drawer anchor="bottom" open={sheetOpen} onClose={() => setSheetOpen(false)}>
-        <List sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
+        <List sx={{ pb: 0 }}>
           <Entry label="隐私政策" onClick={fromSheet(() => navigator.push('/privacy-policy'))} />
           <Entry
             label="用户服务协议"
@@ -174,7 +177,9 @@ export function SettingsPage({ embedded = false }: { embedded?: boolean }) {
           />
           <Entry label="意见反馈" onClick={fromSheet(() => navigator.push('/feedback'))} />
           <Entry label="投诉与举报" onClick={fromSheet(() => navigator.push('/complaint'))} />
-          <Divider />
+        </List>
+        <Divider />
+        <List sx={{ pt: 0, pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
           <Entry label="修改密码" onClick={fromSheet(showChangePasswordDialog)} />
           <Entry label="账号注销" colour={RED} onClick={fromSheet(showDeleteAccountDialog)} />
         </List>

@@ -7,7 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { getIt } from '@/core/di/get-it';
-import { formatError } from '@/core/errors/format-error';
+import { writeFailureText } from '@/presentation/widgets/write-failure-text';
 import { CustomerEntity } from '@/domain/entities/customer-entity';
 import { CustomerRepository } from '@/domain/repositories/customer-repository';
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';
@@ -67,7 +67,7 @@ export function CustomerEditPage({
     } catch (error) {
       if (!shown.current) return;
       setSaving(false);
-      showErrorSnack(formatError(error));
+      showErrorSnack(writeFailureText(error));
     }
   };
 

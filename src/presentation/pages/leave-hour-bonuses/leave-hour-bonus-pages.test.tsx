@@ -150,7 +150,7 @@ describe('leave-hour bonus pages', () => {
       await user.click(within(confirm).getByText('删除'));
     };
     await remove();
-    expect(await screen.findByText('操作失败，请稍后重试')).toBeInTheDocument();
+    expect(await screen.findByText('操作失败: 服务器繁忙，请稍后重试')).toBeInTheDocument();
     expect(screen.getByText('8 - 16')).toBeInTheDocument();
     await remove();
     await waitFor(() => expect(screen.queryByText('8 - 16')).not.toBeInTheDocument());

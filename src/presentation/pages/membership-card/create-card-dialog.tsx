@@ -7,7 +7,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { getIt } from '@/core/di/get-it';
-import { formatError } from '@/core/errors/format-error';
+import { writeFailureText } from '@/presentation/widgets/write-failure-text';
 import { MembershipCardRepository } from '@/domain/repositories/membership-card-repository';
 import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import { showErrorSnack } from '@/presentation/widgets/snack-bars';
@@ -56,7 +56,7 @@ export function CreateCardDialog({ onClose }: { onClose: (issued?: true) => void
     } catch (error) {
       if (!shown.current) return;
       setSubmitting(false);
-      showErrorSnack(formatError(error));
+      showErrorSnack(writeFailureText(error));
     }
   };
 

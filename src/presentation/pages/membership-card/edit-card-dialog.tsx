@@ -7,7 +7,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { getIt } from '@/core/di/get-it';
-import { formatError } from '@/core/errors/format-error';
+import { writeFailureText } from '@/presentation/widgets/write-failure-text';
 import type { MembershipCardEntity } from '@/domain/entities/membership-card-entity';
 import { MembershipCardRepository } from '@/domain/repositories/membership-card-repository';
 import { useBackHandler } from '@/presentation/navigation/use-back-handler';
@@ -60,7 +60,7 @@ export function EditCardDialog({
     } catch (error) {
       if (!shown.current) return;
       setSaving(false);
-      showErrorSnack(formatError(error));
+      showErrorSnack(writeFailureText(error));
     }
   };
 

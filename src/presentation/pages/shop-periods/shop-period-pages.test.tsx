@@ -176,7 +176,7 @@ describe('shop period pages', () => {
     await user.click(screen.getByRole('button', { name: '添加' }));
     await user.type(await screen.findByLabelText('时段名称'), '午间');
     await user.click(screen.getByText('保存', { selector: 'button' }));
-    expect(await screen.findByText('操作失败，请稍后重试')).toBeInTheDocument();
+    expect(await screen.findByText('操作失败: 服务器繁忙，请稍后重试')).toBeInTheDocument();
     expect(screen.getByLabelText('时段名称')).toHaveValue('午间');
     expect(screen.getByText('保存', { selector: 'button' })).toBeEnabled();
   });

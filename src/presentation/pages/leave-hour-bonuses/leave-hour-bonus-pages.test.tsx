@@ -29,6 +29,7 @@ describe('leave-hour bonus form', () => {
     [{ bonusAmount: '-1' }, { bonusAmount: '金额不能为负数' }],
     [{ displayOrder: '' }, { displayOrder: '请输入显示顺序' }],
     [{ displayOrder: '2.5' }, { displayOrder: '请输入有效整数' }],
+    [{ displayOrder: '-5' }, { displayOrder: '显示顺序须为不小于 0 的整数' }],
   ])('%j reports %j', (texts, errors) => {
     expect(validateBonusForm(form(texts))).toEqual({ ok: false, errors });
   });

@@ -71,6 +71,9 @@ describe('RoomManagementPage against the double', () => {
 
     const name = await screen.findByTestId('edit-room-name');
     const capacity = screen.getByTestId('edit-room-capacity');
+    await fill(user, name, '  ');
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    expect(screen.getByText('请输入房间名称')).toBeInTheDocument();
     await fill(user, name, '101A');
     await fill(user, capacity, '0');
     await user.click(screen.getByRole('button', { name: '保存' }));
@@ -98,6 +101,7 @@ describe('RoomManagementPage against the double', () => {
     const add = await screen.findByRole('dialog', { name: '添加房间' });
     await fill(user, within(add).getByTestId('room-name'), '   ');
     await user.click(within(add).getByRole('button', { name: '添加' }));
+    expect(within(add).getByText('请输入房间名称')).toBeInTheDocument();
     expect(app.server.requests('POST', '/api/v1/admin/rooms')).toHaveLength(0);
     await fill(user, within(add).getByTestId('room-name'), '301');
     await user.click(within(add).getByRole('button', { name: '添加' }));

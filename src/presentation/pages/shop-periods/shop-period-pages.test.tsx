@@ -23,9 +23,13 @@ describe('shop period texts', () => {
       { name: '', displayOrder: '' },
       { name: '请输入时段名称', displayOrder: '请输入显示顺序' },
     ],
-    [{ name: '   ', displayOrder: 'abc' }, { displayOrder: '请输入有效数字' }],
+    [
+      { name: '   ', displayOrder: 'abc' },
+      { name: '请输入时段名称', displayOrder: '请输入有效数字' },
+    ],
     [{ name: '午间', displayOrder: '1.5' }, { displayOrder: '请输入有效数字' }],
-    [{ name: '午间', displayOrder: '-3' }, {}],
+    [{ name: '午间', displayOrder: '-3' }, { displayOrder: '显示顺序须为不小于 0 的整数' }],
+    [{ name: '午间', displayOrder: '-0' }, {}],
     [{ name: '午间', displayOrder: '0' }, {}],
   ])('the form %j reports %j', (texts, errors) => {
     expect(validatePeriodForm(texts)).toEqual(errors);

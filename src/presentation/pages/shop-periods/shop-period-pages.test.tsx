@@ -93,6 +93,11 @@ describe('shop period pages', () => {
 
     await user.type(screen.getByLabelText('时段名称'), '午间时段');
     await user.type(screen.getByLabelText('显示顺序'), '-1');
+    await user.click(screen.getByText('保存', { selector: 'button' }));
+    expect(screen.getByText('显示顺序须为不小于 0 的整数')).toBeInTheDocument();
+    expect(periodWrites()).toEqual([]);
+    await user.clear(screen.getByLabelText('显示顺序'));
+    await user.type(screen.getByLabelText('显示顺序'), '1');
     await user.click(screen.getByRole('switch', { name: '启用' }));
     await user.click(screen.getByText('保存', { selector: 'button' }));
     expect(await screen.findByText('午间时段')).toBeInTheDocument();
@@ -104,7 +109,7 @@ describe('shop period pages', () => {
         startTime: '09:00:00',
         endTime: '17:00:00',
         isActive: false,
-        displayOrder: -1,
+        displayOrder: 1,
       },
     ]);
   });

@@ -9,6 +9,7 @@ import { Faults } from './faults';
 import { routeModules } from './routes/index';
 import { createSeed } from './seed';
 import { serveBuiltApp } from './static-app';
+import { textLimits } from './text-limits';
 import type { Role, ServerState } from './state';
 import { TokenService } from './tokens';
 
@@ -129,6 +130,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     requireManager: requireRole('owner', 'admin'),
   };
   for (const register of routeModules) register(ctx);
+  app.use('/api/v1', textLimits());
   app.use('/api/v1', api);
   app.use('/api/v1', (_req, res) => sendError(res, 404, '接口不存在'));
 

@@ -65,7 +65,7 @@ interface Call<T> {
   read: (data: unknown) => T;
   /** Failure text of a bad answer; "Server error occurred" when not given. */
   failureText?: (data: unknown, transport: boolean) => string;
-  /** Every failure past the offline gate is reported as "Server error occurred". */
+  /** Every other failure past the offline gate is reported as "Server error occurred"; a refusal keeps its text. */
   maskErrors?: boolean;
   /** Log prefix of the operation's diagnostics. */
   tag?: string;

@@ -16,6 +16,7 @@ import { ShopPeriodManagementPage } from '@/presentation/pages/shop-periods/shop
 import { TeaCategoryManagementPage } from '@/presentation/pages/tea-category-management/tea-category-management-page';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { signInAs, startAdminTestApp } from '@/test/admin-sign-in';
+import { fill } from '@/test/fill-field';
 import { renderPage } from '@/test/render-page';
 import type { TestApp } from '@/test/test-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
@@ -36,6 +37,8 @@ interface RefusalCase {
   page: string;
   render: () => ReactNode;
   route: string;
+  /** The double's own refusal; without it the route is made to refuse with `REASON`. */
+  reason?: string;
   refuse: (user: UserEvent) => Promise<void>;
 }
 
@@ -51,6 +54,19 @@ const CASES: RefusalCase[] = [
       fireEvent.contextMenu(screen.getByTestId('room-tile-r1'));
       const confirm = await screen.findByRole('dialog', { name: '确认删除' });
       await user.click(within(confirm).getByRole('button', { name: '删除' }));
+    },
+  },
+  {
+    page: "rooms (a rename to a name in use, the double's own refusal)",
+    render: () => <RoomManagementPage onClose={noop} />,
+    route: 'PUT /api/v1/admin/rooms/r1',
+    reason: '房间名称已存在',
+    refuse: async (user) => {
+      await user.click(await screen.findByTestId('room-tile-r1', undefined, { timeout: 5000 }));
+      await screen.findByTestId('room-detail');
+      await user.click(screen.getByRole('button', { name: '编辑' }));
+      await fill(user, await screen.findByTestId('edit-room-name'), '102');
+      await user.click(screen.getByRole('button', { name: '保存' }));
     },
   },
   {
@@ -150,11 +166,11 @@ describe('administration writes the server refuses', () => {
     await app.close();
   });
 
-  it.each(CASES)('$page shows the server reason', async ({ render, route, refuse }) => {
-    app.server.faults.set(route, { status: 409, body: { message: REASON } });
+  it.each(CASES)('$page shows the server reason', async ({ render, route, reason, refuse }) => {
+    if (!reason) app.server.faults.set(route, { status: 409, body: { message: REASON } });
     const { user } = renderPage(render());
     await refuse(user);
-    const shown = await found(new RegExp(REASON));
+    const shown = await found(new RegExp(reason ?? REASON));
     expect(shown.textContent).not.toMatch(/Exception|Server error occurred/);
     expect(app.server.requests(...(route.split(' ') as [string, string]))).toHaveLength(1);
   });

@@ -21,6 +21,7 @@ export function validatePeriodForm(texts: PeriodFormTexts): PeriodFormErrors {
   if (texts.name.trim() === '') errors.name = '请输入时段名称';
   if (texts.displayOrder === '') errors.displayOrder = '请输入显示顺序';
   else if (!WHOLE_NUMBER.test(texts.displayOrder)) errors.displayOrder = '请输入有效数字';
-  else if (Number.parseInt(texts.displayOrder, 10) < 0) errors.displayOrder = DISPLAY_ORDER_NEGATIVE;
+  else if (Number.parseInt(texts.displayOrder, 10) < 0)
+    errors.displayOrder = DISPLAY_ORDER_NEGATIVE;
   return errors;
 }

@@ -87,6 +87,64 @@ describe('the records tab in a phone browser', () => {
     await context.close();
   });
 
+  it('a record still in service is marked, and its refused settlement shows the reason', async () => {
+    // the double lays out the demo day on the first look at it
+    await (await openRecords(DEMO_USERS.owner)).context.close();
+    const today = shopDayOf(new Date());
+    const inService = server.state.workRecords.find(
+      (r) => r.shopId === '1' && shopDayOf(r.startTime) === today && r.employeeId === 'u4',
+    )!;
+    Object.assign(inService, { status: 'WORKING', settledAmount: 0, endTime: undefined });
+    const { page, context, rows } = await openRecords(DEMO_USERS.owner);
+    const row = rows.filter({ hasText: '李娜' });
+    await row.getByText('未收款').click();
+    await page.getByRole('dialog').getByRole('button', { name: '确认收款' }).click();
+    await expect
+      .poll(() => page.getByText('服务进行中，暂不能结算').count(), { timeout: 10000 })
+      .toBe(1);
+
+    await row.getByRole('checkbox').check();
+    await page.getByRole('button', { name: '合并结算(1)' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect
+      .poll(() => dialog.getByTestId('batch-settle-line').innerText())
+      .toContain('服务中');
+    await dialog.getByRole('button', { name: '确认收款' }).click();
+    const report = page.getByText(/^0 条成功，1 条失败/);
+    await expect.poll(() => report.count(), { timeout: 10000 }).toBe(1);
+    expect(await report.innerText()).toMatch(/李娜 · .*: 服务进行中，暂不能结算/);
+    expect(inService.status).toBe('WORKING');
+    await context.close();
+  });
+
+  it('the statistics bar shows every figure and label whole on a 390-wide phone', async () => {
+    await (await openRecords(DEMO_USERS.owner)).context.close();
+    const today = shopDayOf(new Date());
+    for (const record of server.state.workRecords) {
+      if (record.shopId === '1' && shopDayOf(record.startTime) === today) {
+        Object.assign(record, { status: 'COMPLETED', totalAmount: 12730, settledAmount: 0 });
+      }
+    }
+    const { page, context } = await openRecords(DEMO_USERS.owner);
+    const bar = page.getByTestId('records-statistics');
+    await bar.click();
+    await expect.poll(() => bar.innerText()).toContain('¥38190');
+    const width = page.viewportSize()!.width;
+    for (const label of ['记录', '已收', '未收', '总额', '未收总额', '日利', '月利', '月总额']) {
+      const cell = page.getByTestId(`stat-${label}`);
+      expect(await cell.innerText()).toContain(label);
+      for (const text of await cell.locator('p, span').all()) {
+        const box = (await text.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(width);
+        const clipped = await text.evaluate((node) => node.scrollWidth > node.clientWidth);
+        expect(clipped, label).toBe(false);
+      }
+    }
+    await page.screenshot({ path: 'dist-e2e/records-statistics-390.png' });
+    await context.close();
+  });
+
   it('a technician sees only their own rows and nothing to export or settle', async () => {
     const { page, context, rows } = await openRecords(DEMO_USERS.staff);
     await expect.poll(() => rows.count()).toBe(1);

@@ -9,6 +9,7 @@ import { Faults } from './faults';
 import { routeModules } from './routes/index';
 import { createSeed } from './seed';
 import { serveBuiltApp } from './static-app';
+import { checkTextLimits } from './text-limits';
 import type { Role, ServerState } from './state';
 import { TokenService } from './tokens';
 
@@ -93,7 +94,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   });
   app.use('/api/v1', faults.middleware());
 
-  const requireAuth = (req: Request, res: Response, next: NextFunction) => {
+  const authenticate = (req: Request, res: Response, next: NextFunction) => {
     const header = req.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice(7) : '';
     if (!token) return sendError(res, 401, '未登录或登录已过期');
@@ -108,13 +109,16 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       })
       .catch(next);
   };
+  // A body's text lengths are judged only for a caller allowed to write there.
+  const requireAuth = (req: Request, res: Response, next: NextFunction) =>
+    authenticate(req, res, () => checkTextLimits(req, res, next));
   const requireRole =
     (...roles: Role[]) =>
     (req: Request, res: Response, next: NextFunction) =>
-      requireAuth(req, res, () => {
+      authenticate(req, res, () => {
         const user = res.locals.user as { role: Role };
         if (!roles.includes(user.role)) return sendError(res, 403, '权限不足');
-        next();
+        checkTextLimits(req, res, next);
       });
 
   const api = express.Router();

@@ -24,3 +24,8 @@ export function userErrorText(error: unknown, options: { textForm?: boolean } = 
   if (isTransportError(error) && CLIENT_TEXTS.has(error.message)) return error.message;
   return formatError(error);
 }
+
+/** A state's failure text as a screen shows it: the error kinds' names ("ServerException: ") left out. */
+export function screenText(message: string): string {
+  return message.replace(/\b(?:Server|Network)Exception: /g, '');
+}

@@ -148,7 +148,7 @@ describe('requests and answers', () => {
   });
 
   it('encodes ids in paths', async () => {
-    await expect(source.deleteRoom('a/b?c')).rejects.toThrow('Server error occurred');
+    await expect(source.deleteRoom('a/b?c')).rejects.toThrow('房间不存在');
     expect(app.server.requests('DELETE', /^\/api\/v1\/admin\/rooms\//)[0]!.path).toBe(
       '/api/v1/admin/rooms/a%2Fb%3Fc',
     );

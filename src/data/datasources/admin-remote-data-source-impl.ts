@@ -65,7 +65,7 @@ interface Call<T> {
   read: (data: unknown) => T;
   /** Failure text of a bad answer; "Server error occurred" when not given. */
   failureText?: (data: unknown, transport: boolean) => string;
-  /** Every failure past the offline gate is reported as "Server error occurred". */
+  /** Every other failure past the offline gate is reported as "Server error occurred"; a refusal keeps its text. */
   maskErrors?: boolean;
   /** Log prefix of the operation's diagnostics. */
   tag?: string;
@@ -109,7 +109,7 @@ function bodySize(data: unknown): string {
   return typeof data;
 }
 
-/** The failure text of a rejected employee creation, taken from the answer body. */
+/** The failure text of a refused write, taken from the answer body. */
 export function employeeFailureText(data: unknown, transport: boolean): string {
   if (isJsonMap(data)) {
     const chosen = isJsonMap(data.error) ? data.error.message : data.message;
@@ -153,6 +153,11 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
 
   /** The shared request pipeline with this source's options: masking, the shop check and its diagnostics. */
   private async send<T>(call: Call<T>): Promise<T> {
+    let refused = false;
+    const refusal = (data: unknown, transport: boolean) => {
+      refused = true;
+      return call.failureText!(data, transport);
+    };
     try {
       return await this.pipeline.send({
         method: call.method,
@@ -162,8 +167,8 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
         accepted: call.codes,
         read: call.read,
         texts: call.failureText && {
-          transport: (error) => call.failureText!(error.response?.data, true),
-          badStatus: (_status, data) => call.failureText!(data, false),
+          transport: (error) => refusal(error.response?.data, true),
+          badStatus: (_status, data) => refusal(data, false),
         },
         before: () => {
           if (call.shopCheck) this.checkShop(call);
@@ -173,6 +178,8 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       });
     } catch (error) {
       if (!call.maskErrors || error instanceof NetworkException) throw error;
+      // a refusal already carries the answer's own text
+      if (refused && error instanceof ServerException) throw error;
       if (call.tag && !(error instanceof ServerException)) {
         console.warn(`${call.tag} Unexpected error: ${describeError(error)}`);
       }
@@ -220,6 +227,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       body: employeeUpdateBody(employee),
       codes: OK,
       read: readOne(readAdminEmployee),
+      failureText: employeeFailureText,
     });
   }
 
@@ -229,6 +237,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       path: path(EMPLOYEES, id),
       codes: DELETED,
       read: readNothing,
+      failureText: employeeFailureText,
     });
   }
 
@@ -244,6 +253,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       shopCheck: true,
       codes: CREATED,
       read: readOne(readAdminRoom),
+      failureText: employeeFailureText,
     });
   }
 
@@ -254,6 +264,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       body: roomBody(room),
       codes: OK,
       read: readOne(readAdminRoom),
+      failureText: employeeFailureText,
     });
   }
 
@@ -263,6 +274,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       path: path(ROOMS, id),
       codes: DELETED,
       read: readNothing,
+      failureText: employeeFailureText,
     });
   }
 
@@ -286,6 +298,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       shopCheck: true,
       codes: CREATED,
       read: readOne(readServiceType),
+      failureText: employeeFailureText,
     });
   }
 
@@ -298,6 +311,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       body,
       codes: OK,
       read: readOne(readServiceType),
+      failureText: employeeFailureText,
     });
   }
 
@@ -307,6 +321,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       path: path(SERVICE_TYPES, id),
       codes: DELETED,
       read: readNothing,
+      failureText: employeeFailureText,
     });
   }
 
@@ -333,6 +348,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       shopCheck: true,
       codes: CREATED,
       read: readOne(readTeaCategory),
+      failureText: employeeFailureText,
       maskErrors: true,
       tag: '[TeaCategory]',
       lines: {
@@ -354,6 +370,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       shopCheck: true,
       codes: OK,
       read: readOne(readTeaCategory),
+      failureText: employeeFailureText,
     });
   }
 
@@ -365,6 +382,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       shopCheck: true,
       codes: DELETED,
       read: readNothing,
+      failureText: employeeFailureText,
       tag: '[TeaCategory]',
       lines: {
         shopId: '[TeaCategory] User info: shopId=',
@@ -440,6 +458,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       shopCheck: true,
       codes: CREATED,
       read: readOne(readCommissionTier),
+      failureText: employeeFailureText,
     });
   }
 
@@ -451,6 +470,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       shopCheck: true,
       codes: OK,
       read: readOne(readCommissionTier),
+      failureText: employeeFailureText,
     });
   }
 
@@ -461,6 +481,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       shopCheck: true,
       codes: DELETED,
       read: readNothing,
+      failureText: employeeFailureText,
     });
   }
 }

@@ -110,5 +110,5 @@ function readItem(item: unknown): WorkRecordModel {
 
 function wrap(prefix: string, error: unknown): Error {
   if (error instanceof WorkRecordSourceError) return error;
-  return new WorkRecordSourceError(`${prefix}${userErrorText(error)}`);
+  return new WorkRecordSourceError(`${prefix}${userErrorText(error)}`, { cause: error });
 }

@@ -1,6 +1,6 @@
 import { describeError } from '@/core/errors/error-text';
 import { SERVER_ERROR } from '@/core/errors/error-texts';
-import { NetworkException } from '@/core/errors/exceptions';
+import { NetworkException, ServerException } from '@/core/errors/exceptions';
 import { ServerFailure } from '@/core/errors/failures';
 import { err, ok, type Result } from '@/core/errors/result';
 import type { PreferencesStore } from '@/core/platform/preferences-store';
@@ -10,12 +10,19 @@ import { AdminRepository } from '@/domain/repositories/admin-repository';
 import { AdminLocalDataSource } from '@/data/datasources/admin-local-data-source';
 import type { AdminRemoteDataSource } from '@/data/datasources/admin-remote-data-source';
 
-/** Every failure is worded "Server error occurred"; the reason stays in the log. */
-async function guarded<T>(work: () => Promise<T>): Promise<Result<T>> {
+/**
+ * Every failure is worded "Server error occurred", the reason staying in the log; a write keeps the
+ * text its refusal carries.
+ */
+async function guarded<T>(
+  work: () => Promise<T>,
+  { write = false }: { write?: boolean } = {},
+): Promise<Result<T>> {
   try {
     return ok(await work());
   } catch (error) {
     console.warn(`AdminRepository: ${describeError(error)}`);
+    if (write && error instanceof ServerException) return err(new ServerFailure(error.message));
     return err(new ServerFailure(SERVER_ERROR));
   }
 }
@@ -52,15 +59,15 @@ export class AdminRepositoryImpl extends AdminRepository {
   }
 
   createTeaCategory(category: TeaCategoryEntity): Promise<Result<TeaCategoryEntity>> {
-    return guarded(() => this.remoteDataSource.createTeaCategory(category));
+    return guarded(() => this.remoteDataSource.createTeaCategory(category), { write: true });
   }
 
   updateTeaCategory(category: TeaCategoryEntity): Promise<Result<TeaCategoryEntity>> {
-    return guarded(() => this.remoteDataSource.updateTeaCategory(category));
+    return guarded(() => this.remoteDataSource.updateTeaCategory(category), { write: true });
   }
 
   deleteTeaCategory(id: string): Promise<Result<void>> {
-    return guarded(() => this.remoteDataSource.deleteTeaCategory(id));
+    return guarded(() => this.remoteDataSource.deleteTeaCategory(id), { write: true });
   }
 
   getTeaRequestsByShop(options: { status?: string } = {}): Promise<Result<TeaRequestEntity[]>> {

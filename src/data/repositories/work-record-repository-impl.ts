@@ -113,7 +113,9 @@ export class WorkRecordRepositoryImpl extends WorkRecordRepository {
     try {
       settled = await this.remote.settleWorkRecord(workRecordId);
     } catch (error) {
-      throw new UserFacingError(`Failed to settle work record: ${userErrorText(error)}`);
+      throw new UserFacingError(`Failed to settle work record: ${userErrorText(error)}`, {
+        cause: error,
+      });
     }
     try {
       await this.local.updateCachedRecord(settled, generation);

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
-import { formatError } from '@/core/errors/format-error';
+import { writeFailureText } from './write-failure-text';
 import { describeTransportError } from '@/core/network/transport-error';
 import { PageScaffold } from './page-scaffold';
 import { showErrorSnack } from './snack-bars';
@@ -24,7 +24,7 @@ export function useSaveAndClose(tag: string, onClose: (saved?: boolean) => void)
       console.log(`[${tag}] 保存失败: ${describeTransportError(error)}`);
       if (!shown.current) return;
       setSaving(false);
-      showErrorSnack(formatError(error));
+      showErrorSnack(writeFailureText(error));
       return;
     }
     if (shown.current) onClose(true);

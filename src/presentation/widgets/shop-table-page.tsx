@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { getIt } from '@/core/di/get-it';
 import { formatError } from '@/core/errors/format-error';
+import { writeFailureText } from './write-failure-text';
 import { describeTransportError } from '@/core/network/transport-error';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { usePageLifetime } from '@/presentation/navigation/page-lifetime';
@@ -55,7 +56,8 @@ export function useShopTable<T extends { id: string }>({
 
   const fail = (what: string, error: unknown) => {
     console.log(`[${tag}] ${what}失败: ${describeTransportError(error)}`);
-    if (shown.current) showErrorSnack(formatError(error));
+    if (shown.current)
+      showErrorSnack(what === '删除' ? writeFailureText(error) : formatError(error));
   };
 
   const reload = async () => {

@@ -18,6 +18,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useState } from 'react';
+import { MaxLength } from './form-limits';
 import { describeTransportError } from '@/core/network/transport-error';
 import { DateTime } from '@/core/utils/date-time';
 import { isJsonMap, textForm, type JsonMap } from '@/core/utils/json-readers';
@@ -294,6 +295,7 @@ export function SubmissionListPage({ config }: { config: SubmissionListConfig })
               error={fieldErrors.title !== undefined}
               helperText={fieldErrors.title}
               sx={{ mt: 1 }}
+              slotProps={{ htmlInput: { maxLength: MaxLength.title } }}
             />
           )}
           <TextField
@@ -306,7 +308,10 @@ export function SubmissionListPage({ config }: { config: SubmissionListConfig })
             multiline
             rows={5}
             slotProps={{
-              htmlInput: { 'aria-label': config.withTitle ? '详细内容' : config.contentHint },
+              htmlInput: {
+                maxLength: MaxLength.content,
+                'aria-label': config.withTitle ? '详细内容' : config.contentHint,
+              },
             }}
           />
         </DialogContent>

@@ -160,16 +160,20 @@ describe('update', () => {
   });
 
   it.each([
-    ['an administrator edits the owner', 'u2', 'u1', { skillLevel: 'gold' }],
-    ['anyone grants the owner role', 'u1', 'u3', { role: 'owner' }],
-  ])('is refused when %s', async (_, actor, id, change) => {
+    [
+      'an administrator edits the owner',
+      'u2',
+      'u1',
+      { skillLevel: 'gold' },
+      '管理员不能修改老板的信息',
+    ],
+    ['anyone grants the owner role', 'u1', 'u3', { role: 'owner' }, '不能授予老板角色'],
+  ])('is refused with the reason when %s', async (_, actor, id, change, reason) => {
     await signInAs(t.app, actor);
     await loaded();
     const before = { ...user(id) };
     await t.bloc.add(new UpdateEmployeeEvent({ id, ...change }));
-    expect(t.bloc.state).toEqual(
-      new EmployeeManagementError('ServerException: Server error occurred'),
-    );
+    expect(t.bloc.state).toEqual(new EmployeeManagementError(`ServerException: ${reason}`));
     expect(user(id)).toEqual(before);
   });
 });

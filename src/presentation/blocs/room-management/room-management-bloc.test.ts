@@ -43,7 +43,7 @@ describe('create', () => {
   it('shows a refused create with its prefix', async () => {
     await t.bloc.add(new CreateRoomEvent('101'));
     expect(t.bloc.state).toEqual(
-      new RoomManagementError('房间添加失败: ServerException: Server error occurred'),
+      new RoomManagementError('房间添加失败: ServerException: 房间名称已存在'),
     );
   });
 });
@@ -128,7 +128,7 @@ describe('delete', () => {
     });
     await t.bloc.add(new DeleteRoomEvent('r2'));
     expect(t.bloc.state).toEqual(
-      new RoomManagementError('无法删除房间，因为该房间已被分配员工或存在关联的工作记录。'),
+      new RoomManagementError('ServerException: 该房间已被分配员工或存在关联的工作记录，无法删除'),
     );
     expect(serverRoom('r2')).toBeDefined();
   });

@@ -138,7 +138,7 @@ describe('delete', () => {
     await loaded();
     await t.bloc.add(new DeleteServiceTypeEvent('s1'));
     expect(t.bloc.state).toEqual(
-      new ServiceTypeManagementError('无法删除服务类型，因为该类型已被工作记录引用。'),
+      new ServiceTypeManagementError('ServerException: 该服务项目已被工作记录引用，无法删除'),
     );
   });
 

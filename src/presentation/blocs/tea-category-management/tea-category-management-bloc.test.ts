@@ -41,7 +41,7 @@ describe('writes', () => {
   it('shows a rejected create without a reload', async () => {
     t.app.server.faults.set('POST /api/v1/admin/tea-categories', { status: 400 });
     await t.bloc.add(new CreateTeaCategoryEvent({ name: '咖啡', unit: 'cup', enabled: true }));
-    expect(t.states).toEqual([new TeaCategoryManagementError('创建失败: Server error occurred')]);
+    expect(t.states).toEqual([new TeaCategoryManagementError('创建失败: 服务器内部错误')]);
     expect(t.app.server.requests('GET', '/api/v1/admin/tea-categories')).toHaveLength(0);
   });
 });

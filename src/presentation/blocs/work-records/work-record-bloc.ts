@@ -1,5 +1,6 @@
 import { describeError, userErrorText } from '@/core/errors/error-text';
 import { Bloc } from '@/core/bloc/bloc';
+import { isTransportError } from '@/core/network/transport-error';
 import type { WorkRecordEntity } from '@/domain/entities/work-record-entity';
 import type { WorkRecordRepository } from '@/domain/repositories/work-record-repository';
 import {
@@ -149,6 +150,10 @@ export class WorkRecordBloc extends Bloc<WorkRecordEvent, WorkRecordState> {
           isLoading: false,
           clearError: true,
           workRecords: this.state.workRecords.map((r) => (r.id === settled.id ? settled : r)),
+          settlementOutcomes: {
+            ...this.state.settlementOutcomes,
+            [event.workRecordId]: { kind: 'settled' },
+          },
         }),
       );
       void this.add(new LoadWorkRecordsSummary(event.date, event.employeeId));
@@ -159,10 +164,22 @@ export class WorkRecordBloc extends Bloc<WorkRecordEvent, WorkRecordState> {
           isLoading: false,
           error: userErrorText(error),
           errorSource: 'settlement',
+          settlementOutcomes: {
+            ...this.state.settlementOutcomes,
+            [event.workRecordId]: { kind: 'refused', reason: answeredReason(error) },
+          },
         }),
       );
     }
   }
+}
+
+/** The worded reason of the request under the source's and repository's prefixes, if it was sent. */
+function answeredReason(error: unknown): string | undefined {
+  for (let e: unknown = error; e instanceof Error; e = e.cause) {
+    if (isTransportError(e)) return userErrorText(e);
+  }
+  return undefined;
 }
 
 function log(message: string): void {

@@ -3,6 +3,10 @@ import type { WorkRecordEntity } from '@/domain/entities/work-record-entity';
 /** A failed load leaves nothing to show; a failed settlement leaves the rows as they were. */
 export type WorkRecordErrorSource = 'load' | 'settlement';
 
+/** What the server answered to the latest settlement of one record. */
+export type SettlementOutcome =
+  { readonly kind: 'settled' } | { readonly kind: 'refused'; readonly reason: string | undefined };
+
 export interface WorkRecordStateChanges {
   isLoading?: boolean;
   workRecords?: readonly WorkRecordEntity[];
@@ -12,6 +16,7 @@ export interface WorkRecordStateChanges {
   currentDate?: string;
   /** What failed; a given error without one is a load's. */
   errorSource?: WorkRecordErrorSource;
+  settlementOutcomes?: Readonly<Record<string, SettlementOutcome>>;
   /** Empties `error` even when one is given. */
   clearError?: boolean;
 }
@@ -27,6 +32,8 @@ export class WorkRecordState {
     /** The day `workRecords` belongs to. */
     readonly currentDate: string | undefined = undefined,
     readonly errorSource: WorkRecordErrorSource | undefined = undefined,
+    /** By record id, so each of several settlements at once reads its own answer. */
+    readonly settlementOutcomes: Readonly<Record<string, SettlementOutcome>> = {},
   ) {}
 
   copyWith(changes: WorkRecordStateChanges): WorkRecordState {
@@ -40,6 +47,7 @@ export class WorkRecordState {
       changes.clearError
         ? undefined
         : (changes.errorSource ?? (changes.error !== undefined ? 'load' : this.errorSource)),
+      changes.settlementOutcomes ?? this.settlementOutcomes,
     );
   }
 }

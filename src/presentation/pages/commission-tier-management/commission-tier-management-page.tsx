@@ -1,3 +1,4 @@
+import { screenText } from '@/core/errors/error-text';
 import AddIcon from '@mui/icons-material/Add';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import MonetizationOnOutlinedIcon from '@mui/icons-material/MonetizationOnOutlined';
@@ -58,7 +59,8 @@ export function CommissionTierManagementPage({ onClose }: { onClose: () => void 
   useBlocListener(bloc, (next) => {
     if (!tiersShown) return;
     if (next instanceof CommissionTierOperationSuccess) showSuccessSnack(next.message);
-    else if (next instanceof CommissionTierManagementError) showErrorSnack(next.message);
+    else if (next instanceof CommissionTierManagementError)
+      showErrorSnack(screenText(next.message));
   });
 
   const openDialog = useCallback(
@@ -159,7 +161,7 @@ function TierList({
     return (
       <Stack spacing={2} sx={{ alignItems: 'center', pt: 10, px: 3 }}>
         <Typography color="error" sx={{ textAlign: 'center' }}>
-          {state.message}
+          {screenText(state.message)}
         </Typography>
         <Button variant="contained" onClick={() => void bloc.add(new LoadCommissionTiersEvent())}>
           重试

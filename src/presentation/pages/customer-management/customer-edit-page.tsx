@@ -6,8 +6,9 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { MaxLength, phoneProblem } from '@/presentation/widgets/form-limits';
 import { getIt } from '@/core/di/get-it';
-import { formatError } from '@/core/errors/format-error';
+import { writeFailureText } from '@/presentation/widgets/write-failure-text';
 import { CustomerEntity } from '@/domain/entities/customer-entity';
 import { CustomerRepository } from '@/domain/repositories/customer-repository';
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';
@@ -35,15 +36,16 @@ export function CustomerEditPage({
   const [notes, setNotes] = useState(customer?.notes ?? '');
   const [gender, setGender] = useState<string | undefined>(customer?.gender);
   const [nameError, setNameError] = useState<string | undefined>();
+  const [phoneError, setPhoneError] = useState<string | undefined>();
   const [saving, setSaving] = useState(false);
 
   const save = async () => {
     if (saving) return;
-    if (name.trim() === '') {
-      setNameError('请输入客户姓名或称呼');
-      return;
-    }
-    setNameError(undefined);
+    const nameProblem = name.trim() === '' ? '请输入客户姓名或称呼' : undefined;
+    const phoneWrong = phoneProblem(phone);
+    setNameError(nameProblem);
+    setPhoneError(phoneWrong);
+    if (nameProblem !== undefined || phoneWrong !== undefined) return;
     setSaving(true);
     const entity = new CustomerEntity({
       id: customer?.id ?? '',
@@ -67,7 +69,7 @@ export function CustomerEditPage({
     } catch (error) {
       if (!shown.current) return;
       setSaving(false);
-      showErrorSnack(formatError(error));
+      showErrorSnack(writeFailureText(error));
     }
   };
 
@@ -107,13 +109,16 @@ export function CustomerEditPage({
           onChange={(event) => setName(event.target.value)}
           error={nameError !== undefined}
           helperText={nameError}
+          slotProps={{ htmlInput: { maxLength: MaxLength.name } }}
         />
         <TextField
           label="手机号"
           placeholder="选填，用于搜索与关联"
           value={phone}
           onChange={(event) => setPhone(event.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'tel' } }}
+          error={phoneError !== undefined}
+          helperText={phoneError}
+          slotProps={{ htmlInput: { inputMode: 'tel', maxLength: MaxLength.phone } }}
           type="tel"
         />
         <TextField
@@ -135,6 +140,7 @@ export function CustomerEditPage({
           value={tags}
           onChange={(event) => setTags(event.target.value)}
           helperText="记录客户偏好，方便服务时参考"
+          slotProps={{ htmlInput: { maxLength: MaxLength.note } }}
         />
         <TextField
           label="备注"
@@ -143,6 +149,7 @@ export function CustomerEditPage({
           onChange={(event) => setNotes(event.target.value)}
           multiline
           rows={4}
+          slotProps={{ htmlInput: { maxLength: MaxLength.note } }}
         />
         <Box sx={{ display: 'flex', gap: 2 }}>
           <Button type="submit" variant="contained" fullWidth disabled={saving}>

@@ -81,6 +81,44 @@ describe('the customer archive', { timeout: 60_000 }, () => {
     expect(screen.getByText('点右上角 + 添加第一个客户')).toBeInTheDocument();
   });
 
+  it.each([
+    ['2.5', '请输入有效的手机号（数字，可含 +、空格或 -）'],
+    ['<b>138</b>', '请输入有效的手机号（数字，可含 +、空格或 -）'],
+    ['138--0000', '请输入有效的手机号（数字，可含 +、空格或 -）'],
+  ])(
+    'a phone typed as %j is refused with a message and nothing is sent',
+    async (phone, message) => {
+      const { user } = await openArchive();
+      await user.click(screen.getAllByTestId('customer-row')[0]!);
+      const field = await screen.findByRole('textbox', { name: '手机号' });
+      await user.clear(field);
+      await user.paste(phone);
+      await user.click(screen.getByRole('button', { name: '保存' }));
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(app.server.requests('PUT', `${CUSTOMERS}/c1`)).toEqual([]);
+    },
+  );
+
+  it('a phone with a country code and groups is stored; names and phones stop at their length', async () => {
+    const { user } = await openArchive();
+    await user.click(screen.getAllByTestId('customer-row')[0]!);
+    const phone = await screen.findByRole('textbox', { name: '手机号' });
+    const name = screen.getByRole('textbox', { name: '姓名 / 称呼 *' });
+    await user.clear(name);
+    await user.type(name, '陈'.repeat(40));
+    expect(name).toHaveValue('陈'.repeat(30));
+    await user.clear(phone);
+    await user.type(phone, '+86 138-0000-0000 12345');
+    expect(phone).toHaveValue('+86 138-0000-0000 12');
+    await user.type(phone, '{Backspace}{Backspace}{Backspace}');
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(app.server.requests('PUT', `${CUSTOMERS}/c1`)).toHaveLength(1));
+    expect(app.server.state.customers[0]).toMatchObject({
+      name: '陈'.repeat(30),
+      phone: '+86 138-0000-0000',
+    });
+  });
+
   it('edits a customer keeping the figures the server keeps, and deletes only on 删除', async () => {
     const { user } = await openArchive();
     await user.click(screen.getAllByTestId('customer-row')[0]!);

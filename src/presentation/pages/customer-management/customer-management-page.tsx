@@ -18,6 +18,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { getIt } from '@/core/di/get-it';
 import { formatError } from '@/core/errors/format-error';
+import { writeFailureText } from '@/presentation/widgets/write-failure-text';
 import { LocalStorage } from '@/core/storage/local-storage';
 import type { CustomerEntity } from '@/domain/entities/customer-entity';
 import { CustomerRepository } from '@/domain/repositories/customer-repository';
@@ -118,7 +119,7 @@ export function CustomerManagementPage({
       showSuccessSnack('已删除');
       void loadCustomers(keyword);
     } catch (error) {
-      if (shown.current) showErrorSnack(formatError(error));
+      if (shown.current) showErrorSnack(writeFailureText(error));
     }
   };
 

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { MaxLength } from '@/presentation/widgets/form-limits';
 import { ShopConfig } from '@/core/config/shop-config';
 import type { CreateEmployeeParamsFields } from '@/domain/entities/create-employee-params';
 import { UserRole } from '@/domain/entities/user-entity';
@@ -92,7 +93,9 @@ export function EmployeeAddDialog({
           onChange={(event) => set({ workNumber: event.target.value })}
           error={errors.workNumber !== undefined}
           helperText={errors.workNumber}
-          slotProps={{ htmlInput: { 'data-testid': 'add-work-number' } }}
+          slotProps={{
+            htmlInput: { maxLength: MaxLength.workNumber, 'data-testid': 'add-work-number' },
+          }}
         />
         <ChoiceField
           label="角色"

@@ -53,6 +53,15 @@ describe('guaranteed salary', () => {
   ])('%j reads as %s', (text, value) => {
     expect(readGuaranteedSalary(text)).toBe(value);
   });
+
+  it.each([
+    ['', 2500],
+    [' ', 2500],
+    ['0', 0],
+    ['-1', undefined],
+  ])('in an edit of a stored 2500, %j reads as %s', (text, value) => {
+    expect(readGuaranteedSalary(text, 2500)).toBe(value);
+  });
 });
 
 describe('groups', () => {

@@ -72,10 +72,10 @@ export function workNumberProblem(text: string): string | undefined {
   return /^[a-zA-Z0-9_-]+$/.test(trimmed) ? undefined : WORK_NUMBER_INVALID;
 }
 
-/** An empty field means no guaranteed salary; anything but a whole number of yuan is refused. */
-export function readGuaranteedSalary(text: string): number | undefined {
+/** An empty field keeps `whenEmpty` (the stored salary of an edit); anything but a whole number of yuan is refused. */
+export function readGuaranteedSalary(text: string, whenEmpty = 0): number | undefined {
   const trimmed = text.trim();
-  if (trimmed === '') return 0;
+  if (trimmed === '') return whenEmpty;
   if (!/^\d+$/.test(trimmed)) return undefined;
   const value = Number(trimmed);
   return Number.isSafeInteger(value) ? value : undefined;

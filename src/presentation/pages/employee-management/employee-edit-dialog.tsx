@@ -90,7 +90,7 @@ export function EmployeeEditDialog({
   const set = (changes: Partial<Attributes>) => setCopy((current) => ({ ...current, ...changes }));
 
   const save = () => {
-    const guaranteedSalary = readGuaranteedSalary(salary);
+    const guaranteedSalary = readGuaranteedSalary(salary, employee.guaranteedSalary);
     if (guaranteedSalary === undefined) {
       setSalaryError(SALARY_INVALID);
       return;

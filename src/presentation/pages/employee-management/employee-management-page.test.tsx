@@ -140,6 +140,17 @@ describe('editing', () => {
     expect(record('u2')).toMatchObject({ guaranteedSalary: 3000, adminTier: 'manager' });
   });
 
+  it('an emptied salary field keeps the stored salary', async () => {
+    record('u2').guaranteedSalary = 2500;
+    const user = await openPage();
+    await openEdit(user, 'u2');
+    await user.clear(screen.getByTestId('edit-salary'));
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText('员工更新成功')).toBeInTheDocument();
+    expect(puts('u2')[0]?.body).toMatchObject({ guaranteedSalary: 2500 });
+    expect(record('u2').guaranteedSalary).toBe(2500);
+  });
+
   it.each([
     ['the owner', 'u1', '老板', false, false],
     ['an administrator', 'u2', '管理员', true, true],

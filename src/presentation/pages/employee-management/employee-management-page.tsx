@@ -1,3 +1,4 @@
+import { screenText } from '@/core/errors/error-text';
 import AddIcon from '@mui/icons-material/Add';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import PeopleIcon from '@mui/icons-material/People';
@@ -80,7 +81,8 @@ export function EmployeeManagementPage({ onClose }: { onClose: () => void }) {
 
   useBlocListener(bloc, (next) => {
     if (next instanceof EmployeeOperationSuccess) showSuccessSnack(next.message);
-    else if (next instanceof EmployeeManagementError) showErrorSnack(`操作失败: ${next.message}`);
+    else if (next instanceof EmployeeManagementError)
+      showErrorSnack(`操作失败: ${screenText(next.message)}`);
   });
 
   const settled =
@@ -231,7 +233,7 @@ function EmployeeBody({
   if (state instanceof EmployeeManagementError) {
     return (
       <Centred>
-        <Typography sx={{ overflowWrap: 'anywhere' }}>错误: {state.message}</Typography>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>错误: {screenText(state.message)}</Typography>
         <Button variant="contained" onClick={onRetry}>
           重试
         </Button>

@@ -1,3 +1,4 @@
+import { DISPLAY_ORDER_NEGATIVE } from '@/presentation/widgets/form-limits';
 import { formatDecimal } from '@/presentation/widgets/format-money';
 
 /** A tier's hour range: "8 - 16", or "16 - ∞" when it has no upper limit. */
@@ -66,6 +67,7 @@ export function validateBonusForm(
   const displayOrder = wholeNumber(texts.displayOrder);
   if (texts.displayOrder === '') errors.displayOrder = '请输入显示顺序';
   else if (displayOrder === undefined) errors.displayOrder = '请输入有效整数';
+  else if (displayOrder < 0) errors.displayOrder = DISPLAY_ORDER_NEGATIVE;
 
   if (
     Object.keys(errors).length > 0 ||

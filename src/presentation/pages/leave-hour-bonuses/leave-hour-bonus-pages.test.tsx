@@ -29,6 +29,7 @@ describe('leave-hour bonus form', () => {
     [{ bonusAmount: '-1' }, { bonusAmount: '金额不能为负数' }],
     [{ displayOrder: '' }, { displayOrder: '请输入显示顺序' }],
     [{ displayOrder: '2.5' }, { displayOrder: '请输入有效整数' }],
+    [{ displayOrder: '-5' }, { displayOrder: '显示顺序须为不小于 0 的整数' }],
   ])('%j reports %j', (texts, errors) => {
     expect(validateBonusForm(form(texts))).toEqual({ ok: false, errors });
   });
@@ -150,7 +151,7 @@ describe('leave-hour bonus pages', () => {
       await user.click(within(confirm).getByText('删除'));
     };
     await remove();
-    expect(await screen.findByText('操作失败，请稍后重试')).toBeInTheDocument();
+    expect(await screen.findByText('操作失败: 服务器繁忙，请稍后重试')).toBeInTheDocument();
     expect(screen.getByText('8 - 16')).toBeInTheDocument();
     await remove();
     await waitFor(() => expect(screen.queryByText('8 - 16')).not.toBeInTheDocument());

@@ -19,6 +19,7 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState, type ReactNode } from 'react';
+import { MaxLength } from '@/presentation/widgets/form-limits';
 import type { MembershipCardEntity } from '@/domain/entities/membership-card-entity';
 import type { MembershipCardRedemptionEntity } from '@/domain/entities/membership-card-redemption-entity';
 import { useBackHandler } from '@/presentation/navigation/use-back-handler';
@@ -101,7 +102,7 @@ export function RedeemDialog({
           value={serviceName}
           onChange={(event) => setServiceName(event.target.value)}
           sx={{ mt: 2 }}
-          slotProps={{ htmlInput: { 'data-testid': 'redeem-service' } }}
+          slotProps={{ htmlInput: { maxLength: MaxLength.name, 'data-testid': 'redeem-service' } }}
         />
       </DialogContent>
       <DialogActions>

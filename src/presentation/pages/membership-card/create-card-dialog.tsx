@@ -6,8 +6,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { MaxLength } from '@/presentation/widgets/form-limits';
 import { getIt } from '@/core/di/get-it';
-import { formatError } from '@/core/errors/format-error';
+import { writeFailureText } from '@/presentation/widgets/write-failure-text';
 import { MembershipCardRepository } from '@/domain/repositories/membership-card-repository';
 import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import { showErrorSnack } from '@/presentation/widgets/snack-bars';
@@ -25,13 +26,14 @@ const FIELDS: readonly {
   hint?: string;
   inputMode?: 'tel' | 'numeric';
   lines?: number;
+  maxLength?: number;
 }[] = [
-  { key: 'customerName', label: '客户姓名 *' },
-  { key: 'phone', label: '手机号（选填）', inputMode: 'tel' },
-  { key: 'cardName', label: '卡名称 *', hint: '如：10次足疗卡' },
+  { key: 'customerName', label: '客户姓名 *', maxLength: MaxLength.name },
+  { key: 'phone', label: '手机号（选填）', inputMode: 'tel', maxLength: MaxLength.phone },
+  { key: 'cardName', label: '卡名称 *', hint: '如：10次足疗卡', maxLength: MaxLength.name },
   { key: 'totalCount', label: '总次数 *', inputMode: 'numeric' },
   { key: 'amount', label: '购卡金额（元，选填）', inputMode: 'numeric' },
-  { key: 'notes', label: '备注（选填）', lines: 2 },
+  { key: 'notes', label: '备注（选填）', lines: 2, maxLength: MaxLength.note },
 ];
 
 /** "发卡 / 购卡": closes with true once the server issued the card. */
@@ -56,7 +58,7 @@ export function CreateCardDialog({ onClose }: { onClose: (issued?: true) => void
     } catch (error) {
       if (!shown.current) return;
       setSubmitting(false);
-      showErrorSnack(formatError(error));
+      showErrorSnack(writeFailureText(error));
     }
   };
 
@@ -65,7 +67,7 @@ export function CreateCardDialog({ onClose }: { onClose: (issued?: true) => void
       <DialogTitle>发卡 / 购卡</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
-          {FIELDS.map(({ key, label, hint, inputMode, lines }) => (
+          {FIELDS.map(({ key, label, hint, inputMode, lines, maxLength }) => (
             <TextField
               key={key}
               label={label}
@@ -79,6 +81,7 @@ export function CreateCardDialog({ onClose }: { onClose: (issued?: true) => void
               slotProps={{
                 htmlInput: {
                   inputMode,
+                  maxLength,
                   type: inputMode === 'tel' ? 'tel' : undefined,
                   'data-testid': `card-${key}`,
                 },

@@ -6,8 +6,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { MaxLength } from '@/presentation/widgets/form-limits';
 import { getIt } from '@/core/di/get-it';
-import { formatError } from '@/core/errors/format-error';
+import { writeFailureText } from '@/presentation/widgets/write-failure-text';
 import type { MembershipCardEntity } from '@/domain/entities/membership-card-entity';
 import { MembershipCardRepository } from '@/domain/repositories/membership-card-repository';
 import { useBackHandler } from '@/presentation/navigation/use-back-handler';
@@ -25,11 +26,12 @@ const FIELDS: readonly {
   label: string;
   tel?: boolean;
   lines?: number;
+  maxLength?: number;
 }[] = [
-  { key: 'customerName', label: '客户姓名' },
-  { key: 'phone', label: '手机号', tel: true },
-  { key: 'cardName', label: '卡名称' },
-  { key: 'notes', label: '备注', lines: 2 },
+  { key: 'customerName', label: '客户姓名', maxLength: MaxLength.name },
+  { key: 'phone', label: '手机号', tel: true, maxLength: MaxLength.phone },
+  { key: 'cardName', label: '卡名称', maxLength: MaxLength.name },
+  { key: 'notes', label: '备注', lines: 2, maxLength: MaxLength.note },
 ];
 
 /** "编辑次卡": the holder's details only; closes with the card the server returned. */
@@ -60,7 +62,7 @@ export function EditCardDialog({
     } catch (error) {
       if (!shown.current) return;
       setSaving(false);
-      showErrorSnack(formatError(error));
+      showErrorSnack(writeFailureText(error));
     }
   };
 
@@ -69,7 +71,7 @@ export function EditCardDialog({
       <DialogTitle>编辑次卡</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
-          {FIELDS.map(({ key, label, tel, lines }) => (
+          {FIELDS.map(({ key, label, tel, lines, maxLength }) => (
             <TextField
               key={key}
               label={label}
@@ -82,6 +84,7 @@ export function EditCardDialog({
               slotProps={{
                 htmlInput: {
                   inputMode: tel ? 'tel' : undefined,
+                  maxLength,
                   type: tel ? 'tel' : undefined,
                   'data-testid': `edit-${key}`,
                 },

@@ -192,19 +192,19 @@ describe('MembershipCardPage against the double', () => {
   });
 
   it.each([
-    ['used up', { remainingCount: 0, status: 'exhausted' as const }],
-    ['refunded', { status: 'refunded' as const }],
-    ['expired', { validUntil: '2020-01-01T00:00:00.000Z' }],
+    ['used up', { remainingCount: 0, status: 'exhausted' as const }, '该次卡次数已用完'],
+    ['refunded', { status: 'refunded' as const }, '该次卡已退卡，无法核销'],
+    ['expired', { validUntil: '2020-01-01T00:00:00.000Z' }, '该次卡已过期，无法核销'],
   ])(
-    'shows the generic failure when the double refuses a visit on a card %s meanwhile',
-    async (_n, change) => {
+    'shows the reason when the double refuses a visit on a card %s meanwhile',
+    async (_n, change, reason) => {
       const user = await openPage();
       Object.assign(seededCard('mc1'), change);
       await chooseAction(user, 'mc1', '核销一次');
       const dialog = await screen.findByRole('dialog', { name: '核销「全身按摩10次卡」' });
       await fill(user, within(dialog).getByLabelText('服务项目（选填）'), '足疗80分钟');
       await user.click(within(dialog).getByRole('button', { name: '确认核销' }));
-      expect(await screen.findByText('操作失败，请稍后重试')).toBeVisible();
+      expect(await screen.findByText(`操作失败: ${reason}`)).toBeVisible();
       expect(app.server.state.cardRedemptions.filter((r) => r.cardId === 'mc1')).toHaveLength(3);
       expect(screen.getByTestId('card-mc1')).toHaveTextContent('剩余 7 / 10 次');
     },

@@ -16,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { getIt } from '@/core/di/get-it';
 import { formatError } from '@/core/errors/format-error';
+import { writeFailureText } from '@/presentation/widgets/write-failure-text';
 import type { MembershipCardEntity } from '@/domain/entities/membership-card-entity';
 import type { MembershipCardRedemptionEntity } from '@/domain/entities/membership-card-redemption-entity';
 import { MembershipCardRepository } from '@/domain/repositories/membership-card-repository';
@@ -101,7 +102,7 @@ export function MembershipCardPage({ onClose }: { onClose: () => void }) {
       after?.(value);
       void load(keyword);
     } catch (error) {
-      if (shown.current) showErrorSnack(formatError(error));
+      if (shown.current) showErrorSnack(writeFailureText(error));
     }
   };
 

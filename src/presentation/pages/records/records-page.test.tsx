@@ -111,9 +111,42 @@ describe('RecordsPage against the double', () => {
     await user.click(screen.getByRole('button', { name: '合并结算(3)' }));
     expect(await screen.findByRole('dialog')).toHaveTextContent('合并收款 (2条)');
     await user.click(screen.getByRole('button', { name: '确认收款' }));
-    expect(await screen.findByText('1 条成功，1 条失败')).toBeInTheDocument();
+    expect(await screen.findByText(/^1 条成功，1 条失败/)).toHaveTextContent(
+      '服务器繁忙，请稍后重试',
+    );
     expect(screen.getAllByTestId('work-record-item')).toHaveLength(3);
     expect(screen.queryByText(/加载失败/)).toBeNull();
+  });
+
+  it('each merged outcome is its own answer: a record in service and a settled one at ¥0 fail with their reasons', async () => {
+    Object.assign(serverRecord('u4'), { status: 'WORKING', settledAmount: 0 });
+    Object.assign(serverRecord('u3'), { status: 'SETTLED', settledAmount: 0 });
+    const { user } = await open(DEMO_USERS.owner);
+    await user.click(screen.getByRole('checkbox', { name: '全选' }));
+    await user.click(screen.getByRole('button', { name: '合并结算(3)' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('合并收款 (3条)');
+    const marked = within(dialog)
+      .getAllByTestId('batch-settle-line')
+      .filter((line) => line.textContent?.includes('服务中'));
+    expect(marked.map((line) => line.textContent)).toEqual([expect.stringContaining('李娜')]);
+    await user.click(within(dialog).getByRole('button', { name: '确认收款' }));
+
+    const report = await screen.findByText(/^1 条成功，2 条失败/);
+    expect(report.textContent).toMatch(/第 \d+ 行 李娜 · [^\n]*: 服务进行中，暂不能结算/);
+    expect(report.textContent).toMatch(/第 \d+ 行 王芳 · [^\n]*: 该记录已结算/);
+    expect(serverRecord('u5').status).toBe('SETTLED');
+  });
+
+  it('a single settlement refused by the server shows its reason', async () => {
+    Object.assign(serverRecord('u4'), { status: 'WORKING', settledAmount: 0 });
+    const { user } = await open(DEMO_USERS.owner);
+    await user.click(within(rowOf('李娜')).getByText('未收款'));
+    await user.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: '确认收款' }),
+    );
+    expect(await screen.findByText('服务进行中，暂不能结算')).toBeInTheDocument();
+    expect(screen.queryByText('收款失败，请稍后重试')).toBeNull();
   });
 
   it('a partly paid record opens its own dialog; fully paid selections open none', async () => {

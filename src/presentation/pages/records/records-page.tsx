@@ -57,7 +57,7 @@ import {
 import { RecordsTable, type TableBodyState } from './records-table';
 import { RecordsStatistics } from './records-statistics';
 import { BatchSettleDialog, SettleDialog } from './settle-dialogs';
-import { recordsToSettle, settlementReport } from './settlement';
+import { recordsToSettle, settlementReport, type SettlementResult } from './settlement';
 
 /** The page's two faces. */
 export enum Tab {
@@ -212,28 +212,27 @@ export function RecordsPage({
   }, []);
   const onSettle = useCallback((record: WorkRecordEntity) => setSettleTarget(record), []);
 
-  /** Sends one settlement per record, all at once, and answers how many went through. */
+  /** Sends one settlement per record, all at once; each outcome is that request's own answer. */
   const settle = async (records: readonly WorkRecordEntity[]) => {
     const day = readDay.current();
     const employeeId = filterRef.current?.id;
     setSettling((n) => n + records.length);
-    const outcomes = await Promise.all(
-      records.map(async (record) => {
+    return Promise.all(
+      records.map(async (record): Promise<SettlementResult> => {
         await workRecordBloc.add(new SettleWorkRecord(record.id, day, employeeId));
         if (isShown.current) setSettling((n) => n - 1);
-        return workRecordBloc.state.workRecords.some(
-          (r) => r.id === record.id && r.status === 'settled',
-        );
+        const outcome = workRecordBloc.state.settlementOutcomes[record.id];
+        return { record, outcome: outcome ?? { kind: 'refused', reason: undefined } };
       }),
     );
-    const succeeded = outcomes.filter(Boolean).length;
-    return { succeeded, failed: outcomes.length - succeeded };
   };
 
   const confirmSingle = (record: WorkRecordEntity) => {
     setSettleTarget(undefined);
-    void settle([record]).then(({ failed }) => {
-      if (failed > 0 && isShown.current) showErrorSnack('收款失败，请稍后重试');
+    void settle([record]).then(([result]) => {
+      if (result?.outcome.kind === 'refused' && isShown.current) {
+        showErrorSnack(result.outcome.reason ?? '收款失败，请稍后重试');
+      }
     });
   };
 
@@ -241,10 +240,11 @@ export function RecordsPage({
     setBatchTargets(undefined);
     setSelectedRecordIds([]);
     setSelectAll(false);
-    void settle(records).then(({ succeeded, failed }) => {
+    const numbers = rowNumbers;
+    void settle(records).then((results) => {
       if (!isShown.current) return;
-      const text = settlementReport(succeeded, failed);
-      if (failed > 0) showErrorSnack(text);
+      const text = settlementReport(results, numbers);
+      if (results.some((r) => r.outcome.kind === 'refused')) showErrorSnack(text, 8000);
       else showSuccessSnack(text);
     });
   };

@@ -40,11 +40,13 @@ export function RecordsStatistics({
         onToggle();
       }}
       sx={{
-        display: 'flex',
-        gap: 3,
+        // two rows of four on a phone, so no figure or label runs off the screen
+        display: 'grid',
+        gridTemplateColumns: { xs: 'repeat(4, minmax(0, 1fr))', sm: 'repeat(8, minmax(0, 1fr))' },
+        columnGap: 1,
+        rowGap: 0.5,
         px: 2,
         py: 1,
-        overflowX: 'auto',
         borderTop: 1,
         borderColor: 'divider',
         bgcolor: 'background.paper',
@@ -53,11 +55,13 @@ export function RecordsStatistics({
       }}
     >
       {items.map(([label, value]) => (
-        <Box key={label} data-testid={`stat-${label}`} sx={{ flex: 'none', textAlign: 'center' }}>
-          <Typography sx={{ fontWeight: 700, color: 'info.dark', whiteSpace: 'nowrap' }}>
+        <Box key={label} data-testid={`stat-${label}`} sx={{ minWidth: 0, textAlign: 'center' }}>
+          <Typography
+            sx={{ fontWeight: 700, color: 'info.dark', overflowWrap: 'anywhere', lineHeight: 1.3 }}
+          >
             {showAmounts ? value : '*'}
           </Typography>
-          <Typography variant="caption" color="text.secondary" sx={{ whiteSpace: 'nowrap' }}>
+          <Typography variant="caption" color="text.secondary" sx={{ display: 'block' }}>
             {label}
           </Typography>
         </Box>

@@ -1,6 +1,7 @@
 import PaymentIcon from '@mui/icons-material/Payment';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -83,11 +84,15 @@ export function BatchSettleDialog({
               {records.map((record) => (
                 <Box
                   key={record.id}
-                  sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.5 }}
+                  data-testid="batch-settle-line"
+                  sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
                 >
-                  <Typography noWrap sx={{ minWidth: 0 }}>
+                  <Typography noWrap sx={{ minWidth: 0, flex: 1 }}>
                     {getEmployeeDisplayName(record)} · {batchLineServices(record)}
                   </Typography>
+                  {record.status === 'working' && (
+                    <Chip label="服务中" size="small" color="warning" sx={{ flex: 'none' }} />
+                  )}
                   <Typography sx={{ flex: 'none' }}>{formatYuan(record.totalAmount)}</Typography>
                 </Box>
               ))}

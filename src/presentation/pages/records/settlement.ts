@@ -1,6 +1,7 @@
 import type { WorkRecordEntity } from '@/domain/entities/work-record-entity';
 import { formatYuan } from '@/presentation/widgets/format-money';
-import { isFullyPaid } from './records-rows';
+import type { SettlementOutcome } from '@/presentation/blocs/work-records/work-record-state';
+import { getEmployeeDisplayName, isFullyPaid } from './records-rows';
 
 /** The selected records still owed something, in the order of the day's list. */
 export function recordsToSettle(
@@ -27,8 +28,25 @@ export function batchTotal(records: readonly WorkRecordEntity[]): number {
   return records.reduce((sum, r) => sum + r.totalAmount, 0);
 }
 
-export function settlementReport(succeeded: number, failed: number): string {
-  return `${succeeded} 条成功，${failed} 条失败`;
+export interface SettlementResult {
+  record: WorkRecordEntity;
+  outcome: SettlementOutcome;
+}
+
+/** The counts, then one line per refused record: its row number, who and what, and the reason. */
+export function settlementReport(
+  results: readonly SettlementResult[],
+  rowNumbers: ReadonlyMap<string, number>,
+): string {
+  const refused = results.filter((r) => r.outcome.kind === 'refused');
+  const lines = refused.map(({ record, outcome }) => {
+    const row = rowNumbers.get(record.id);
+    const who = `${getEmployeeDisplayName(record)} · ${batchLineServices(record)}`;
+    const reason = (outcome.kind === 'refused' && outcome.reason) || '收款失败，请稍后重试';
+    return `${row === undefined ? '' : `第 ${row} 行 `}${who}: ${reason}`;
+  });
+  const counts = `${results.length - refused.length} 条成功，${refused.length} 条失败`;
+  return [counts, ...lines].join('\n');
 }
 
 export interface DayStatistics {

@@ -14,6 +14,7 @@ import {
   type RoomEntity,
 } from '@/domain/entities/room-entity';
 import type { UpdateRoomFields } from '@/presentation/blocs/room-management/room-management-event';
+import { MaxLength } from '@/presentation/widgets/form-limits';
 import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import { ChoiceField } from '@/presentation/widgets/choice-field';
 import { CAPACITY_INVALID, readCapacity, splitEquipmentTags } from './room-form';
@@ -23,6 +24,8 @@ const typeOptions = [
   { label: roomTypeUnsetLabel, value: UNSET },
   ...roomTypes.map((value) => ({ label: roomTypeLabels[value], value })),
 ];
+
+export const ROOM_NAME_MISSING = '请输入房间名称';
 
 /** "添加房间": a name only; an empty name sends nothing. */
 export function RoomAddDialog({
@@ -36,8 +39,10 @@ export function RoomAddDialog({
 }) {
   useBackHandler(open, onClose);
   const [name, setName] = useState('');
+  const [nameError, setNameError] = useState<string | undefined>();
   const submit = () => {
-    if (name.trim() !== '') onAdd(name.trim());
+    if (name.trim() === '') setNameError(ROOM_NAME_MISSING);
+    else onAdd(name.trim());
   };
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs">
@@ -50,8 +55,13 @@ export function RoomAddDialog({
           label="房间名称"
           placeholder="例如：101、201等"
           value={name}
-          onChange={(event) => setName(event.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'room-name' } }}
+          onChange={(event) => {
+            setName(event.target.value);
+            setNameError(undefined);
+          }}
+          error={nameError !== undefined}
+          helperText={nameError}
+          slotProps={{ htmlInput: { maxLength: MaxLength.name, 'data-testid': 'room-name' } }}
         />
       </DialogContent>
       <DialogActions>
@@ -120,9 +130,13 @@ export function RoomEditDialog({
   const [capacity, setCapacity] = useState(String(room.maxCapacity));
   const [tags, setTags] = useState((room.equipmentTags ?? []).join(', '));
   const [capacityError, setCapacityError] = useState<string | undefined>();
+  const [nameError, setNameError] = useState<string | undefined>();
 
   const save = () => {
-    if (name.trim() === '') return;
+    if (name.trim() === '') {
+      setNameError(ROOM_NAME_MISSING);
+      return;
+    }
     const maxCapacity = readCapacity(capacity);
     if (maxCapacity === undefined) {
       setCapacityError(CAPACITY_INVALID);
@@ -146,8 +160,13 @@ export function RoomEditDialog({
           margin="dense"
           label="房间名称"
           value={name}
-          onChange={(event) => setName(event.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'edit-room-name' } }}
+          onChange={(event) => {
+            setName(event.target.value);
+            setNameError(undefined);
+          }}
+          error={nameError !== undefined}
+          helperText={nameError}
+          slotProps={{ htmlInput: { maxLength: MaxLength.name, 'data-testid': 'edit-room-name' } }}
         />
         <ChoiceField
           label="房间类型"
@@ -174,7 +193,7 @@ export function RoomEditDialog({
           placeholder="如：有电视、靠窗"
           value={tags}
           onChange={(event) => setTags(event.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'edit-room-tags' } }}
+          slotProps={{ htmlInput: { maxLength: MaxLength.note, 'data-testid': 'edit-room-tags' } }}
         />
       </DialogContent>
       <DialogActions>

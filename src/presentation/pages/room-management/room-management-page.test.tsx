@@ -5,7 +5,6 @@ import { signInAs, startAdminTestApp } from '@/test/admin-sign-in';
 import { fill } from '@/test/fill-field';
 import { renderInApp } from '@/test/render-in-app';
 import type { TestApp } from '@/test/test-app';
-import { ROOM_IN_USE } from '@/presentation/blocs/room-management/room-management-bloc';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { CAPACITY_INVALID } from './room-form';
 import { RoomManagementPage } from './room-management-page';
@@ -72,6 +71,9 @@ describe('RoomManagementPage against the double', () => {
 
     const name = await screen.findByTestId('edit-room-name');
     const capacity = screen.getByTestId('edit-room-capacity');
+    await fill(user, name, '  ');
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    expect(screen.getByText('请输入房间名称')).toBeInTheDocument();
     await fill(user, name, '101A');
     await fill(user, capacity, '0');
     await user.click(screen.getByRole('button', { name: '保存' }));
@@ -99,6 +101,7 @@ describe('RoomManagementPage against the double', () => {
     const add = await screen.findByRole('dialog', { name: '添加房间' });
     await fill(user, within(add).getByTestId('room-name'), '   ');
     await user.click(within(add).getByRole('button', { name: '添加' }));
+    expect(within(add).getByText('请输入房间名称')).toBeInTheDocument();
     expect(app.server.requests('POST', '/api/v1/admin/rooms')).toHaveLength(0);
     await fill(user, within(add).getByTestId('room-name'), '301');
     await user.click(within(add).getByRole('button', { name: '添加' }));
@@ -109,8 +112,12 @@ describe('RoomManagementPage against the double', () => {
     const confirm = await screen.findByRole('dialog', { name: '确认删除' });
     expect(confirm).toHaveTextContent('确定要删除房间 "101" 吗？此操作不可恢复。');
     await user.click(within(confirm).getByRole('button', { name: '删除' }));
-    expect(await screen.findByText(`操作失败: ${ROOM_IN_USE}`)).toBeInTheDocument();
-    expect(screen.getByText(`错误: ${ROOM_IN_USE}`)).toBeInTheDocument();
+    expect(
+      await screen.findByText('操作失败: 该房间已被分配员工或存在关联的工作记录，无法删除'),
+    ).toBeInTheDocument();
+    expect(
+      screen.getByText('错误: 该房间已被分配员工或存在关联的工作记录，无法删除'),
+    ).toBeInTheDocument();
     expect(room('r1')).toBeDefined();
   });
 });

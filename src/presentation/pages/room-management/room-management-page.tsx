@@ -1,3 +1,4 @@
+import { screenText } from '@/core/errors/error-text';
 import AddIcon from '@mui/icons-material/Add';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
@@ -69,7 +70,8 @@ export function RoomManagementPage({ onClose }: { onClose: () => void }) {
 
   useBlocListener(bloc, (next) => {
     if (next instanceof RoomOperationSuccess) showSuccessSnack(next.message);
-    else if (next instanceof RoomManagementError) showErrorSnack(`操作失败: ${next.message}`);
+    else if (next instanceof RoomManagementError)
+      showErrorSnack(`操作失败: ${screenText(next.message)}`);
   });
 
   const settled =
@@ -187,7 +189,7 @@ function RoomBody({
   if (state instanceof RoomManagementError) {
     return (
       <Centred>
-        <Typography sx={{ overflowWrap: 'anywhere' }}>错误: {state.message}</Typography>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>错误: {screenText(state.message)}</Typography>
         <Button variant="contained" onClick={onRetry}>
           重试
         </Button>

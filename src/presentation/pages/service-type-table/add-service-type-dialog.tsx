@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { MaxLength } from '@/presentation/widgets/form-limits';
 import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import {
   checkNewServiceType,
@@ -99,7 +100,13 @@ function AddServiceTypeForm({ onClose }: { onClose: (values: RowValues | undefin
                   [column]: filter ? filter(event.target.value) : event.target.value,
                 })
               }
-              slotProps={{ htmlInput: { inputMode, 'data-testid': `add-${column}` } }}
+              slotProps={{
+                htmlInput: {
+                  inputMode,
+                  maxLength: column === 'name' ? MaxLength.name : undefined,
+                  'data-testid': `add-${column}`,
+                },
+              }}
             />
           ))}
           <button type="submit" hidden />

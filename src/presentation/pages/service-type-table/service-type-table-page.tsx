@@ -1,3 +1,4 @@
+import { screenText } from '@/core/errors/error-text';
 import AddIcon from '@mui/icons-material/Add';
 import CelebrationIcon from '@mui/icons-material/Celebration';
 import CelebrationOutlinedIcon from '@mui/icons-material/CelebrationOutlined';
@@ -115,7 +116,7 @@ export function ServiceTypeTablePage({
   useBlocListener(bloc, (next) => {
     if (next instanceof ServiceTypeOperationSuccess) showSuccessSnack(next.message);
     else if (next instanceof ServiceTypeManagementError)
-      showErrorSnack(`操作失败: ${next.message}`);
+      showErrorSnack(`操作失败: ${screenText(next.message)}`);
   });
 
   // Edits belong to their item: an item that left the list takes its pending texts with it.
@@ -281,7 +282,9 @@ export function ServiceTypeTablePage({
           spacing={2}
           sx={{ p: 3, alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}
         >
-          <Typography sx={{ textAlign: 'center' }}>{`错误: ${state.message}`}</Typography>
+          <Typography
+            sx={{ textAlign: 'center' }}
+          >{`错误: ${screenText(state.message)}`}</Typography>
           <Button variant="contained" onClick={() => void bloc.add(new LoadServiceTypesEvent())}>
             重试
           </Button>

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback } from 'react';
+import { MaxLength } from '@/presentation/widgets/form-limits';
 import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
 import { useLongPress } from '@/presentation/widgets/long-press-handlers';
 import {
@@ -149,6 +150,7 @@ export const ServiceTypeRow = memo(function ServiceTypeRow({
                 slotProps={{
                   input: {
                     inputMode: spec.inputMode,
+                    maxLength: column === 'name' ? MaxLength.name : undefined,
                     enterKeyHint: column === 'profit' ? 'done' : 'next',
                     'aria-label': spec.header,
                     style: { textAlign: 'center' },

@@ -6,6 +6,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { MaxLength } from '@/presentation/widgets/form-limits';
 import { getIt } from '@/core/di/get-it';
 import { ShopPeriodEntity } from '@/domain/entities/shop-period-entity';
 import { ShopPeriodRepository } from '@/domain/repositories/shop-period-repository';
@@ -80,6 +81,7 @@ export function ShopPeriodEditPage({
         onChange={(event) => setName(event.target.value)}
         error={errors.name !== undefined}
         helperText={errors.name}
+        slotProps={{ htmlInput: { maxLength: MaxLength.name } }}
       />
       {timeRow('startTime', '开始时间')}
       {timeRow('endTime', '结束时间')}

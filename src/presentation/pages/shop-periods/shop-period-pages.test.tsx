@@ -23,9 +23,13 @@ describe('shop period texts', () => {
       { name: '', displayOrder: '' },
       { name: '请输入时段名称', displayOrder: '请输入显示顺序' },
     ],
-    [{ name: '   ', displayOrder: 'abc' }, { displayOrder: '请输入有效数字' }],
+    [
+      { name: '   ', displayOrder: 'abc' },
+      { name: '请输入时段名称', displayOrder: '请输入有效数字' },
+    ],
     [{ name: '午间', displayOrder: '1.5' }, { displayOrder: '请输入有效数字' }],
-    [{ name: '午间', displayOrder: '-3' }, {}],
+    [{ name: '午间', displayOrder: '-3' }, { displayOrder: '显示顺序须为不小于 0 的整数' }],
+    [{ name: '午间', displayOrder: '-0' }, {}],
     [{ name: '午间', displayOrder: '0' }, {}],
   ])('the form %j reports %j', (texts, errors) => {
     expect(validatePeriodForm(texts)).toEqual(errors);
@@ -89,6 +93,11 @@ describe('shop period pages', () => {
 
     await user.type(screen.getByLabelText('时段名称'), '午间时段');
     await user.type(screen.getByLabelText('显示顺序'), '-1');
+    await user.click(screen.getByText('保存', { selector: 'button' }));
+    expect(screen.getByText('显示顺序须为不小于 0 的整数')).toBeInTheDocument();
+    expect(periodWrites()).toEqual([]);
+    await user.clear(screen.getByLabelText('显示顺序'));
+    await user.type(screen.getByLabelText('显示顺序'), '1');
     await user.click(screen.getByRole('switch', { name: '启用' }));
     await user.click(screen.getByText('保存', { selector: 'button' }));
     expect(await screen.findByText('午间时段')).toBeInTheDocument();
@@ -100,7 +109,7 @@ describe('shop period pages', () => {
         startTime: '09:00:00',
         endTime: '17:00:00',
         isActive: false,
-        displayOrder: -1,
+        displayOrder: 1,
       },
     ]);
   });
@@ -176,7 +185,7 @@ describe('shop period pages', () => {
     await user.click(screen.getByRole('button', { name: '添加' }));
     await user.type(await screen.findByLabelText('时段名称'), '午间');
     await user.click(screen.getByText('保存', { selector: 'button' }));
-    expect(await screen.findByText('操作失败，请稍后重试')).toBeInTheDocument();
+    expect(await screen.findByText('操作失败: 服务器繁忙，请稍后重试')).toBeInTheDocument();
     expect(screen.getByLabelText('时段名称')).toHaveValue('午间');
     expect(screen.getByText('保存', { selector: 'button' })).toBeEnabled();
   });

@@ -7,6 +7,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { MaxLength } from '@/presentation/widgets/form-limits';
 import type { TeaCategoryEntity } from '@/domain/entities/tea-category-entity';
 import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import {
@@ -56,14 +57,16 @@ export function TeaCategoryFormDialog({
             error={errors.name !== undefined}
             helperText={errors.name}
             onChange={(event) => set('name', event.target.value)}
-            slotProps={{ htmlInput: { 'data-testid': 'tea-name' } }}
+            slotProps={{ htmlInput: { maxLength: MaxLength.name, 'data-testid': 'tea-name' } }}
           />
           <TextField
             label="描述"
             placeholder="例如：500ml瓶装水"
             value={texts.description}
             onChange={(event) => set('description', event.target.value)}
-            slotProps={{ htmlInput: { 'data-testid': 'tea-description' } }}
+            slotProps={{
+              htmlInput: { maxLength: MaxLength.note, 'data-testid': 'tea-description' },
+            }}
           />
           <TextField
             label="价格（元）"

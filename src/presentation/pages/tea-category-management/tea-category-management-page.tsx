@@ -1,3 +1,4 @@
+import { screenText } from '@/core/errors/error-text';
 import AddIcon from '@mui/icons-material/Add';
 import LocalDrinkIcon from '@mui/icons-material/LocalDrink';
 import Box from '@mui/material/Box';
@@ -47,7 +48,7 @@ export function TeaCategoryManagementPage({ onClose }: { onClose: () => void }) 
   useBlocListener(bloc, (next) => {
     if (next instanceof TeaCategoryOperationSuccess) showSuccessSnack(next.message);
     else if (next instanceof TeaCategoryManagementError)
-      showErrorSnack(`操作失败: ${next.message}`);
+      showErrorSnack(`操作失败: ${screenText(next.message)}`);
   });
 
   const openForm = useCallback(
@@ -125,7 +126,9 @@ export function TeaCategoryManagementPage({ onClose }: { onClose: () => void }) 
           </Box>
         )
       ) : state instanceof TeaCategoryManagementError ? (
-        <Typography sx={{ p: 3, pt: 12, textAlign: 'center' }}>{state.message}</Typography>
+        <Typography sx={{ p: 3, pt: 12, textAlign: 'center' }}>
+          {screenText(state.message)}
+        </Typography>
       ) : (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 12 }}>
           <CircularProgress />

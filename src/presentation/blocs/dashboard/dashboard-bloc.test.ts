@@ -84,6 +84,21 @@ describe('DashboardBloc against the shop server', () => {
     expect(states).toHaveLength(1);
   });
 
+  it('keeps the last loaded board through a later load and its failure, and drops it on reset', async () => {
+    await bloc.add(new LoadDashboardEvent());
+    const first = bloc.lastLoaded;
+    expect(first?.waitingQueue.map((u) => u.name)).toEqual(['王芳', '李娜', '张伟']);
+    app.server.faults.set(ROUTE, { status: 503, delayMs: 100, times: 1 });
+    const failing = bloc.add(new LoadDashboardEvent());
+    expect(bloc.state).toBeInstanceOf(DashboardLoading);
+    expect(bloc.lastLoaded).toBe(first);
+    await failing;
+    expect(bloc.state).toBeInstanceOf(DashboardError);
+    expect(bloc.lastLoaded).toBe(first);
+    await bloc.add(new ResetDashboardEvent());
+    expect(bloc.lastLoaded).toBeUndefined();
+  });
+
   it('returns to the initial state on reset and drops a load still running', async () => {
     await bloc.add(new LoadDashboardEvent());
     app.server.faults.set(ROUTE, { delayMs: 200, times: 1 });

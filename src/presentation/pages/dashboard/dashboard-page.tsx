@@ -13,7 +13,7 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef, useState, type ReactNode } from 'react';
-import { useBloc, useBlocState } from '@/core/bloc/bloc-react';
+import { useBloc } from '@/core/bloc/bloc-react';
 import { ShopConfig } from '@/core/config/shop-config';
 import { getIt } from '@/core/di/get-it';
 import { NetworkInfo } from '@/core/network/network-info';
@@ -23,7 +23,6 @@ import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LogoutRequested } from '@/presentation/blocs/auth/auth-event';
 import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
 import { LoadDashboardEvent } from '@/presentation/blocs/dashboard/dashboard-event';
-import { DashboardLoaded } from '@/presentation/blocs/dashboard/dashboard-state';
 import { usePageLifetime } from '@/presentation/navigation/page-lifetime';
 import { useAppNavigator } from '@/presentation/navigation/use-app-navigator';
 import { usePageStack } from '@/presentation/navigation/use-page-stack';
@@ -50,6 +49,7 @@ import {
 import { SettingsTabPage } from './settings-tab-page';
 import { signInIsOver } from './token-check';
 import { useFirstRunSequence } from './use-first-run-sequence';
+import { useLoadedBoard } from './use-loaded-board';
 import { WorkRecordsTabPage } from './work-records-tab-page';
 
 export const POLL_INTERVAL_MS = 30_000;
@@ -60,7 +60,6 @@ export function DashboardPage({ user }: { user: UserEntity }) {
   const navigator = useAppNavigator();
   const authBloc = useBloc(AuthBloc);
   const dashboardBloc = useBloc(DashboardBloc);
-  const boardState = useBlocState(dashboardBloc);
   const shown = useIsShown();
   const [currentTabIndex, setCurrentTabIndex] = useState(0);
   const stack = usePageStack();
@@ -136,8 +135,7 @@ export function DashboardPage({ user }: { user: UserEntity }) {
       });
 
   const manager = isManagerRole(user.role);
-  const unread =
-    boardState instanceof DashboardLoaded ? boardState.dashboard.unreadNotificationCount : 0;
+  const unread = useLoadedBoard()?.unreadNotificationCount ?? 0;
   const config = ShopConfig.instance;
 
   let leading: ReactNode = null;

@@ -172,7 +172,19 @@ export function createHomeTabPageState(board: BoardAccess): HomeTabPageState {
       />
     ));
 
+  let startWorkOpening = false;
   const showStartWorkDialog = async (employee: UserEntity, options: StartWorkOptions = {}) => {
+    // a second tap while the booking lookup runs would open a second dialog that sends again
+    if (startWorkOpening) return;
+    startWorkOpening = true;
+    try {
+      await openStartWorkDialog(employee, options);
+    } finally {
+      startWorkOpening = false;
+    }
+  };
+
+  const openStartWorkDialog = async (employee: UserEntity, options: StartWorkOptions) => {
     const prefill: CustomerPrefill = {
       name: options.prefillCustomerName,
       phone: options.prefillCustomerPhone,

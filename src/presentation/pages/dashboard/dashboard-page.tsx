@@ -17,6 +17,7 @@ import { useBloc } from '@/core/bloc/bloc-react';
 import { ShopConfig } from '@/core/config/shop-config';
 import { getIt } from '@/core/di/get-it';
 import { NetworkInfo } from '@/core/network/network-info';
+import { Connectivity } from '@/core/platform/connectivity';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { isManagerRole, type UserEntity } from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
@@ -92,7 +93,19 @@ export function DashboardPage({ user }: { user: UserEntity }) {
           void loadHolidayMode();
         });
     }, POLL_INTERVAL_MS);
-    return () => clearInterval(poll);
+    // Back online, the board (and its unread count) shows at once what the server did meanwhile.
+    let offline = false;
+    const stopWatching = getIt.get(Connectivity).onChange((online) => {
+      const returned = online && offline;
+      offline = !online;
+      if (!returned) return;
+      void bloc.add(new LoadDashboardEvent());
+      void loadHolidayMode();
+    });
+    return () => {
+      clearInterval(poll);
+      stopWatching();
+    };
   });
 
   // The setup wizard, the onboarding guide and the walkthrough, once per shell.

@@ -77,7 +77,10 @@ export function operationOutcome(
     return { text: '操作成功', reload: true };
   }
   if (state instanceof JoinWaitingQueueSuccess) return { text: '已加入待班队列', reload: true };
-  if (state instanceof OperationsError) return { text: state.message, reload: false, error: true };
+  // without an answer the server may have done it: the board shows what it did
+  if (state instanceof OperationsError) {
+    return { text: state.message, reload: state.unanswered, error: true };
+  }
   return undefined;
 }
 

@@ -69,6 +69,17 @@ function ensureHost(): void {
   createRoot(container).render(<SnackBarHost />);
 }
 
+/** Whether a dialog is open: MUI portals each one into the body. */
+function anyDialogOpen(): boolean {
+  return document.body.querySelector(':scope > .MuiDialog-root') !== null;
+}
+
+function watchDialogs(onChange: () => void): () => void {
+  const observer = new MutationObserver(onChange);
+  observer.observe(document.body, { childList: true });
+  return () => observer.disconnect();
+}
+
 function SnackBarHost() {
   const message = useSyncExternalStore(
     (onChange) => {
@@ -77,6 +88,8 @@ function SnackBarHost() {
     },
     () => current,
   );
+  // at the bottom a message would lie over a dialog's buttons and take their taps
+  const overDialog = useSyncExternalStore(watchDialogs, anyDialogOpen);
   return (
     <ThemeProvider theme={appTheme}>
       <Snackbar
@@ -86,8 +99,12 @@ function SnackBarHost() {
         onClose={(_event, reason) => {
           if (reason !== 'clickaway' && current?.id === message?.id) setCurrent(undefined);
         }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
+        anchorOrigin={{ vertical: overDialog ? 'top' : 'bottom', horizontal: 'center' }}
+        sx={
+          overDialog
+            ? { top: { xs: 'calc(8px + env(safe-area-inset-top))' } }
+            : { bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }
+        }
       >
         <SnackbarContent
           message={message?.text}

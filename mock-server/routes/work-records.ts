@@ -9,7 +9,7 @@ import {
   type RouteContext,
 } from '../context';
 import { seedDemoHistory } from '../seed';
-import { shopDayOf } from '../shop-day';
+import { SHOP_TIME_ZONE, shopDayOf } from '../shop-day';
 import { shopUsers, type ServerState, type UserRecord, type WorkRecordRecord } from '../state';
 
 export const FINISHED: readonly WorkRecordRecord['status'][] = ['COMPLETED', 'SETTLED'];
@@ -111,7 +111,7 @@ const STATUS_LABELS: Record<WorkRecordRecord['status'], string> = {
 };
 const MAX_EXPORT_DAYS = 31;
 const shopClock = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'Asia/Shanghai',
+  timeZone: SHOP_TIME_ZONE,
   hour: '2-digit',
   minute: '2-digit',
   hourCycle: 'h23',

@@ -24,7 +24,9 @@ describe('app start-up in a phone browser', () => {
   it('opens against the double, probes its health and shows Chinese text without console errors', async () => {
     const { page, errors, context } = await newPhonePage(browser, server.url);
     const failed: string[] = [];
-    page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
+    page.on('requestfailed', (request) =>
+      failed.push(`${request.url()} ${request.failure()?.errorText}`),
+    );
     const probed = page.waitForResponse((r) => r.url().endsWith('/api/v1/health'));
     await page.goto('/');
     await (await probed).finished();

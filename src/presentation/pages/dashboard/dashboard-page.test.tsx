@@ -112,9 +112,7 @@ describe('dashboard shell and queue board', () => {
     app.server.state.users.find((u) => u.id === 'u3')!.status = 'working';
     act(() => app.connectivity.setOnline(true));
     await waitFor(() => expect(loads()).toBe(before + 1));
-    await waitFor(() =>
-      expect(screen.getByTestId('working-grid')).toHaveTextContent('101'),
-    );
+    await waitFor(() => expect(screen.getByTestId('working-grid')).toHaveTextContent('101'));
   });
 
   it('after a start that got no answer the board reloads and shows the work the server started', async () => {

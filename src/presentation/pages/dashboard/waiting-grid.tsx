@@ -69,7 +69,9 @@ const SortableTile = memo(
         ref={setNodeRef}
         style={{ transform: CSS.Translate.toString(transform), transition }}
         dragging={isDragging}
-        handle={locked ? lockedHandle(attributes) : { ...attributes, ...listeners, 'data-locked': false }}
+        handle={
+          locked ? lockedHandle(attributes) : { ...attributes, ...listeners, 'data-locked': false }
+        }
       />
     );
   },

@@ -8,7 +8,6 @@ import {
 } from './seed';
 import { startDemoWork } from './demo-work';
 import { startMockServer } from './server';
-import { SHOP_TIME_ZONE } from './shop-day';
 
 const port = Number(process.env.PORT ?? 8080);
 const state = createSeed();
@@ -26,7 +25,7 @@ await startDemoWork(server).catch((error: unknown) => {
   );
 });
 
-console.log(`砾衡 demo shop server: ${server.url} (shop days in ${SHOP_TIME_ZONE})`);
+console.log(`砾衡 demo shop server: ${server.url} (shop days in ${server.timeZone})`);
 console.log(`Open ${server.url} in a browser (phone-sized window works best).`);
 console.log('Demo sign-ins (password for all: ' + DEMO_PASSWORD + '):');
 for (const [role, phone] of Object.entries(DEMO_USERS))

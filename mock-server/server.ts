@@ -8,6 +8,7 @@ import { sendError, type RequestLogEntry, type RouteContext } from './context';
 import { Faults } from './faults';
 import { routeModules } from './routes/index';
 import { createSeed } from './seed';
+import { DEFAULT_SHOP_TIME_ZONE } from './shop-day';
 import { serveBuiltApp } from './static-app';
 import type { Role, ServerState } from './state';
 import { TokenService } from './tokens';
@@ -37,6 +38,8 @@ export interface MockServerOptions {
   staticDir?: string;
   jwtSecret?: string;
   state?: ServerState;
+  /** The IANA zone the shop's days run in; `SHOP_TIME_ZONE` or the machine's own when absent. */
+  timeZone?: string;
 }
 
 export interface MockServer {
@@ -45,6 +48,8 @@ export interface MockServer {
   state: ServerState;
   tokens: TokenService;
   faults: Faults;
+  /** The IANA zone the shop's days run in. */
+  timeZone: string;
   io: SocketServer;
   requestLog: RequestLogEntry[];
   /** Requests whose path matches, in arrival order. */
@@ -56,6 +61,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const state = options.state ?? createSeed();
   const tokens = new TokenService(options.jwtSecret);
   const faults = new Faults();
+  const timeZone = options.timeZone ?? DEFAULT_SHOP_TIME_ZONE;
   const requestLog: RequestLogEntry[] = [];
 
   const app = express();
@@ -124,6 +130,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     tokens,
     io,
     faults,
+    timeZone,
     requireAuth,
     requireRole,
     requireManager: requireRole('owner', 'admin'),
@@ -157,6 +164,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     state,
     tokens,
     faults,
+    timeZone,
     io,
     requestLog,
     requests(method, path) {

@@ -6,6 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appTheme } from '@/presentation/theme/app-theme';
 import { appColors } from '@/presentation/theme/app-colors';
+import { useSnackBarPlacement } from './snack-bar-placement';
 
 export type SnackBarTone = 'success' | 'error' | 'info' | 'warning' | 'muted';
 
@@ -69,17 +70,6 @@ function ensureHost(): void {
   createRoot(container).render(<SnackBarHost />);
 }
 
-/** Whether a dialog is open: MUI portals each one into the body. */
-function anyDialogOpen(): boolean {
-  return document.body.querySelector(':scope > .MuiDialog-root') !== null;
-}
-
-function watchDialogs(onChange: () => void): () => void {
-  const observer = new MutationObserver(onChange);
-  observer.observe(document.body, { childList: true });
-  return () => observer.disconnect();
-}
-
 function SnackBarHost() {
   const message = useSyncExternalStore(
     (onChange) => {
@@ -88,8 +78,7 @@ function SnackBarHost() {
     },
     () => current,
   );
-  // at the bottom a message would lie over a dialog's buttons and take their taps
-  const overDialog = useSyncExternalStore(watchDialogs, anyDialogOpen);
+  const placement = useSnackBarPlacement('16px');
   return (
     <ThemeProvider theme={appTheme}>
       <Snackbar
@@ -99,12 +88,7 @@ function SnackBarHost() {
         onClose={(_event, reason) => {
           if (reason !== 'clickaway' && current?.id === message?.id) setCurrent(undefined);
         }}
-        anchorOrigin={{ vertical: overDialog ? 'top' : 'bottom', horizontal: 'center' }}
-        sx={
-          overDialog
-            ? { top: { xs: 'calc(8px + env(safe-area-inset-top))' } }
-            : { bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }
-        }
+        {...placement}
       >
         <SnackbarContent
           message={message?.text}

@@ -45,6 +45,7 @@ import {
 import { PullToRefresh } from '@/presentation/widgets/pull-to-refresh';
 import { ShimmerDashboard } from '@/presentation/widgets/shimmer-dashboard';
 import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
+import { useSnackBarPlacement } from '@/presentation/widgets/snack-bar-placement';
 import { showErrorSnack, showSuccessSnack } from '@/presentation/widgets/snack-bars';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { BoardDialogHost, BoardDialogs } from './board-dialogs';
@@ -105,6 +106,8 @@ export function HomeTabPage({
   const [loadKey, setLoadKey] = useState(() => (board ? 1 : 0));
   const [reloadError, setReloadError] = useState<string | undefined>();
   const counts = usePendingDrinkCounts(loadKey);
+  // above the tab bar, or at the top while a dialog is open
+  const reloadErrorPlacement = useSnackBarPlacement('72px');
 
   const reload = useCallback(
     () => void dashboardBloc.add(new LoadDashboardEvent()),
@@ -269,7 +272,7 @@ export function HomeTabPage({
             重试
           </Button>
         }
-        sx={{ bottom: { xs: 'calc(72px + env(safe-area-inset-bottom))' } }}
+        {...reloadErrorPlacement}
       />
     </Box>
   );

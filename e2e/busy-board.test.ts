@@ -59,11 +59,12 @@ describe('the board in a busy shop, in a phone browser', () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   }
 
-  /** The buttons of the open dialog that the message lies over. */
-  async function coveredButtons(page: Page, message: Locator): Promise<string[]> {
+  /** The title and buttons of the open dialog that the message lies over. */
+  async function coveredParts(page: Page, message: Locator): Promise<string[]> {
     const over = (await message.boundingBox())!;
     const covered: string[] = [];
-    for (const button of await page.getByRole('dialog').getByRole('button').all()) {
+    const dialog = page.getByRole('dialog');
+    for (const button of await dialog.getByRole('heading').or(dialog.getByRole('button')).all()) {
       const box = await button.boundingBox();
       if (
         box &&
@@ -96,7 +97,9 @@ describe('the board in a busy shop, in a phone browser', () => {
     await page.getByRole('button', { name: '添加员工' }).click();
     await page.getByTestId('add-work-number').fill('302');
     await page.getByRole('button', { name: '添加', exact: true }).click();
-    const message = page.getByText('员工添加成功');
+    const message = page
+      .getByRole('alert', { includeHidden: true })
+      .filter({ hasText: '员工添加成功' });
     await message.waitFor();
     const added = server.state.users.find((u) => u.workNumber === '302')!;
 
@@ -105,7 +108,7 @@ describe('the board in a busy shop, in a phone browser', () => {
     await page.getByTestId('edit-salary').fill('4200');
     await message.waitFor();
     await shot(page, 'edit-dialog-with-message');
-    expect(await coveredButtons(page, message)).toEqual([]);
+    expect(await coveredParts(page, message)).toEqual([]);
     await tap(page, page.getByRole('dialog').getByRole('button', { name: '保存' }));
     await page.getByText('员工更新成功').waitFor();
     expect(added.guaranteedSalary).toBe(4200);
@@ -127,7 +130,7 @@ describe('the board in a busy shop, in a phone browser', () => {
       .filter({ hasText: /^加载失败: / });
     await failed.waitFor();
     await shot(page, 'start-work-with-reload-error');
-    expect(await coveredButtons(page, failed)).toEqual([]);
+    expect(await coveredParts(page, failed)).toEqual([]);
 
     const loads = server.requests('GET', '/api/v1/dashboard').length;
     await tap(page, failed.getByRole('button', { name: '重试', includeHidden: true }));
@@ -135,6 +138,10 @@ describe('the board in a busy shop, in a phone browser', () => {
     await failed.waitFor({ state: 'detached' });
     await tap(page, start.getByRole('button', { name: '确定' }));
     await expect.poll(() => tile(page, 'u3').getAttribute('data-status')).toBe('working');
+    // back on the board, the outcome shows above the tab bar, not over it
+    const outcome = (await page.getByRole('alert').filter({ hasText: '操作成功' }).boundingBox())!;
+    const tabBar = (await page.locator('.MuiBottomNavigation-root').boundingBox())!;
+    expect(outcome.y + outcome.height).toBeLessThanOrEqual(tabBar.y);
     await shot(page, 'board-after-start');
   });
 

@@ -78,7 +78,7 @@ function SnackBarHost() {
     },
     () => current,
   );
-  const placement = useSnackBarPlacement('16px');
+  const placement = useSnackBarPlacement();
   return (
     <ThemeProvider theme={appTheme}>
       <Snackbar

@@ -12,7 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '@/core/bloc/bloc-react';
 import { ShopConfig } from '@/core/config/shop-config';
 import { getIt } from '@/core/di/get-it';
@@ -29,6 +29,7 @@ import { useAppNavigator } from '@/presentation/navigation/use-app-navigator';
 import { usePageStack } from '@/presentation/navigation/use-page-stack';
 import { boardColours } from '@/presentation/theme/board-colours';
 import { NetworkBanner } from '@/presentation/widgets/network-banner';
+import { reserveMessageFloor } from '@/presentation/widgets/snack-bar-placement';
 import { BusinessDashboardPage } from '@/presentation/pages/business-dashboard/business-dashboard-page';
 import { useAppResumed } from '@/presentation/widgets/use-app-resumed';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
@@ -62,6 +63,8 @@ export function DashboardPage({ user }: { user: UserEntity }) {
   const authBloc = useBloc(AuthBloc);
   const dashboardBloc = useBloc(DashboardBloc);
   const shown = useIsShown();
+  // a page pushed over the shell tears this down, and its messages go to the foot again
+  useEffect(() => reserveMessageFloor(BOTTOM_NAV_HEIGHT), []);
   const [currentTabIndex, setCurrentTabIndex] = useState(0);
   const stack = usePageStack();
   const homeTab = useRef<HomeTabPageState>(null);

@@ -106,8 +106,7 @@ export function HomeTabPage({
   const [loadKey, setLoadKey] = useState(() => (board ? 1 : 0));
   const [reloadError, setReloadError] = useState<string | undefined>();
   const counts = usePendingDrinkCounts(loadKey);
-  // above the tab bar, or at the top while a dialog is open
-  const reloadErrorPlacement = useSnackBarPlacement('72px');
+  const reloadErrorPlacement = useSnackBarPlacement();
 
   const reload = useCallback(
     () => void dashboardBloc.add(new LoadDashboardEvent()),

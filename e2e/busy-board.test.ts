@@ -64,8 +64,8 @@ describe('the board in a busy shop, in a phone browser', () => {
     const over = (await message.boundingBox())!;
     const covered: string[] = [];
     const dialog = page.getByRole('dialog');
-    for (const button of await dialog.getByRole('heading').or(dialog.getByRole('button')).all()) {
-      const box = await button.boundingBox();
+    for (const part of await dialog.getByRole('heading').or(dialog.getByRole('button')).all()) {
+      const box = await part.boundingBox();
       if (
         box &&
         box.x < over.x + over.width &&
@@ -73,7 +73,7 @@ describe('the board in a busy shop, in a phone browser', () => {
         box.y < over.y + over.height &&
         over.y < box.y + box.height
       ) {
-        covered.push(await button.innerText());
+        covered.push(await part.innerText());
       }
     }
     return covered;

@@ -12,6 +12,8 @@ export default mergeConfig(
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
       testTimeout: 20000,
+      // the double's fixtures and their expected days are China time's
+      env: { SHOP_TIME_ZONE: 'Asia/Shanghai' },
     },
   }),
 );

@@ -12,5 +12,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     maxWorkers: 4,
+    // the phone pages run in China time, and so does the double beside them
+    env: { SHOP_TIME_ZONE: 'Asia/Shanghai' },
   },
 });

@@ -1,7 +1,14 @@
 import ExcelJS from 'exceljs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_USERS } from '../mock-server/seed';
+import { startDemoWork } from '../mock-server/demo-work';
+import {
+  createSeed,
+  DEMO_PASSWORD,
+  DEMO_STARTS,
+  DEMO_USERS,
+  furnishDemoShop,
+} from '../mock-server/seed';
 import type { MockServer } from '../mock-server/server';
 import { shopDayOf } from '../mock-server/shop-day';
 import { startAppServer } from './support/app-server';
@@ -152,6 +159,47 @@ describe('the records tab in a phone browser', () => {
     await rows.first().getByRole('checkbox').check();
     expect(await page.getByTestId('selection-bar').count()).toBe(0);
     expect(await page.getByRole('button', { name: '导出Excel' }).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the records tab of the demo in a phone browser outside China time', () => {
+  // a day apart at every instant, so one of them is on another day than Shanghai
+  const zone = ['Pacific/Honolulu', 'Pacific/Kiritimati'].find(
+    (candidate) => shopDayOf(new Date(), candidate) !== shopDayOf(new Date(), 'Asia/Shanghai'),
+  )!;
+  let server: MockServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    const state = createSeed();
+    furnishDemoShop(state);
+    // the demo on a machine in that zone, opened in a browser beside it
+    server = await startAppServer({ state, timeZone: zone });
+    await startDemoWork(server);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('opens on the day of the work just done', async () => {
+    const { page, context } = await newPhonePage(browser, server.url, { timezoneId: zone });
+    await page.goto('/login');
+    await submitLoginForm(page, DEMO_USERS.owner, DEMO_PASSWORD);
+    await page.waitForURL('**/dashboard');
+    await page.getByRole('button', { name: '工作记录' }).click();
+    const today = shopDayOf(new Date(), zone);
+    const nameOf = (id: string) => server.state.users.find((u) => u.id === id)!.name;
+    const names = server.state.workRecords
+      .filter((r) => r.shopId === '1' && shopDayOf(r.startTime, zone) === today)
+      .map((r) => nameOf(r.employeeId));
+    expect(names).toEqual(expect.arrayContaining(DEMO_STARTS.map(([id]) => nameOf(id))));
+    const rows = page.getByTestId('work-record-item');
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(names.length);
+    for (const name of names)
+      expect(await rows.filter({ hasText: name }).count()).toBeGreaterThan(0);
     await context.close();
   });
 });

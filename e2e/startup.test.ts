@@ -23,12 +23,19 @@ describe('app start-up in a phone browser', () => {
 
   it('opens against the double, probes its health and shows Chinese text without console errors', async () => {
     const { page, errors, context } = await newPhonePage(browser, server.url);
+    const failed: string[] = [];
+    page.on('requestfailed', (request) =>
+      failed.push(`${request.url()} ${request.failure()?.errorText}`),
+    );
+    const probed = page.waitForResponse((r) => r.url().endsWith('/api/v1/health'));
     await page.goto('/');
+    await (await probed).finished();
     await expect.poll(() => server.requests('GET', '/api/v1/health').length).toBeGreaterThan(0);
     await expect.poll(() => page.locator('body').innerText()).toMatch(/[\u4e00-\u9fff]/);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
     expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
     await context.close();
   });
 

@@ -23,6 +23,8 @@ export interface RouteContext {
   tokens: TokenService;
   io: SocketServer;
   faults: Faults;
+  /** The IANA zone the shop's days run in, midnight to midnight. */
+  timeZone: string;
   /** Rejects a missing, bad or expired bearer with 401 and sets `res.locals.user`. */
   requireAuth: Middleware;
   /** requireAuth plus a role check (403 otherwise). */

@@ -12,7 +12,7 @@ export async function startDemoWork(demo: MockServer): Promise<void> {
     headers: { Authorization: `Bearer ${accessToken}` },
   });
   // Reading the day first lets the double seed its demo history before the new work exists.
-  await api.get('/work-records', { params: { date: shopDayOf(new Date()) } });
+  await api.get('/work-records', { params: { date: shopDayOf(new Date(), demo.timeZone) } });
   for (const [employeeId, roomId, serviceId] of DEMO_STARTS) {
     const employee = demo.state.users.find((u) => u.id === employeeId)!;
     if (employee.status === 'vacation') {

@@ -25,7 +25,7 @@ await startDemoWork(server).catch((error: unknown) => {
   );
 });
 
-console.log(`砾衡 demo shop server: ${server.url}`);
+console.log(`砾衡 demo shop server: ${server.url} (shop days in ${server.timeZone})`);
 console.log(`Open ${server.url} in a browser (phone-sized window works best).`);
 console.log('Demo sign-ins (password for all: ' + DEMO_PASSWORD + '):');
 for (const [role, phone] of Object.entries(DEMO_USERS))

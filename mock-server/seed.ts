@@ -1,5 +1,5 @@
 import { hashPassword } from './passwords';
-import { shopDayOf, shopMidnight } from './shop-day';
+import { DEFAULT_SHOP_TIME_ZONE, shopDayOf, shopMidnight } from './shop-day';
 import type {
   BookingRecord,
   CardRecord,
@@ -686,14 +686,18 @@ function seedCustomers(): {
  * The demo shop's past work, added on the first read of its records: a few finished records of
  * today and of this month, unless work was recorded before that read.
  */
-export function seedDemoHistory(state: ServerState, shopId: string): void {
+export function seedDemoHistory(
+  state: ServerState,
+  shopId: string,
+  zone = DEFAULT_SHOP_TIME_ZONE,
+): void {
   if (state.demoHistorySeeded || shopId !== '1') return;
   state.demoHistorySeeded = true;
   if (state.workRecords.some((r) => r.shopId === shopId)) return;
 
   const now = new Date();
-  const today = shopDayOf(now);
-  const midnight = shopMidnight(today);
+  const today = shopDayOf(now, zone);
+  const midnight = shopMidnight(today, zone);
   const dayOfMonth = Number(today.slice(8));
   // Today's work spreads over the part of the day gone by; earlier days' at fixed hours.
   const at = (daysAgo: number, hour: number) =>
@@ -726,7 +730,7 @@ export function seedDemoHistory(state: ServerState, shopId: string): void {
     state.workRecords.push({
       id,
       shopId,
-      recordNumber: `WR${shopDayOf(start.toISOString()).replaceAll('-', '')}${id.slice(2)}`,
+      recordNumber: `WR${shopDayOf(start, zone).replaceAll('-', '')}${id.slice(2)}`,
       employeeId,
       roomId,
       startTime: start.toISOString(),

@@ -8,6 +8,7 @@ import { sendError, type RequestLogEntry, type RouteContext } from './context';
 import { Faults } from './faults';
 import { routeModules } from './routes/index';
 import { createSeed } from './seed';
+import { DEFAULT_SHOP_TIME_ZONE } from './shop-day';
 import { serveBuiltApp } from './static-app';
 import { checkTextLimits } from './text-limits';
 import type { Role, ServerState } from './state';
@@ -38,6 +39,8 @@ export interface MockServerOptions {
   staticDir?: string;
   jwtSecret?: string;
   state?: ServerState;
+  /** The IANA zone the shop's days run in; `SHOP_TIME_ZONE` or the machine's own when absent. */
+  timeZone?: string;
 }
 
 export interface MockServer {
@@ -46,6 +49,8 @@ export interface MockServer {
   state: ServerState;
   tokens: TokenService;
   faults: Faults;
+  /** The IANA zone the shop's days run in. */
+  timeZone: string;
   io: SocketServer;
   requestLog: RequestLogEntry[];
   /** Requests whose path matches, in arrival order. */
@@ -57,6 +62,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const state = options.state ?? createSeed();
   const tokens = new TokenService(options.jwtSecret);
   const faults = new Faults();
+  const timeZone = options.timeZone ?? DEFAULT_SHOP_TIME_ZONE;
   const requestLog: RequestLogEntry[] = [];
 
   const app = express();
@@ -128,6 +134,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     tokens,
     io,
     faults,
+    timeZone,
     requireAuth,
     requireRole,
     requireManager: requireRole('owner', 'admin'),
@@ -161,6 +168,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     state,
     tokens,
     faults,
+    timeZone,
     io,
     requestLog,
     requests(method, path) {

@@ -45,13 +45,17 @@ export interface PhonePage {
 }
 
 /**
- * A phone-sized, touch, Chinese-locale page in Shanghai time with reduced motion. The device has
- * seen the first-run guidance unless `firstRun` asks for a device that never has.
+ * A phone-sized, touch, Chinese-locale page with reduced motion, in Shanghai time unless `timezoneId`
+ * names another zone. The device has seen the first-run guidance unless `firstRun` asks for a device
+ * that never has.
  */
 export async function newPhonePage(
   browser: Browser,
   baseURL: string,
-  { firstRun = false }: { firstRun?: boolean } = {},
+  {
+    firstRun = false,
+    timezoneId = 'Asia/Shanghai',
+  }: { firstRun?: boolean; timezoneId?: string } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     baseURL,
@@ -60,7 +64,7 @@ export async function newPhonePage(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId,
     reducedMotion: 'reduce',
   });
   if (!firstRun) await context.addInitScript(markFirstRunDone);

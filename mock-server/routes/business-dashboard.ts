@@ -49,7 +49,12 @@ function tally<K>(tallies: Map<K, Tally>, key: K, name: string, revenue: number)
 const byRevenue = (a: Tally, b: Tally) => b.revenue - a.revenue || b.count - a.count;
 const cents = (n: number) => Math.round(n * 100) / 100;
 
-function businessJson(state: ServerState, records: WorkRecordRecord[], days: string[]) {
+function businessJson(
+  state: ServerState,
+  records: WorkRecordRecord[],
+  days: string[],
+  zone: string,
+) {
   const categories = new Map<string, Tally>();
   const services = new Map<string, Tally>();
   const employees = new Map<string, Tally>();
@@ -57,7 +62,7 @@ function businessJson(state: ServerState, records: WorkRecordRecord[], days: str
   for (const record of records) {
     const employee = state.users.find((u) => u.id === record.employeeId);
     tally(employees, record.employeeId, employee?.name ?? '', record.totalAmount);
-    const day = shopDayOf(record.startTime);
+    const day = shopDayOf(record.startTime, zone);
     daily.set(day, (daily.get(day) ?? 0) + record.totalAmount);
     for (const line of record.services) {
       const type = state.serviceTypes.find((s) => s.id === line.serviceTypeId);
@@ -89,19 +94,21 @@ function businessJson(state: ServerState, records: WorkRecordRecord[], days: str
 }
 
 /** The shop's business figures of today, the last seven days or this month, for managers. */
-export function register({ api, state, requireManager }: RouteContext): void {
+export function register({ api, state, timeZone, requireManager }: RouteContext): void {
   api.get('/dashboard/business', requireManager, (req, res) => {
     if (!checkShopScope(req, res)) return;
     const shopId = currentUser(res).shopId;
     const range = typeof req.query.range === 'string' ? req.query.range : 'today';
-    const days = daysOf(range, shopDayOf(new Date()));
+    const days = daysOf(range, shopDayOf(new Date(), timeZone));
     if (!days) return sendError(res, 400, '统计区间只能是 today、week 或 month');
-    seedDemoHistory(state, shopId);
+    seedDemoHistory(state, shopId, timeZone);
     const inRange = new Set(days);
     const records = state.workRecords.filter(
       (r) =>
-        r.shopId === shopId && FINISHED.includes(r.status) && inRange.has(shopDayOf(r.startTime)),
+        r.shopId === shopId &&
+        FINISHED.includes(r.status) &&
+        inRange.has(shopDayOf(r.startTime, timeZone)),
     );
-    res.json(businessJson(state, records, days));
+    res.json(businessJson(state, records, days, timeZone));
   });
 }

@@ -164,6 +164,34 @@ describe('operations routes of the shop-server double', () => {
     expect(waiting()).toEqual(['u3', 'u4', 'u5']);
   });
 
+  describe('a reorder keeps fast-tracked employees in their places', () => {
+    beforeEach(() => {
+      Object.assign(user('u6'), { status: 'waiting', queueOrder: 4 });
+      user('u4').fastTrackedAt = new Date().toISOString();
+    });
+
+    it.each([
+      ['u5', 0, ['u5', 'u4', 'u3', 'u6']],
+      ['u3', 3, ['u5', 'u4', 'u6', 'u3']],
+      ['u6', 2, ['u3', 'u4', 'u6', 'u5']],
+    ])('%s to index %i gives %j', async (employeeId, targetIndex, order) => {
+      const moved = await post('u2', `/employee/${employeeId}/reorder`, { targetIndex });
+      expect(moved.status).toBe(200);
+      expect(waiting()).toEqual(order);
+    });
+
+    it.each([
+      ['the fast-tracked employee', 'u4', 0],
+      ['a drop on a fast-tracked place', 'u3', 1],
+    ])('refuses %s', async (_name, employeeId, targetIndex) => {
+      expect(await post('u2', `/employee/${employeeId}/reorder`, { targetIndex })).toEqual({
+        status: 400,
+        data: { message: '目标位置无效' },
+      });
+      expect(waiting()).toEqual(['u3', 'u4', 'u5', 'u6']);
+    });
+  });
+
   it('a start that serves a designated booking marks the booking fulfilled by its record', async () => {
     const started = await post('u2', '/employee/u3/start-work', {
       roomId: 'r1',

@@ -153,12 +153,19 @@ export function register(ctx: RouteContext): void {
     '/reorder',
     (employee, body) => {
       requireWaiting(employee);
-      const size = waitingQueue(state, employee.shopId).length;
+      const queue = waitingQueue(state, employee.shopId);
       const target = body.targetIndex;
-      if (typeof target !== 'number' || !Number.isInteger(target) || target < 0 || target >= size) {
+      if (
+        typeof target !== 'number' ||
+        !Number.isInteger(target) ||
+        target < 0 ||
+        target >= queue.length ||
+        employee.fastTrackedAt !== undefined ||
+        queue[target]!.fastTrackedAt !== undefined
+      ) {
         throw new Refusal(400, '目标位置无效');
       }
-      placeInQueue(state, employee, target);
+      moveAroundLocks(queue, employee, target);
       return userJson(state, employee);
     },
     'managers',
@@ -567,6 +574,14 @@ function removeFromQueue(state: ServerState, employee: UserRecord): void {
   renumber(waitingQueue(state, employee.shopId).filter((u) => u.id !== employee.id));
   employee.queueOrder = 0;
   employee.joinedWaitingAt = undefined;
+}
+
+/** Moves a waiting employee to the index; fast-tracked employees keep theirs, the others close up around them. */
+function moveAroundLocks(queue: readonly UserRecord[], employee: UserRecord, index: number): void {
+  const free = queue.filter((u) => u.fastTrackedAt === undefined && u.id !== employee.id);
+  const freeBefore = queue.slice(0, index).filter((u) => u.fastTrackedAt === undefined).length;
+  free.splice(freeBefore, 0, employee);
+  renumber(queue.map((u) => (u.fastTrackedAt === undefined ? free.shift()! : u)));
 }
 
 /** Puts the employee into the waiting queue at the index (from 0), or at its end. */

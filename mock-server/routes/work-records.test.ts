@@ -83,3 +83,31 @@ describe('work records of the double', () => {
     expect(report.data.summary).not.toHaveProperty('totalRevenue');
   });
 });
+
+describe('work records of a double started in another zone', () => {
+  // a day apart at every instant: whatever the hour, "today" differs between them
+  const zone = 'Pacific/Kiritimati';
+  const otherZone = 'Pacific/Honolulu';
+  const double = withDouble(() => ({ timeZone: zone }));
+
+  it('counts the work just started on the day of its own zone', async () => {
+    const started = await double.as('u2', 'POST', '/operations/employee/u3/start-work', {
+      roomId: 'r1',
+      serviceTypeIds: ['s1'],
+    });
+    expect(started.status).toBe(200);
+    const record = double.server.state.workRecords.find(
+      (r) => r.employeeId === 'u3' && r.status === 'WORKING',
+    )!;
+    const onDay = async (day: string) => {
+      const list = await double.as('u3', 'GET', `/work-records?date=${day}`);
+      const summary = await double.as('u3', 'GET', `/work-records/summary?date=${day}`);
+      return {
+        listed: (list.data as unknown as { id: string }[]).some((r) => r.id === record.id),
+        counted: summary.data.totalRecords,
+      };
+    };
+    expect(await onDay(shopDayOf(new Date(), zone))).toEqual({ listed: true, counted: 1 });
+    expect(await onDay(shopDayOf(new Date(), otherZone))).toEqual({ listed: false, counted: 0 });
+  });
+});

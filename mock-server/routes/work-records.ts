@@ -9,7 +9,7 @@ import {
   type RouteContext,
 } from '../context';
 import { seedDemoHistory } from '../seed';
-import { shopDayOf } from '../shop-day';
+import { shopClockOf, shopDayOf } from '../shop-day';
 import { shopUsers, type ServerState, type UserRecord, type WorkRecordRecord } from '../state';
 
 export const FINISHED: readonly WorkRecordRecord['status'][] = ['COMPLETED', 'SETTLED'];
@@ -17,8 +17,8 @@ const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 const DAILY_WORK_HOURS = 10;
 
 /** Records the viewer may see: technicians their own, managers the whole shop. */
-function visibleRecords(state: ServerState, viewer: UserRecord): WorkRecordRecord[] {
-  seedDemoHistory(state, viewer.shopId);
+function visibleRecords(state: ServerState, viewer: UserRecord, zone: string): WorkRecordRecord[] {
+  seedDemoHistory(state, viewer.shopId, zone);
   return state.workRecords.filter(
     (r) => r.shopId === viewer.shopId && (isManager(viewer) || r.employeeId === viewer.id),
   );
@@ -93,8 +93,8 @@ function readMonth(req: Request, res: Response): { year: number; month: number }
   return { year, month };
 }
 
-function inMonth(record: WorkRecordRecord, year: number, month: number): boolean {
-  return shopDayOf(record.startTime).startsWith(`${year}-${String(month).padStart(2, '0')}-`);
+function inMonth(record: WorkRecordRecord, year: number, month: number, zone: string): boolean {
+  return shopDayOf(record.startTime, zone).startsWith(`${year}-${String(month).padStart(2, '0')}-`);
 }
 
 function readEmployeeFilter(req: Request): string | undefined {
@@ -110,17 +110,12 @@ const STATUS_LABELS: Record<WorkRecordRecord['status'], string> = {
   SETTLED: '已结算',
 };
 const MAX_EXPORT_DAYS = 31;
-const shopClock = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'Asia/Shanghai',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
 
 /** The spreadsheet of the shop's records (cancelled ones left out) started on the given days. */
 export async function workRecordsWorkbook(
   state: ServerState,
   records: readonly WorkRecordRecord[],
+  zone: string,
 ): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
   workbook.creator = '砾衡店铺智慧管理软件';
@@ -147,9 +142,9 @@ export async function workRecordsWorkbook(
     const employee = state.users.find((u) => u.id === record.employeeId);
     sheet.addRow({
       index: i + 1,
-      day: shopDayOf(record.startTime),
-      start: shopClock.format(new Date(record.startTime)),
-      end: record.endTime ? shopClock.format(new Date(record.endTime)) : '',
+      day: shopDayOf(record.startTime, zone),
+      start: shopClockOf(record.startTime, zone),
+      end: record.endTime ? shopClockOf(record.endTime, zone) : '',
       room: json.roomName ?? '',
       employee: employee?.name ?? '',
       workNumber: employee?.workNumber ?? '',
@@ -166,7 +161,14 @@ function daysBetween(start: string, end: string): number {
   return Math.round((Date.parse(end) - Date.parse(start)) / 86_400_000) + 1;
 }
 
-export function register({ api, state, requireAuth, requireManager }: RouteContext): void {
+export function register({
+  api,
+  state,
+  timeZone,
+  requireAuth,
+  requireManager,
+}: RouteContext): void {
+  const dayOf = (record: WorkRecordRecord) => shopDayOf(record.startTime, timeZone);
   // The file covers every employee of the shop, so only managers get it.
   api.get('/work-records/export', requireManager, async (req, res) => {
     if (!checkShopScope(req, res)) return;
@@ -185,11 +187,11 @@ export function register({ api, state, requireAuth, requireManager }: RouteConte
     if (days < 1 || days > MAX_EXPORT_DAYS) {
       return sendError(res, 400, `导出范围须在1到${MAX_EXPORT_DAYS}天之间`);
     }
-    const records = visibleRecords(state, currentUser(res)).filter((r) => {
-      const day = shopDayOf(r.startTime);
+    const records = visibleRecords(state, currentUser(res), timeZone).filter((r) => {
+      const day = dayOf(r);
       return r.status !== 'CANCELLED' && day >= startDate && day <= endDate;
     });
-    const file = await workRecordsWorkbook(state, records);
+    const file = await workRecordsWorkbook(state, records, timeZone);
     const name = `工作记录_${startDate}${startDate === endDate ? '' : `_${endDate}`}.xlsx`;
     res
       .status(200)
@@ -205,10 +207,8 @@ export function register({ api, state, requireAuth, requireManager }: RouteConte
       return sendError(res, 400, '日期格式错误');
     }
     const employeeId = readEmployeeFilter(req);
-    const records = visibleRecords(state, currentUser(res))
-      .filter(
-        (r) => shopDayOf(r.startTime) === date && (!employeeId || r.employeeId === employeeId),
-      )
+    const records = visibleRecords(state, currentUser(res), timeZone)
+      .filter((r) => dayOf(r) === date && (!employeeId || r.employeeId === employeeId))
       .sort((a, b) => b.startTime.localeCompare(a.startTime))
       .map((r) => workRecordJson(state, r));
     if (req.query.page === undefined && req.query.limit === undefined) {
@@ -235,20 +235,18 @@ export function register({ api, state, requireAuth, requireManager }: RouteConte
       return sendError(res, 400, '日期格式错误');
     }
     const employeeId = readEmployeeFilter(req);
-    const mine = visibleRecords(state, currentUser(res)).filter(
+    const mine = visibleRecords(state, currentUser(res), timeZone).filter(
       (r) => !employeeId || r.employeeId === employeeId,
     );
     const finished = mine.filter((r) => FINISHED.includes(r.status));
-    const ofDay = finished.filter((r) => shopDayOf(r.startTime) === date);
+    const ofDay = finished.filter((r) => dayOf(r) === date);
     const month = date.slice(0, 8);
-    const ofMonth = finished.filter(
-      (r) => shopDayOf(r.startTime).startsWith(month) && shopDayOf(r.startTime) <= date,
-    );
+    const ofMonth = finished.filter((r) => dayOf(r).startsWith(month) && dayOf(r) <= date);
     const sum = (list: WorkRecordRecord[], of: (r: WorkRecordRecord) => number) =>
       list.reduce((total, r) => total + of(r), 0);
     res.json({
       date,
-      totalRecords: mine.filter((r) => shopDayOf(r.startTime) === date).length,
+      totalRecords: mine.filter((r) => dayOf(r) === date).length,
       totalAmount: sum(ofDay, (r) => r.totalAmount),
       settledAmount: sum(ofDay, (r) => r.settledAmount),
       profit: sum(ofDay, (r) => profitOf(state, r)),
@@ -264,7 +262,7 @@ export function register({ api, state, requireAuth, requireManager }: RouteConte
     const body = req.body as Record<string, unknown> | undefined;
     const id = body?.workRecordId;
     if (typeof id !== 'string' || id === '') return sendError(res, 400, '缺少工作记录ID');
-    const record = visibleRecords(state, user).find((r) => r.id === id);
+    const record = visibleRecords(state, user, timeZone).find((r) => r.id === id);
     if (!record) return sendError(res, 404, '工作记录不存在');
     if (record.status === 'WORKING') return sendError(res, 409, '服务进行中，暂不能结算');
     if (record.status === 'CANCELLED') return sendError(res, 409, '已取消的记录不能结算');
@@ -288,8 +286,8 @@ export function register({ api, state, requireAuth, requireManager }: RouteConte
     const asked = readMonth(req, res);
     if (!asked) return;
     const viewer = currentUser(res);
-    const records = visibleRecords(state, viewer).filter(
-      (r) => FINISHED.includes(r.status) && inMonth(r, asked.year, asked.month),
+    const records = visibleRecords(state, viewer, timeZone).filter(
+      (r) => FINISHED.includes(r.status) && inMonth(r, asked.year, asked.month, timeZone),
     );
     const technicians = shopUsers(state, viewer.shopId).filter(
       (u) => u.role === 'staff' && (isManager(viewer) || u.id === viewer.id),
@@ -342,15 +340,15 @@ export function register({ api, state, requireAuth, requireManager }: RouteConte
     if (!checkShopScope(req, res)) return;
     const asked = readMonth(req, res);
     if (!asked) return;
-    const records = visibleRecords(state, currentUser(res)).filter(
-      (r) => FINISHED.includes(r.status) && inMonth(r, asked.year, asked.month),
+    const records = visibleRecords(state, currentUser(res), timeZone).filter(
+      (r) => FINISHED.includes(r.status) && inMonth(r, asked.year, asked.month, timeZone),
     );
     const days = new Date(asked.year, asked.month, 0).getDate();
     res.json(
       Array.from({ length: days }, (_, i) => ({
         day: i + 1,
         income: records
-          .filter((r) => Number(shopDayOf(r.startTime).slice(8)) === i + 1)
+          .filter((r) => Number(dayOf(r).slice(8)) === i + 1)
           .reduce((sum, r) => sum + r.totalAmount, 0),
       })),
     );

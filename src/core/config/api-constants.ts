@@ -15,8 +15,9 @@ export class ApiConstants {
       const response = await fetch(`${ApiConstants.baseUrl}/api/v1/health`, {
         signal: abort.signal,
       });
+      // read to its end: cancelling the body aborts the request, which the browser reports as a failure
+      await response.text();
       console.log(`ApiConstants: 云服务器可达, 状态码 ${response.status}`);
-      void response.body?.cancel().catch(() => undefined);
     } catch (error) {
       console.log(`ApiConstants: 云服务器暂时不可达（后续请求会自动重试）: ${describe(error)}`);
     } finally {

@@ -12,6 +12,14 @@ export class ServerException extends UserFacingError {
   }
 }
 
+/** A request without the server's answer: the server may have carried it out. */
+export class NoAnswerException extends ServerException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NoAnswerException';
+  }
+}
+
 export class NetworkException extends UserFacingError {
   constructor(message: string) {
     super(message);

@@ -24,7 +24,7 @@ export class ServerFailure extends Failure {
   }
 }
 
-/** The device is offline. */
+/** The device is offline, or a request got no answer. */
 export class NetworkFailure extends Failure {
   get kind(): string {
     return 'NetworkFailure';

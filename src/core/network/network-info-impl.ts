@@ -11,6 +11,11 @@ export class NetworkInfoImpl extends NetworkInfo {
 
   constructor(private readonly connectivity: Connectivity) {
     super();
+    // A change the platform reports replaces the cached answer at once: a reload on reconnecting must not be refused.
+    connectivity.onChange((online) => {
+      this.lastCheckTime = Date.now();
+      this.lastResult = online;
+    });
   }
 
   get isConnected(): Promise<boolean> {

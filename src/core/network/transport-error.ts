@@ -35,6 +35,13 @@ export function transportErrorKind(error: AxiosError): TransportErrorKind {
   }
 }
 
+/** A request that ended without the server's answer (time-out, connection lost): it may have been carried out. */
+export function gotNoAnswer(error: unknown): boolean {
+  if (!isTransportError(error) || error.response) return false;
+  const kind = transportErrorKind(error);
+  return kind === 'receiveTimeout' || kind === 'connectionError';
+}
+
 /** The rejection a request gets at once while the device is offline. */
 export function offlineError(config?: InternalAxiosRequestConfig): AxiosError {
   const error = new AxiosError(OFFLINE_MESSAGE, AxiosError.ERR_NETWORK, config);

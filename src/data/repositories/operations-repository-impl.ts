@@ -1,6 +1,6 @@
 import { userErrorText } from '@/core/errors/error-text';
-import { ServerException } from '@/core/errors/exceptions';
-import { ServerFailure } from '@/core/errors/failures';
+import { NoAnswerException, ServerException } from '@/core/errors/exceptions';
+import { NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import { err, ok, type Result } from '@/core/errors/result';
 import type { JsonMap } from '@/core/utils/json-readers';
 import type { UserEntity } from '@/domain/entities/user-entity';
@@ -90,6 +90,7 @@ async function attempt<T>(prefix: string, operation: () => Promise<T>): Promise<
   try {
     return ok(await operation());
   } catch (error) {
+    if (error instanceof NoAnswerException) return err(new NetworkFailure(error.message));
     if (error instanceof ServerException) return err(new ServerFailure(error.message));
     return err(new ServerFailure(`${prefix}${userErrorText(error)}`));
   }

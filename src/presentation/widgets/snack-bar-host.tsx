@@ -6,6 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appTheme } from '@/presentation/theme/app-theme';
 import { appColors } from '@/presentation/theme/app-colors';
+import { useSnackBarPlacement } from './snack-bar-placement';
 
 export type SnackBarTone = 'success' | 'error' | 'info' | 'warning' | 'muted';
 
@@ -77,6 +78,7 @@ function SnackBarHost() {
     },
     () => current,
   );
+  const placement = useSnackBarPlacement();
   return (
     <ThemeProvider theme={appTheme}>
       <Snackbar
@@ -86,8 +88,7 @@ function SnackBarHost() {
         onClose={(_event, reason) => {
           if (reason !== 'clickaway' && current?.id === message?.id) setCurrent(undefined);
         }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
+        {...placement}
       >
         <SnackbarContent
           message={message?.text}

@@ -1,8 +1,8 @@
 import { GENERIC_ERROR_MESSAGE } from '@/core/errors/error-texts';
-import { ServerException } from '@/core/errors/exceptions';
+import { NoAnswerException, ServerException } from '@/core/errors/exceptions';
 import { formatError, usableServerMessage } from '@/core/errors/format-error';
 import type { DioClient } from '@/core/network/dio-client';
-import { describeTransportError } from '@/core/network/transport-error';
+import { describeTransportError, gotNoAnswer } from '@/core/network/transport-error';
 import { FormatError } from '@/core/utils/date-time';
 import { isJsonMap, textForm, type JsonMap } from '@/core/utils/json-readers';
 import type { UserEntity } from '@/domain/entities/user-entity';
@@ -152,6 +152,7 @@ export class OperationsRemoteDataSource {
       return await operation();
     } catch (error) {
       if (error instanceof ServerException) throw error;
+      if (gotNoAnswer(error)) throw new NoAnswerException(formatError(error));
       throw new ServerException(formatError(error));
     }
   }

@@ -3,7 +3,9 @@ import { appBlocs } from '@/app/injection-container';
 import { dashboardJson } from '@mock-server/routes/dashboard';
 import { getIt } from '@/core/di/get-it';
 import { ServerFailure } from '@/core/errors/failures';
-import { err } from '@/core/errors/result';
+import { err, ok } from '@/core/errors/result';
+import { DashboardModel } from '@/data/models/dashboard-model';
+import { createSeed } from '@mock-server/seed';
 import type { DashboardRepository } from '@/domain/repositories/dashboard-repository';
 import { GetDashboardDataUsecase } from '@/domain/usecases/get-dashboard-data-usecase';
 import { signInAs } from '@/test/admin-sign-in';
@@ -117,5 +119,34 @@ describe('DashboardBloc with a failing use case', () => {
     const bloc = new DashboardBloc(new GetDashboardDataUsecase(repository(fail)));
     await bloc.add(new LoadDashboardEvent());
     expect(bloc.state).toEqual(new DashboardError(message));
+  });
+
+  it('keeps the last loaded board through a later load and its failure, and drops it on reset', async () => {
+    const seed = createSeed();
+    const board = dashboardJson(seed, seed.users[1]!);
+    const answers = [ok(DashboardModel.fromJson(board).toEntity()), err(new ServerFailure('x'))];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const bloc = new DashboardBloc(
+      new GetDashboardDataUsecase(
+        repository(async () => {
+          const answer = answers.shift()!;
+          if (answers.length === 0) await held;
+          return answer;
+        }),
+      ),
+    );
+    await bloc.add(new LoadDashboardEvent());
+    const first = bloc.lastLoaded;
+    expect(first).toBe((bloc.state as DashboardLoaded).dashboard);
+    const failing = bloc.add(new LoadDashboardEvent());
+    expect(bloc.state).toBeInstanceOf(DashboardLoading);
+    expect(bloc.lastLoaded).toBe(first);
+    release();
+    await failing;
+    expect(bloc.state).toBeInstanceOf(DashboardError);
+    expect(bloc.lastLoaded).toBe(first);
+    await bloc.add(new ResetDashboardEvent());
+    expect(bloc.lastLoaded).toBeUndefined();
   });
 });

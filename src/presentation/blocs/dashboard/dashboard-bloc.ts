@@ -1,5 +1,6 @@
 import { userErrorText } from '@/core/errors/error-text';
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import type { DashboardEntity } from '@/domain/entities/dashboard-entity';
 import type { GetDashboardDataUsecase } from '@/domain/usecases/get-dashboard-data-usecase';
 import {
   LoadDashboardEvent,
@@ -19,6 +20,7 @@ import {
 export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   /** Counts loads and resets; a result whose number is no longer current is stale. */
   private generation = 0;
+  private lastBoard: DashboardEntity | undefined;
 
   constructor(private readonly getDashboardData: GetDashboardDataUsecase) {
     super(new DashboardInitial());
@@ -27,6 +29,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     this.on(ResetDashboardEvent, (_event, emit) => {
       // A load still running belongs to the signed-out session and must not show afterwards.
       this.generation += 1;
+      this.lastBoard = undefined;
       emit(new DashboardInitial());
     });
   }
@@ -43,6 +46,13 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     } catch (error) {
       next = new DashboardError(userErrorText(error, { textForm: true }));
     }
-    if (mine === this.generation) emit(next);
+    if (mine !== this.generation) return;
+    if (next instanceof DashboardLoaded) this.lastBoard = next.dashboard;
+    emit(next);
+  }
+
+  /** The newest board loaded this session; it stays through later loads and their failures. */
+  get lastLoaded(): DashboardEntity | undefined {
+    return this.lastBoard;
   }
 }

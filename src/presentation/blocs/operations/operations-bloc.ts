@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import { NetworkFailure, type Failure } from '@/core/errors/failures';
 import type { Result } from '@/core/errors/result';
 import type { Constructor } from '@/core/utils/constructor';
 import { describeTransportError } from '@/core/network/transport-error';
@@ -133,7 +134,7 @@ export class OperationsBloc extends Bloc<OperationsEvent, OperationsState> {
         const result = await u.requestShiftChange.execute(event.requesterId, event.targetId);
         return result.ok
           ? new ShiftChangeRequestSuccess(result.value)
-          : new OperationsError(result.failure.message);
+          : operationFailed(result.failure);
       }),
     );
     this.on(ConfirmShiftChangeEvent, () => undefined);
@@ -159,7 +160,7 @@ export class OperationsBloc extends Bloc<OperationsEvent, OperationsState> {
     this.on(type, (event, emit) =>
       this.exclusive(event, event.employeeId, emit, async () => {
         const result = await run(event);
-        return result.ok ? new success(result.value) : new OperationsError(result.failure.message);
+        return result.ok ? new success(result.value) : operationFailed(result.failure);
       }),
     );
   }
@@ -184,4 +185,8 @@ export class OperationsBloc extends Bloc<OperationsEvent, OperationsState> {
       this.busyEmployees.delete(employeeId);
     }
   }
+}
+
+function operationFailed(failure: Failure): OperationsError {
+  return new OperationsError(failure.message, failure instanceof NetworkFailure);
 }

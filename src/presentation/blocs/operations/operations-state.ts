@@ -63,11 +63,15 @@ export class ShiftChangeCancelledSuccess extends OperationsState {
 }
 
 export class OperationsError extends OperationsState {
-  constructor(readonly message: string) {
+  /** `unanswered`: the request got no answer, so the server may have carried the operation out. */
+  constructor(
+    readonly message: string,
+    readonly unanswered = false,
+  ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.message];
+    return [this.message, this.unanswered];
   }
 }

@@ -92,9 +92,49 @@ describe('dashboard shell and queue board', () => {
     expect(period()).toBe(`${yesterday.getMonth() + 1}月${yesterday.getDate()}日`);
   });
 
-  it('shows the unread count on the bell only while the board is loaded', async () => {
+  it('keeps the unread count on the bell while a reload runs', async () => {
     await openBoard();
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('1');
+    const before = loads();
+    app.server.faults.set(`GET ${DASHBOARD}`, { delayMs: 1000, times: 1 });
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await waitFor(() => expect(loads()).toBe(before + 1));
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('1');
+  });
+
+  it('reloads the board at once when the network comes back, and not on a change to offline', async () => {
+    await openBoard();
+    const before = loads();
+    act(() => app.connectivity.setOnline(false));
+    // a start made on another phone while this one was offline
+    app.server.state.users.find((u) => u.id === 'u3')!.status = 'working';
+    act(() => app.connectivity.setOnline(true));
+    await waitFor(() => expect(loads()).toBe(before + 1));
+    await waitFor(() => expect(screen.getByTestId('working-grid')).toHaveTextContent('101'));
+  });
+
+  it('after a start that got no answer the board reloads and shows the work the server started', async () => {
+    const { user } = await openBoard(DEMO_USERS.staff);
+    app.server.state.bookings = [];
+    const tile = screen.getAllByTestId('employee-tile').find((t) => t.textContent === '101')!;
+    await user.click(tile);
+    await user.click(await screen.findByRole('button', { name: '开始上班' }));
+    await screen.findByTestId('start-work-dialog');
+    await user.click(screen.getByRole('radio', { name: '102' }));
+    await user.click(screen.getByRole('radio', { name: '足疗 (¥128.0, 60分钟)' }));
+    // the connection drops with the request: the server has started the work, the phone hears nothing
+    app.server.faults.set('POST /api/v1/operations/employee/u3/start-work', {
+      hangUp: true,
+      times: 1,
+    });
+    app.server.state.users.find((u) => u.id === 'u3')!.status = 'working';
+    const before = loads();
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    await screen.findByText('无法连接服务器，请检查网络后重试');
+    await waitFor(() => expect(screen.getByTestId('working-grid')).toHaveTextContent('101'));
+    await waitFor(() => expect(loads()).toBe(before + 1));
   });
 
   it('draws rooms with their pending drinks and the three queues with their tiles', async () => {

@@ -12,23 +12,24 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import { useRef, useState, type ReactNode } from 'react';
-import { useBloc, useBlocState } from '@/core/bloc/bloc-react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBloc } from '@/core/bloc/bloc-react';
 import { ShopConfig } from '@/core/config/shop-config';
 import { getIt } from '@/core/di/get-it';
 import { NetworkInfo } from '@/core/network/network-info';
+import { Connectivity } from '@/core/platform/connectivity';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { isManagerRole, type UserEntity } from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LogoutRequested } from '@/presentation/blocs/auth/auth-event';
 import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
 import { LoadDashboardEvent } from '@/presentation/blocs/dashboard/dashboard-event';
-import { DashboardLoaded } from '@/presentation/blocs/dashboard/dashboard-state';
 import { usePageLifetime } from '@/presentation/navigation/page-lifetime';
 import { useAppNavigator } from '@/presentation/navigation/use-app-navigator';
 import { usePageStack } from '@/presentation/navigation/use-page-stack';
 import { boardColours } from '@/presentation/theme/board-colours';
 import { NetworkBanner } from '@/presentation/widgets/network-banner';
+import { reserveMessageFloor } from '@/presentation/widgets/snack-bar-placement';
 import { BusinessDashboardPage } from '@/presentation/pages/business-dashboard/business-dashboard-page';
 import { useAppResumed } from '@/presentation/widgets/use-app-resumed';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
@@ -50,6 +51,7 @@ import {
 import { SettingsTabPage } from './settings-tab-page';
 import { signInIsOver } from './token-check';
 import { useFirstRunSequence } from './use-first-run-sequence';
+import { useLoadedBoard } from './use-loaded-board';
 import { WorkRecordsTabPage } from './work-records-tab-page';
 
 export const POLL_INTERVAL_MS = 30_000;
@@ -60,8 +62,9 @@ export function DashboardPage({ user }: { user: UserEntity }) {
   const navigator = useAppNavigator();
   const authBloc = useBloc(AuthBloc);
   const dashboardBloc = useBloc(DashboardBloc);
-  const boardState = useBlocState(dashboardBloc);
   const shown = useIsShown();
+  // a page pushed over the shell tears this down, and its messages go to the foot again
+  useEffect(() => reserveMessageFloor(BOTTOM_NAV_HEIGHT), []);
   const [currentTabIndex, setCurrentTabIndex] = useState(0);
   const stack = usePageStack();
   const homeTab = useRef<HomeTabPageState>(null);
@@ -93,7 +96,19 @@ export function DashboardPage({ user }: { user: UserEntity }) {
           void loadHolidayMode();
         });
     }, POLL_INTERVAL_MS);
-    return () => clearInterval(poll);
+    // Back online, the board (and its unread count) shows at once what the server did meanwhile.
+    let offline = false;
+    const stopWatching = getIt.get(Connectivity).onChange((online) => {
+      const returned = online && offline;
+      offline = !online;
+      if (!returned) return;
+      void bloc.add(new LoadDashboardEvent());
+      void loadHolidayMode();
+    });
+    return () => {
+      clearInterval(poll);
+      stopWatching();
+    };
   });
 
   // The setup wizard, the onboarding guide and the walkthrough, once per shell.
@@ -136,8 +151,7 @@ export function DashboardPage({ user }: { user: UserEntity }) {
       });
 
   const manager = isManagerRole(user.role);
-  const unread =
-    boardState instanceof DashboardLoaded ? boardState.dashboard.unreadNotificationCount : 0;
+  const unread = useLoadedBoard()?.unreadNotificationCount ?? 0;
   const config = ShopConfig.instance;
 
   let leading: ReactNode = null;

@@ -6,7 +6,6 @@ import { getIt } from '@/core/di/get-it';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { DesignatedBookingRepository } from '@/domain/repositories/designated-booking-repository';
 import type { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
-import { DashboardLoaded } from '@/presentation/blocs/dashboard/dashboard-state';
 import type { OperationsBloc } from '@/presentation/blocs/operations/operations-bloc';
 import {
   BuyClockEvent,
@@ -104,10 +103,8 @@ export function createHomeTabPageState(board: BoardAccess): HomeTabPageState {
   const lastServiceByEmployee = new Map<string, string>();
   const { dialogs, operationsBloc } = board;
   const send = (event: OperationsEvent) => void operationsBloc.add(event);
-  const loaded = () =>
-    board.dashboardBloc.state instanceof DashboardLoaded
-      ? board.dashboardBloc.state.dashboard
-      : undefined;
+  // A reload in progress keeps the board on screen: the lookups use the same snapshot.
+  const loaded = () => board.dashboardBloc.lastLoaded;
   const holidayMode = (step: string) => {
     const holiday = getIt.get(LocalStorage).getHolidayMode() ?? false;
     console.log(`${step} - 读取节日模式状态: ${holiday}`);
@@ -175,7 +172,19 @@ export function createHomeTabPageState(board: BoardAccess): HomeTabPageState {
       />
     ));
 
+  let startWorkOpening = false;
   const showStartWorkDialog = async (employee: UserEntity, options: StartWorkOptions = {}) => {
+    // a second tap while the booking lookup runs would open a second dialog that sends again
+    if (startWorkOpening) return;
+    startWorkOpening = true;
+    try {
+      await openStartWorkDialog(employee, options);
+    } finally {
+      startWorkOpening = false;
+    }
+  };
+
+  const openStartWorkDialog = async (employee: UserEntity, options: StartWorkOptions) => {
     const prefill: CustomerPrefill = {
       name: options.prefillCustomerName,
       phone: options.prefillCustomerPhone,

@@ -50,6 +50,7 @@ import {
 import { PullToRefresh } from '@/presentation/widgets/pull-to-refresh';
 import { ShimmerDashboard } from '@/presentation/widgets/shimmer-dashboard';
 import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
+import { useSnackBarPlacement } from '@/presentation/widgets/snack-bar-placement';
 import { showErrorSnack, showSuccessSnack } from '@/presentation/widgets/snack-bars';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { BoardDialogHost, BoardDialogs } from './board-dialogs';
@@ -82,7 +83,10 @@ export function operationOutcome(
     return { text: '操作成功', reload: true };
   }
   if (state instanceof JoinWaitingQueueSuccess) return { text: '已加入待班队列', reload: true };
-  if (state instanceof OperationsError) return { text: state.message, reload: false, error: true };
+  // without an answer the server may have done it: the board shows what it did
+  if (state instanceof OperationsError) {
+    return { text: state.message, reload: state.unanswered, error: true };
+  }
   return undefined;
 }
 
@@ -107,6 +111,7 @@ export function HomeTabPage({
   const [loadKey, setLoadKey] = useState(() => (board ? 1 : 0));
   const [reloadError, setReloadError] = useState<string | undefined>();
   const counts = usePendingDrinkCounts(loadKey);
+  const reloadErrorPlacement = useSnackBarPlacement();
 
   const reload = useCallback(
     () => void dashboardBloc.add(new LoadDashboardEvent()),
@@ -271,7 +276,7 @@ export function HomeTabPage({
             重试
           </Button>
         }
-        sx={{ bottom: { xs: 'calc(72px + env(safe-area-inset-bottom))' } }}
+        {...reloadErrorPlacement}
       />
     </Box>
   );

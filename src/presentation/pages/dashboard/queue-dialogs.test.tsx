@@ -10,7 +10,7 @@ import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
 import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
 import { LoadDashboardEvent } from '@/presentation/blocs/dashboard/dashboard-event';
-import type { DashboardLoaded } from '@/presentation/blocs/dashboard/dashboard-state';
+import { DashboardLoading } from '@/presentation/blocs/dashboard/dashboard-state';
 import { AppRouter } from '@/app/app-router';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { renderInApp } from '@/test/render-in-app';
@@ -232,6 +232,16 @@ describe('queue dialogs on the board', { timeout: 60_000 }, () => {
     expect(sentBodies('/u3/start-work')).toHaveLength(1);
   });
 
+  it('a double tap on 开始上班 opens one start-work dialog', async () => {
+    app.server.faults.set('GET /api/v1/designated-bookings', { delayMs: 300, times: 1 });
+    const u = await openBoard(DEMO_USERS.staff);
+    await u.click(tile('101'));
+    await u.dblClick(screen.getByRole('button', { name: '开始上班' }));
+    await screen.findByTestId('start-work-dialog');
+    expect(app.server.requests('GET', '/api/v1/designated-bookings')).toHaveLength(1);
+    expect(screen.getAllByTestId('start-work-dialog')).toHaveLength(1);
+  });
+
   it('the working dialog offers either 继续买钟 or 加班, and confirms before closing the work', async () => {
     await putToWork({ roomId: 'buy', serviceTypeIds: ['s1'], notes: '买钟' });
     const u = await openBoard(DEMO_USERS.staff);
@@ -400,24 +410,69 @@ describe('queue dialogs on the board', { timeout: 60_000 }, () => {
     expect(home.lastServiceByEmployee.get('u4')).toBe('s3');
   });
 
-  it('while the board reloads a dialog shows its spinner, then its form with the same choices', async () => {
+  /** Holds the next dashboard answer open, as a busy server does, and starts that reload. */
+  function holdReload(board: DashboardBloc) {
+    app.server.faults.set('GET /api/v1/dashboard', { delayMs: 1500, times: 1 });
+    return board.add(new LoadDashboardEvent());
+  }
+
+  it('during a reload a dialog keeps its form and 确定 sends the choices made', async () => {
     const { home, board, user } = await renderHomeTab();
-    const snapshot = (board.state as DashboardLoaded).dashboard;
-    act(() => home.showBuyClockDialog(snapshot.waitingQueue[0]!));
+    act(() => home.showBuyClockDialog(board.lastLoaded!.waitingQueue[0]!));
     const dialogBox = within(await screen.findByTestId('buy-clock-dialog'));
     await user.click(dialogBox.getByRole('radio', { name: '足疗 (¥128.0, 60分钟)' }));
     await user.click(dialogBox.getByRole('radio', { name: '4 个钟' }));
-    app.server.faults.set('GET /api/v1/dashboard', { delayMs: 300, times: 1 });
-    const reload = board.add(new LoadDashboardEvent());
-    expect(await dialogBox.findByLabelText('正在加载看板')).toBeInTheDocument();
-    expect(dialogBox.queryByRole('button', { name: '确定' })).toBeNull();
-    expect(dialogBox.getByRole('button', { name: '取消' })).toBeInTheDocument();
-    await act(() => reload);
-    expect(dialogBox.getByRole('radio', { name: '足疗 (¥128.0, 60分钟)' })).toBeChecked();
-    expect(dialogBox.getByRole('radio', { name: '4 个钟' })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
+    const reload = holdReload(board);
+    await waitFor(() => expect(board.state).toBeInstanceOf(DashboardLoading));
+    expect(dialogBox.queryByLabelText('正在加载看板')).toBeNull();
     expect(dialogBox.getByText('共买 4 个钟')).toBeInTheDocument();
+    await user.click(dialogBox.getByRole('button', { name: '确定' }));
+    expect(board.state).toBeInstanceOf(DashboardLoading);
+    await waitFor(() =>
+      expect(sentBodies('/u3/start-work')).toEqual([
+        expect.objectContaining({ roomId: 'buy', serviceTypeIds: ['s2', 's2', 's2', 's2'] }),
+      ]),
+    );
+    await act(() => reload);
+  });
+
+  it('during a reload a booking handed over still opens start work, and 换班 still lists colleagues', async () => {
+    const { home, board, user } = await renderHomeTab();
+    const reload = holdReload(board);
+    await waitFor(() => expect(board.state).toBeInstanceOf(DashboardLoading));
+    act(() => home.showWaitingOperationDialog(board.lastLoaded!.waitingQueue[0]!));
+    await user.click(dialog('waiting-dialog').getByRole('button', { name: '换班' }));
+    expect(dialog('shift-change-dialog').getAllByText(/加入时间/)).toHaveLength(2);
+    act(() =>
+      home.startDesignatedWork({
+        employeeId: 'u4',
+        bookingId: 'db2',
+        customerName: '吴女士',
+        customerPhone: null,
+        serviceTypeId: 's3',
+      }),
+    );
+    const start = within(await screen.findByTestId('start-work-dialog'));
+    expect(start.getByTestId('customer-box')).toHaveTextContent('吴女士（点钟）');
+    expect(screen.queryByText('未找到该技师，请下拉刷新后重试')).toBeNull();
+    expect(board.state).toBeInstanceOf(DashboardLoading);
+    await act(() => reload);
+  });
+
+  it('during a reload the room detail keeps its content and fetches the drinks once per load', async () => {
+    const { home, board } = await renderHomeTab();
+    act(() => home.showRoomDetailDialog(board.lastLoaded!.rooms[0]!));
+    const detail = within(await screen.findByTestId('room-detail-dialog'));
+    await detail.findByText('当前上班员工:');
+    await waitFor(() => expect(detail.queryByRole('progressbar')).toBeNull());
+    const drinkReads = () => app.server.requests('GET', /\/rooms\/[^/]+\/tea-requests$/).length;
+    const before = drinkReads();
+    const reload = holdReload(board);
+    await waitFor(() => expect(board.state).toBeInstanceOf(DashboardLoading));
+    expect(detail.getByText('当前上班员工:')).toBeInTheDocument();
+    expect(detail.queryByRole('progressbar')).toBeNull();
+    await act(() => reload);
+    await waitFor(() => expect(drinkReads()).toBe(before + 1));
+    expect(detail.queryByRole('progressbar')).toBeNull();
   });
 });

@@ -10,12 +10,9 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { useBloc, useBlocState } from '@/core/bloc/bloc-react';
 import type { CustomerEntity } from '@/domain/entities/customer-entity';
 import type { DashboardEntity } from '@/domain/entities/dashboard-entity';
 import type { UserEntity } from '@/domain/entities/user-entity';
-import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
-import { DashboardLoaded } from '@/presentation/blocs/dashboard/dashboard-state';
 import { usePageStack } from '@/presentation/navigation/use-page-stack';
 import { queueActionColours } from '@/presentation/theme/queue-colours';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
@@ -28,14 +25,9 @@ import {
   type CustomerPrefill,
 } from './queue-dialog-rules';
 import { useOperationRunning } from './queue-status-dialogs';
+import { useLoadedBoard } from './use-loaded-board';
 
-/** The board's last snapshot, or undefined while it is not loaded (initial, loading, error). */
-function useLoadedBoard(): DashboardEntity | undefined {
-  const state = useBlocState(useBloc(DashboardBloc));
-  return state instanceof DashboardLoaded ? state.dashboard : undefined;
-}
-
-/** A choice dialog: its form while the board is loaded, else its title, a spinner and 取消. */
+/** A choice dialog: its form once a board has loaded (kept through reloads), else its title, a spinner and 取消. */
 function ChoiceDialog({
   control,
   title,

@@ -49,6 +49,7 @@ import {
   teaRequestAction,
 } from './tea-rules';
 import { useLifetimeBlocListener } from './use-lifetime-bloc-listener';
+import { useLoadedBoard } from './use-loaded-board';
 
 const SNACK_MS = 2000;
 
@@ -93,7 +94,8 @@ function useTeaListing(
 
   useLifetimeEffect(() => {
     if (key === 0) return;
-    setListing({ kind: 'loading' });
+    // a list already shown stays while its refetch runs
+    setListing((shown) => (shown.kind === 'loaded' ? shown : { kind: 'loading' }));
     void newest(() => Promise.all([latestFetch.current(), getCategoryNames()])).then(
       (answer) => {
         if (!answer.ok) return;
@@ -333,16 +335,16 @@ export function TeaDialogHost() {
 }
 
 function RoomDetailDialog({ room, onClose }: { room: RoomEntity; onClose: () => void }) {
-  const state = useBlocState(useBloc(DashboardBloc));
+  const board = useLoadedBoard();
   const user = useSignedInUser();
   const config = ShopConfig.instance;
   useBackHandler(true, onClose);
 
   let body: ReactNode;
-  if (!(state instanceof DashboardLoaded)) {
+  if (!board) {
     body = <Spinner />;
   } else {
-    const working = state.dashboard.workingQueue.filter((e) => e.currentRoomId === room.id);
+    const working = board.workingQueue.filter((e) => e.currentRoomId === room.id);
     body = (
       <>
         <Typography>房间号: {room.name}</Typography>

@@ -6,6 +6,7 @@ import {
   TouchSensor,
   useSensor,
   useSensors,
+  type DraggableAttributes,
   type DragEndEvent,
   type DragStartEvent,
 } from '@dnd-kit/core';
@@ -22,6 +23,7 @@ import {
   type ReorderRequest,
 } from './board-rules';
 import { EmployeeTileFace, sameEmployeeTile, type EmployeeTileProps } from './board-tiles';
+import { DRAG_INSTRUCTIONS, queueAnnouncements } from './drag-announcements';
 import { TileGrid } from './tile-grid';
 
 export const LONG_PRESS_MS = 500;
@@ -42,6 +44,16 @@ export function lockedSortingStrategy(locked: ReadonlySet<number>): SortingStrat
   };
 }
 
+/** A fast-tracked tile stays a tappable button: it is described as fixed in place, not as disabled. */
+function lockedHandle(attributes: DraggableAttributes): Record<string, unknown> {
+  return {
+    role: attributes.role,
+    tabIndex: attributes.tabIndex,
+    'aria-description': '加钟排前中，位置固定，不能拖动',
+    'data-locked': true,
+  };
+}
+
 interface SortableTileProps extends EmployeeTileProps {
   locked: boolean;
 }
@@ -58,7 +70,9 @@ const SortableTile = memo(
         ref={setNodeRef}
         style={{ transform: CSS.Translate.toString(transform), transition }}
         dragging={isDragging}
-        handle={{ ...attributes, ...listeners, 'data-locked': locked }}
+        handle={
+          locked ? lockedHandle(attributes) : { ...attributes, ...listeners, 'data-locked': false }
+        }
       />
     );
   },
@@ -116,6 +130,13 @@ function WaitingGridView({ waiting, isOwn, onTap, onReorder }: WaitingGridProps)
     [lockKey],
   );
   const strategy = useMemo(() => lockedSortingStrategy(locked), [locked]);
+  const accessibility = useMemo(
+    () => ({
+      announcements: queueAnnouncements(waiting, locked),
+      screenReaderInstructions: DRAG_INSTRUCTIONS,
+    }),
+    [waiting, locked],
+  );
   const [activeId, setActiveId] = useState<string | undefined>();
   const active = waiting.find((e) => e.id === activeId);
 
@@ -137,6 +158,7 @@ function WaitingGridView({ waiting, isOwn, onTap, onReorder }: WaitingGridProps)
   return (
     <DndContext
       sensors={sensors}
+      accessibility={accessibility}
       collisionDetection={closestCenter}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}

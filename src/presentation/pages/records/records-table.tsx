@@ -5,7 +5,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha, type Theme } from '@mui/material/styles';
+import { alpha, styled, type Theme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef, type ReactNode } from 'react';
 import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
@@ -112,20 +112,7 @@ export function RecordsTable(props: RecordsTableProps) {
       sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}
     >
       <Box sx={{ width: TABLE_WIDTH, minWidth: '100%' }}>
-        <Box
-          role="row"
-          sx={{
-            display: 'flex',
-            position: 'sticky',
-            top: 0,
-            zIndex: 1,
-            height: HEADER_HEIGHT,
-            bgcolor: 'background.paper',
-            borderBottom: 1,
-            borderColor: 'divider',
-            fontSize: 13,
-          }}
-        >
+        <HeaderRow role="row">
           <Cell index={0}>
             <Checkbox
               size="small"
@@ -154,7 +141,7 @@ export function RecordsTable(props: RecordsTableProps) {
             <b>总价</b>
           </Cell>
           <Cell index={9}>{header('status', getStatusColumnText(sort.statusFilter))}</Cell>
-        </Box>
+        </HeaderRow>
         {props.settling && body.kind === 'rows' && (
           <LinearProgress sx={{ position: 'sticky', top: HEADER_HEIGHT, zIndex: 1 }} />
         )}
@@ -220,41 +207,71 @@ function BodyState({ body }: { body: Exclude<TableBodyState, { kind: 'rows' }> }
   );
 }
 
+const CELL_CLASS = 'records-cell';
+const CLAMP_CLASS = 'records-clamp';
+
+/** One class for every row's static look, its cells' included: a row adds no CSS rule of its own. */
+const TableRow = styled('div')(({ theme }) => ({
+  display: 'flex',
+  borderBottom: `1px solid ${theme.palette.divider}`,
+  [`& .${CELL_CLASS}`]: {
+    flex: 'none',
+    padding: theme.spacing(0, 0.25),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
+  [`& .${CLAMP_CLASS}`]: {
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    wordBreak: 'break-all',
+    lineHeight: 1.3,
+  },
+}));
+
+const HeaderRow = styled(TableRow)(({ theme }) => ({
+  position: 'sticky',
+  top: 0,
+  zIndex: 1,
+  height: HEADER_HEIGHT,
+  backgroundColor: theme.palette.background.paper,
+  fontSize: 13,
+}));
+
+const BodyRow = styled(TableRow)(({ theme }) => ({
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: TABLE_WIDTH,
+  height: ROW_HEIGHT,
+  fontSize: 12,
+  '&[aria-selected="true"]': { backgroundColor: alpha(theme.palette.info.main, 0.14) },
+  '& .records-start-date': {
+    fontSize: 10,
+    color: theme.palette.text.secondary,
+    lineHeight: 1.2,
+  },
+  '& .records-long-press': {
+    userSelect: 'none',
+    WebkitTouchCallout: 'none',
+    width: '100%',
+  },
+}));
+
 function Cell({ index, children }: { index: number; children: ReactNode }) {
   return (
-    <Box
-      sx={{
-        width: COLUMN_WIDTHS[index],
-        flex: 'none',
-        px: 0.25,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        overflow: 'hidden',
-      }}
-    >
+    <div className={CELL_CLASS} style={{ width: COLUMN_WIDTHS[index] }}>
       {children}
-    </Box>
+    </div>
   );
 }
 
 function Clamp({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        wordBreak: 'break-all',
-        lineHeight: 1.3,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <span className={CLAMP_CLASS}>{children}</span>;
 }
 
 interface RecordRowProps {
@@ -279,23 +296,11 @@ const RecordRow = memo(function RecordRow(props: RecordRowProps) {
     if (record.employeeId !== '') props.onEmployeeLongPress(record);
   });
   return (
-    <Box
+    <BodyRow
       role="row"
       data-testid="work-record-item"
       aria-selected={props.selected}
-      sx={{
-        display: 'flex',
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: TABLE_WIDTH,
-        height: ROW_HEIGHT,
-        transform: `translateY(${props.top}px)`,
-        fontSize: 12,
-        borderBottom: 1,
-        borderColor: 'divider',
-        bgcolor: (theme) => (props.selected ? alpha(theme.palette.info.main, 0.14) : 'transparent'),
-      }}
+      style={{ transform: `translateY(${props.top}px)` }}
     >
       <Cell index={0}>
         <Checkbox
@@ -311,22 +316,16 @@ const RecordRow = memo(function RecordRow(props: RecordRowProps) {
         <Clamp>{getRoomDisplayName(record)}</Clamp>
       </Cell>
       <Cell index={3}>
-        <Box>
-          {start.date !== undefined && (
-            <Box sx={{ fontSize: 10, color: 'text.secondary', lineHeight: 1.2 }}>{start.date}</Box>
-          )}
-          <Box>{start.time}</Box>
-        </Box>
+        <div>
+          {start.date !== undefined && <div className="records-start-date">{start.date}</div>}
+          <div>{start.time}</div>
+        </div>
       </Cell>
       <Cell index={4}>{calculateCumulativeEndTime(record, props.serviceTypes)}</Cell>
       <Cell index={5}>
-        <Box
-          {...longPress}
-          data-testid="employee-cell"
-          sx={{ userSelect: 'none', WebkitTouchCallout: 'none', width: '100%' }}
-        >
+        <div {...longPress} data-testid="employee-cell" className="records-long-press">
           <Clamp>{getEmployeeDisplayName(record)}</Clamp>
-        </Box>
+        </div>
       </Cell>
       <Cell index={6}>
         <Clamp>{getServiceTypeNames(record)}</Clamp>
@@ -348,6 +347,6 @@ const RecordRow = memo(function RecordRow(props: RecordRowProps) {
           }}
         />
       </Cell>
-    </Box>
+    </BodyRow>
   );
 });

@@ -52,7 +52,10 @@ export class DashboardRepositoryImpl extends DashboardRepository {
 
   private async writeCache(key: string, model: DashboardModel): Promise<void> {
     try {
-      await this.storage.setString(key, JSON.stringify(model.toJson()));
+      const text = JSON.stringify(model.toJson());
+      // a poll mostly brings the board already kept; rewriting it would cost the device store for nothing
+      if (this.storage.getString(key) === text) return;
+      await this.storage.setString(key, text);
     } catch (error) {
       console.warn(`Failed to cache dashboard data: ${describeError(error)}`);
     }

@@ -13,7 +13,7 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef, useState, type ReactNode } from 'react';
-import { useBloc, useBlocState } from '@/core/bloc/bloc-react';
+import { useBloc, useBlocSelector } from '@/core/bloc/bloc-react';
 import { ShopConfig } from '@/core/config/shop-config';
 import { getIt } from '@/core/di/get-it';
 import { NetworkInfo } from '@/core/network/network-info';
@@ -23,7 +23,11 @@ import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LogoutRequested } from '@/presentation/blocs/auth/auth-event';
 import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
 import { LoadDashboardEvent } from '@/presentation/blocs/dashboard/dashboard-event';
-import { DashboardLoaded } from '@/presentation/blocs/dashboard/dashboard-state';
+import {
+  DashboardLoaded,
+  DashboardLoading,
+  type DashboardState,
+} from '@/presentation/blocs/dashboard/dashboard-state';
 import { usePageLifetime } from '@/presentation/navigation/page-lifetime';
 import { useAppNavigator } from '@/presentation/navigation/use-app-navigator';
 import { usePageStack } from '@/presentation/navigation/use-page-stack';
@@ -55,12 +59,18 @@ import { WorkRecordsTabPage } from './work-records-tab-page';
 export const POLL_INTERVAL_MS = 30_000;
 export const BOTTOM_NAV_HEIGHT = 56;
 
+/** The bell's count: a reload keeps the last board's until its answer arrives. */
+function unreadCount(state: DashboardState, shown: number | undefined): number {
+  if (state instanceof DashboardLoaded) return state.dashboard.unreadNotificationCount;
+  return state instanceof DashboardLoading ? (shown ?? 0) : 0;
+}
+
 /** The main screen after sign-in, for the signed-in `user`: three tabs over one app bar. */
 export function DashboardPage({ user }: { user: UserEntity }) {
   const navigator = useAppNavigator();
   const authBloc = useBloc(AuthBloc);
   const dashboardBloc = useBloc(DashboardBloc);
-  const boardState = useBlocState(dashboardBloc);
+  const unread = useBlocSelector(dashboardBloc, unreadCount);
   const shown = useIsShown();
   const [currentTabIndex, setCurrentTabIndex] = useState(0);
   const stack = usePageStack();
@@ -136,8 +146,6 @@ export function DashboardPage({ user }: { user: UserEntity }) {
       });
 
   const manager = isManagerRole(user.role);
-  const unread =
-    boardState instanceof DashboardLoaded ? boardState.dashboard.unreadNotificationCount : 0;
   const config = ShopConfig.instance;
 
   let leading: ReactNode = null;

@@ -43,6 +43,7 @@ import {
   TakeVacationSuccess,
   type OperationsState,
 } from '@/presentation/blocs/operations/operations-state';
+import { markFirstBoardShown } from '@/presentation/navigation/first-board';
 import { PullToRefresh } from '@/presentation/widgets/pull-to-refresh';
 import { ShimmerDashboard } from '@/presentation/widgets/shimmer-dashboard';
 import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
@@ -187,6 +188,10 @@ export function HomeTabPage({
     reload();
     if (reaction.text !== undefined) showSnackBar(reaction.text, 'info', LIVE_SNACK_MS);
   });
+
+  useEffect(() => {
+    if (board) markFirstBoardShown();
+  }, [board]);
 
   const access = useRef({ user, board });
   useEffect(() => {

@@ -60,7 +60,8 @@ export async function run(ctx: BenchContext): Promise<BenchResult> {
       scrollP95Ms: median(scrolls.map((run) => quantile(run.frames, 0.95))),
       framesOver50: median(scrolls.map((run) => run.frames.filter((f) => f > 50).length)),
       frames: median(scrolls.map((run) => run.frames.length)),
-      rulesAdded: median(scrolls.map((run) => run.rulesAdded)),
+      // the first run inserts what a fresh page inserts; later runs find the rules already there
+      rulesAdded: Math.max(...scrolls.map((run) => run.rulesAdded)),
       domNodes: nodes,
       fullRenderMs: median(mounts),
       sortChangeMs: median(sorts),

@@ -169,13 +169,6 @@ describe('device caches in a phone browser', () => {
       page.waitForResponse((response) => response.url().includes('/assets/records-page')),
       page.waitForResponse((response) => response.url().endsWith('.wasm')),
     ]);
-    const firstFetch = Promise.race([
-      page
-        .getByTestId('rooms-grid')
-        .waitFor()
-        .then(() => 'board'),
-      page.waitForRequest((request) => request.url().endsWith('.wasm')).then(() => 'engine'),
-    ]);
     await page.goto('/');
     await page.getByTestId('splash').waitFor();
     await page.getByTestId('rooms-grid').waitFor();

@@ -74,11 +74,11 @@ describe('DashboardRepository over the shop server', () => {
     expect(board.allEmployees[0]?.name).toBe('王芳');
   });
 
-  it('writes the kept copy only when the board differs from it', async () => {
+  it('writes the kept copy only when the board differs from it, and hands an unchanged board out as the same entity', async () => {
     await signInAs(app, 'u1');
-    await load();
+    const first = await load();
     const writes = vi.spyOn(app.prefs, 'setString');
-    await load();
+    expect(await load()).toBe(first);
     await load();
     expect(writes).not.toHaveBeenCalled();
 
@@ -89,6 +89,10 @@ describe('DashboardRepository over the shop server', () => {
       JSON.parse(app.prefs.getString('cached_dashboard_1')!) as never,
     );
     expect(kept.toEntity().equals(board)).toBe(true);
+
+    await app.prefs.remove('cached_dashboard_1');
+    await load();
+    expect(app.prefs.getString('cached_dashboard_1')).toBeDefined();
   });
 
   type FailureCase = [string, (app: TestApp) => void, string];

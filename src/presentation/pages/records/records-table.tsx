@@ -81,30 +81,6 @@ export function RecordsTable(props: RecordsTableProps) {
       ),
   });
 
-  const header = (column: SortColumn, text: string) => {
-    const active = sort.sortColumn === column;
-    return (
-      <Box
-        component="button"
-        type="button"
-        onClick={() => props.onSort(column)}
-        sx={{
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          font: 'inherit',
-          color: 'inherit',
-          cursor: 'pointer',
-          fontWeight: 700,
-          textDecoration: active ? (sort.sortAscending ? 'underline' : 'overline') : 'none',
-          textDecorationThickness: 2,
-        }}
-      >
-        {text}
-      </Box>
-    );
-  };
-
   return (
     <Box
       ref={scroller}
@@ -112,36 +88,12 @@ export function RecordsTable(props: RecordsTableProps) {
       sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}
     >
       <Box sx={{ width: TABLE_WIDTH, minWidth: '100%' }}>
-        <HeaderRow role="row">
-          <Cell index={0}>
-            <Checkbox
-              size="small"
-              checked={props.selectAll}
-              onChange={(event) => props.onToggleSelectAll(event.target.checked)}
-              slotProps={{ input: { 'aria-label': '全选' } }}
-              sx={{ p: 0.5 }}
-            />
-          </Cell>
-          <Cell index={1}>{header('index', '序号')}</Cell>
-          <Cell index={2}>{header('room', '房间')}</Cell>
-          <Cell index={3}>
-            <b>开始</b>
-          </Cell>
-          <Cell index={4}>
-            <b>结束</b>
-          </Cell>
-          <Cell index={5}>{header('employee', '员工')}</Cell>
-          <Cell index={6}>
-            <b>项目</b>
-          </Cell>
-          <Cell index={7}>
-            <b>价格</b>
-          </Cell>
-          <Cell index={8}>
-            <b>总价</b>
-          </Cell>
-          <Cell index={9}>{header('status', getStatusColumnText(sort.statusFilter))}</Cell>
-        </HeaderRow>
+        <TableHeader
+          sort={sort}
+          selectAll={props.selectAll}
+          onSort={props.onSort}
+          onToggleSelectAll={props.onToggleSelectAll}
+        />
         {props.settling && body.kind === 'rows' && (
           <LinearProgress sx={{ position: 'sticky', top: HEADER_HEIGHT, zIndex: 1 }} />
         )}
@@ -173,6 +125,78 @@ export function RecordsTable(props: RecordsTableProps) {
     </Box>
   );
 }
+
+interface TableHeaderProps {
+  sort: SortState;
+  selectAll: boolean;
+  onSort: (column: SortColumn) => void;
+  onToggleSelectAll: (ticked: boolean) => void;
+}
+
+/** Memoised: the table renders on every scroll frame, the header only when its sort or tick changes. */
+const TableHeader = memo(function TableHeader({
+  sort,
+  selectAll,
+  onSort,
+  onToggleSelectAll,
+}: TableHeaderProps) {
+  const header = (column: SortColumn, text: string) => {
+    const active = sort.sortColumn === column;
+    return (
+      <Box
+        component="button"
+        type="button"
+        onClick={() => onSort(column)}
+        sx={{
+          border: 'none',
+          background: 'none',
+          padding: 0,
+          font: 'inherit',
+          color: 'inherit',
+          cursor: 'pointer',
+          fontWeight: 700,
+          textDecoration: active ? (sort.sortAscending ? 'underline' : 'overline') : 'none',
+          textDecorationThickness: 2,
+        }}
+      >
+        {text}
+      </Box>
+    );
+  };
+
+  return (
+    <HeaderRow role="row">
+      <Cell index={0}>
+        <Checkbox
+          size="small"
+          checked={selectAll}
+          onChange={(event) => onToggleSelectAll(event.target.checked)}
+          slotProps={{ input: { 'aria-label': '全选' } }}
+          sx={{ p: 0.5 }}
+        />
+      </Cell>
+      <Cell index={1}>{header('index', '序号')}</Cell>
+      <Cell index={2}>{header('room', '房间')}</Cell>
+      <Cell index={3}>
+        <b>开始</b>
+      </Cell>
+      <Cell index={4}>
+        <b>结束</b>
+      </Cell>
+      <Cell index={5}>{header('employee', '员工')}</Cell>
+      <Cell index={6}>
+        <b>项目</b>
+      </Cell>
+      <Cell index={7}>
+        <b>价格</b>
+      </Cell>
+      <Cell index={8}>
+        <b>总价</b>
+      </Cell>
+      <Cell index={9}>{header('status', getStatusColumnText(sort.statusFilter))}</Cell>
+    </HeaderRow>
+  );
+});
 
 function BodyState({ body }: { body: Exclude<TableBodyState, { kind: 'rows' }> }) {
   // stays in view while the table is scrolled sideways

@@ -1,5 +1,4 @@
 import { css } from '@emotion/react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, styled } from '@mui/material/styles';
 import { memo, type CSSProperties, type Ref } from 'react';
 import { valueEquals } from '@/core/utils/equatable';
@@ -22,6 +21,16 @@ const ROOM_FILLS = Object.fromEntries(
 /** Serialised once: every tile shares the one class, and only its colours go inline. */
 const tileLook = css({
   position: 'relative',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  margin: 0,
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
+  outline: 0,
+  '&:focus-visible': { outline: `2px solid ${boardColours.ownBorder}`, outlineOffset: 1 },
   height: TILE_HEIGHT,
   borderRadius: 6,
   borderStyle: 'solid',
@@ -62,7 +71,8 @@ const badgeLook = css({
   boxSizing: 'border-box',
 });
 
-const TileButton = styled(ButtonBase)(tileLook);
+// a plain button: a board mounts a hundred of them, and the ripple's machinery is most of a tile's cost
+const TileButton = styled('button')(tileLook);
 const Badge = styled('span')(badgeLook);
 
 export interface RoomTileProps {
@@ -77,6 +87,7 @@ function RoomTileView({ room, pending, onTap }: RoomTileProps) {
   const colour = roomToneColours[tone];
   return (
     <TileButton
+      type="button"
       onClick={() => onTap(room)}
       data-testid="room-tile"
       data-room-id={room.id}
@@ -127,6 +138,7 @@ export function EmployeeTileFace({
   tileRendered();
   return (
     <TileButton
+      type="button"
       ref={ref}
       {...handle}
       onClick={() => onTap(employee)}

@@ -18,6 +18,7 @@ const OUT_DIR = fileURLToPath(new URL('./.dist-board/', import.meta.url));
 interface BoardBench {
   start(phone: string, password: string): Promise<void>;
   commitCount(): number;
+  storeWrites(): { count: number; bytes: number };
   renderTimeSince(from: number): number;
   tileRenders(): number;
   mountCards(count: number): Promise<number>;
@@ -128,6 +129,13 @@ export async function run(): Promise<BenchResult> {
         ['reload, nothing changed: mean render time (% of mount)', share(mean(unchanged.render))],
         ['reload, nothing changed: mean wall time (ms)', mean(unchanged.wall)],
         ['reload, nothing changed: most tiles rendered', Math.max(...unchanged.tiles)],
+        ['reload, nothing changed: most React commits', Math.max(...unchanged.commits)],
+        [
+          'reload, nothing changed: most bytes written to the device store',
+          Math.max(...unchanged.writtenBytes),
+        ],
+        ['reload, one technician changed: mean React commits', mean(changed.commits)],
+        ['mount render ÷ plain cards', (mountRender / baseline).toFixed(2)],
         ['reload, one technician changed: mean render time (ms)', mean(changed.render)],
         ['reload, one technician changed: most tiles rendered', Math.max(...changed.tiles)],
         ['reload, waiting queue changed: most tiles rendered', Math.max(...queueChanged.tiles)],
@@ -140,6 +148,11 @@ export async function run(): Promise<BenchResult> {
           text: 'a reload where nothing changed renders 0 tiles',
           ok: Math.max(...unchanged.tiles) === 0,
         },
+        {
+          text: 'a reload where nothing changed commits nothing and writes nothing to the device store',
+          ok: Math.max(...unchanged.commits) === 0 && Math.max(...unchanged.writtenBytes) === 0,
+        },
+        { text: 'the mount renders within 4× the plain cards', ok: mountRender <= 4 * baseline },
         {
           text: 'a reload where one technician changed renders at most its tile and its room',
           ok: Math.max(...changed.tiles) <= 2,
@@ -186,13 +199,20 @@ async function settle(page: Page, server: MockServer, boards = 0, drinks = 0): P
 }
 
 async function reloads(page: Page, server: MockServer, times: number, change: () => void) {
-  const result = { render: [] as number[], wall: [] as number[], tiles: [] as number[] };
+  const result = {
+    render: [] as number[],
+    wall: [] as number[],
+    tiles: [] as number[],
+    commits: [] as number[],
+    writtenBytes: [] as number[],
+  };
   const live = liveChannelOf(server);
   for (let i = 0; i < times; i += 1) {
     change();
-    const [commits, tiles] = await page.evaluate(() => [
+    const [commits, tiles, written] = await page.evaluate(() => [
       window.boardBench.commitCount(),
       window.boardBench.tileRenders(),
+      window.boardBench.storeWrites().bytes,
     ]);
     const boards = server.requests('GET', '/api/v1/dashboard').length + 1;
     const drinks = server.requests('GET', '/api/v1/admin/tea-requests').length + 1;
@@ -203,7 +223,14 @@ async function reloads(page: Page, server: MockServer, times: number, change: ()
     result.render.push(
       await page.evaluate((from) => window.boardBench.renderTimeSince(from), commits),
     );
-    result.tiles.push((await page.evaluate(() => window.boardBench.tileRenders())) - tiles);
+    const after = await page.evaluate(() => [
+      window.boardBench.tileRenders(),
+      window.boardBench.commitCount(),
+      window.boardBench.storeWrites().bytes,
+    ]);
+    result.tiles.push(after[0]! - tiles);
+    result.commits.push(after[1]! - commits);
+    result.writtenBytes.push(after[2]! - written);
   }
   return result;
 }

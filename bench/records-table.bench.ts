@@ -3,8 +3,17 @@ import type { BenchContext, BenchResult } from './run';
 const RUNS = 7;
 
 function median(values: number[]): number {
+  return quantile(values, 0.5);
+}
+
+function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]!;
+}
+
+interface ScrollRun {
+  frames: number[];
+  rulesAdded: number;
 }
 
 /**
@@ -37,7 +46,22 @@ export async function run(ctx: BenchContext): Promise<BenchResult> {
       sorts.push(await call('sort', i % 2 === 0 ? 'room' : 'employee'));
       filters.push(await call('sort', 'status'));
     }
+    const scrolls: ScrollRun[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      await call('unmount');
+      await call('mount');
+      scrolls.push(
+        await page.evaluate(() =>
+          (window as unknown as { bench: { scroll: () => Promise<ScrollRun> } }).bench.scroll(),
+        ),
+      );
+    }
     figures[mode] = {
+      scrollP95Ms: median(scrolls.map((run) => quantile(run.frames, 0.95))),
+      framesOver50: median(scrolls.map((run) => run.frames.filter((f) => f > 50).length)),
+      frames: median(scrolls.map((run) => run.frames.length)),
+      // the first run inserts what a fresh page inserts; later runs find the rules already there
+      rulesAdded: Math.max(...scrolls.map((run) => run.rulesAdded)),
       domNodes: nodes,
       fullRenderMs: median(mounts),
       sortChangeMs: median(sorts),
@@ -55,8 +79,25 @@ export async function run(ctx: BenchContext): Promise<BenchResult> {
       ['full render (ms)', records.fullRenderMs!, plain.fullRenderMs!],
       ['sort change (ms)', records.sortChangeMs!, plain.sortChangeMs!],
       ['status filter change (ms)', records.filterChangeMs!, plain.filterChangeMs!],
+      [
+        'scrolling 4,000 px at 20 px a frame: p95 frame (ms)',
+        records.scrollP95Ms!,
+        plain.scrollP95Ms!,
+      ],
+      [
+        'frames over 50 ms (of all frames)',
+        `${records.framesOver50} of ${records.frames}`,
+        `${plain.framesOver50} of ${plain.frames}`,
+      ],
+      ['CSS rules added while scrolling', records.rulesAdded!, plain.rulesAdded!],
+      ['p95 frame ÷ plain table', (records.scrollP95Ms! / plain.scrollP95Ms!).toFixed(2), '1'],
     ],
     checks: [
+      {
+        text: 'scrolling: p95 frame within 1.5× the plain table, no frame over 50 ms',
+        ok: records.scrollP95Ms! <= 1.5 * plain.scrollP95Ms! && records.framesOver50 === 0,
+      },
+      { text: 'scrolling adds no CSS rule', ok: records.rulesAdded === 0 },
       { text: 'the page keeps under 1,500 DOM nodes', ok: records.domNodes! < 1500 },
       {
         text: "a sort change costs no more than the plain table's full render",

@@ -158,21 +158,21 @@ describe('device caches in a phone browser', () => {
     await expect.poll(() => rows.allInnerTexts(), { timeout: 15000 }).toEqual(online);
   });
 
-  it('a network lost during the splash still leaves the offline strip and the cached day', async () => {
+  it('a network lost after the first board still leaves the offline strip and the cached day', async () => {
     const page = await signIn(DEMO_USERS.owner);
     const online = await openRecords(page);
     await expect.poll(() => cacheFileHead(page)).toBe(SQLITE_HEADER);
     await dropListCopies(page);
 
-    // The network goes while the splash still shows, once start-up's warm-up has fetched what it fetches.
+    // The rest of start-up's warm-up waits for the first board; the network goes once it has fetched.
     const warmedUp = Promise.all([
       page.waitForResponse((response) => response.url().includes('/assets/records-page')),
       page.waitForResponse((response) => response.url().endsWith('.wasm')),
     ]);
     await page.goto('/');
     await page.getByTestId('splash').waitFor();
+    await page.getByTestId('rooms-grid').waitFor();
     await warmedUp;
-    expect(await page.getByTestId('splash').isVisible()).toBe(true);
     await page.context().setOffline(true);
     await cutOffApi(page);
 

@@ -64,10 +64,20 @@ function mountCards(count: number): Promise<number> {
   });
 }
 
+/** The device store's writes, as a phone's preferences plugin would receive them. */
+const storeWrites = { count: 0, bytes: 0 };
+class CountingPreferencesStore extends FakePreferencesStore {
+  override async setString(key: string, value: string): Promise<void> {
+    storeWrites.count += 1;
+    storeWrites.bytes += key.length + value.length;
+    await super.setString(key, value);
+  }
+}
+
 async function start(phone: string, password: string): Promise<void> {
   ApiConstants.baseUrl = window.location.origin;
   init({
-    preferences: new FakePreferencesStore(),
+    preferences: new CountingPreferencesStore(),
     secureStore: new FakeSecureStore(),
     connectivity: new FakeConnectivity(),
     appInfo: new FakeAppInfo(),
@@ -91,6 +101,7 @@ Object.assign(window, {
   boardBench: {
     start,
     commitCount: () => commits.length,
+    storeWrites: () => ({ ...storeWrites }),
     renderTimeSince,
     tileRenders: tileRenderCount,
     mountCards,

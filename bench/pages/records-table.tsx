@@ -95,7 +95,7 @@ function PlainTable() {
   const numbers = computeStableIndexMap(records);
   const rows = sortWorkRecords(records, sort);
   return (
-    <div style={{ height: '100%', overflow: 'auto' }}>
+    <div data-testid="plain-table" style={{ height: '100%', overflow: 'auto' }}>
       <table style={{ width: 580, borderCollapse: 'collapse', fontSize: 12 }}>
         <thead>
           <tr>
@@ -135,8 +135,41 @@ async function timed(change: () => void): Promise<number> {
   return performance.now() - t0;
 }
 
+function cssRules(): number {
+  let count = 0;
+  for (const sheet of document.styleSheets) count += sheet.cssRules.length;
+  return count;
+}
+
+const SCROLL_PX = 4000;
+const STEP_PX = 20;
+
+/** Scrolls the table down by 20 px a frame; the time between frames and the CSS rules added. */
+async function scroll(): Promise<{ frames: number[]; rulesAdded: number }> {
+  const box = document.querySelector<HTMLElement>(
+    mode === 'plain' ? '[data-testid="plain-table"]' : '[data-testid="records-table"]',
+  )!;
+  box.scrollTop = 0;
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  const rulesBefore = cssRules();
+  const frames: number[] = [];
+  let last = performance.now();
+  await new Promise<void>((done) => {
+    const step = (now: number) => {
+      frames.push(now - last);
+      last = now;
+      if (box.scrollTop >= SCROLL_PX) return done();
+      box.scrollTop += STEP_PX;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  return { frames: frames.slice(1), rulesAdded: cssRules() - rulesBefore };
+}
+
 Object.assign(window, {
   bench: {
+    scroll,
     mount: () =>
       timed(() =>
         root.render(

@@ -102,6 +102,12 @@ export const GUARDED_PATHS: readonly string[] = APP_ROUTES.filter((r) => r.guard
   (r) => r.path,
 );
 
+/** Fetches the module of the page at `path`, the first one a restored sign-in opens. */
+export function preloadRoutePage(path: string): Promise<void> {
+  const route = APP_ROUTES.find((r) => r.path === path);
+  return route ? route.load().then(() => undefined) : Promise.resolve();
+}
+
 /**
  * Fetches every page's module while the network is up, so that a page first opened offline
  * still opens.

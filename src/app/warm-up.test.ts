@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeatureLoader } from '@/core/di/feature-loader';
 import { getIt } from '@/core/di/get-it';
+import { SqlDatabase } from '@/core/platform/sql-database';
 import { UserEntity } from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested, LogoutRequested } from '@/presentation/blocs/auth/auth-event';
+import { markFirstBoardShown, resetFirstBoard } from '@/presentation/navigation/first-board';
 import { startTestApp, type TestApp } from '@/test/test-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
 import { PRE_AUTH_USER } from './pre-authenticate';
-import { warmUpForSignedIn } from './warm-up';
+import { REST_OF_WARM_UP_LATEST_MS, warmUpForSignedIn } from './warm-up';
 
 describe('warm-up of what a signed-in user needs offline', () => {
   let app: TestApp;
@@ -15,6 +17,7 @@ describe('warm-up of what a signed-in user needs offline', () => {
     app = await startTestApp();
   });
   afterEach(async () => {
+    resetFirstBoard();
     await app.close();
   });
 
@@ -31,10 +34,31 @@ describe('warm-up of what a signed-in user needs offline', () => {
     expect(ensure).toHaveBeenCalledTimes(1);
   });
 
-  it('a restored sign-in fetches at once', () => {
+  it('a restored sign-in fetches what the board needs at once, the rest once the board is shown', async () => {
     getIt.registerSingleton(UserEntity, UserEntity.fromJson({ id: 'u1' }), PRE_AUTH_USER);
     const ensure = vi.spyOn(getIt.get(FeatureLoader), 'ensure');
+    const engine = vi.spyOn(getIt.get(SqlDatabase), 'loadEngine');
     warmUpForSignedIn(getIt);
     expect(ensure).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(engine).not.toHaveBeenCalled();
+
+    markFirstBoardShown();
+    await vi.waitFor(() => expect(engine).toHaveBeenCalledTimes(1));
+  });
+
+  it('without a first board the rest still comes, later', () => {
+    vi.useFakeTimers();
+    try {
+      getIt.registerSingleton(UserEntity, UserEntity.fromJson({ id: 'u1' }), PRE_AUTH_USER);
+      const engine = vi.spyOn(getIt.get(SqlDatabase), 'loadEngine');
+      warmUpForSignedIn(getIt);
+      vi.advanceTimersByTime(REST_OF_WARM_UP_LATEST_MS - 1);
+      expect(engine).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(engine).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

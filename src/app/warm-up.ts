@@ -1,31 +1,38 @@
 import { FeatureLoader } from '@/core/di/feature-loader';
 import type { GetIt } from '@/core/di/get-it';
 import { loadSocketLibrary } from '@/core/network/socket-client';
+import { Connectivity } from '@/core/platform/connectivity';
 import { UserEntity } from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
-import { preloadRoutePages } from './app-router';
+import { afterFirstBoard } from '@/presentation/navigation/first-board';
+import { preloadRoutePage, preloadRoutePages } from './app-router';
 import { PRE_AUTH_USER } from './pre-authenticate';
 import { preloadForOffline } from './preload-for-offline';
 
+/** The rest waits no longer than this for a first board that may never come (a failed load). */
+export const REST_OF_WARM_UP_LATEST_MS = 8000;
+const IDLE_WAIT_MS = 1000;
+
 /**
- * Fetches, while there is a network, what a signed-in user may later need offline: the features'
- * registrations, every page's module, the socket library and the SQLite engine. A restored sign-in
- * fetches them at once; a signed-out start waits for the sign-in (which needs the network anyway),
- * so the sign-in page loads only what it shows.
+ * Fetches, while there is a network, what a signed-in user may later need offline. What the first
+ * board needs comes first (the features' registrations, the board's page, the connectivity
+ * plugin); every other page, the socket library and the SQLite engine follow once the first board
+ * is on screen and the main thread is idle, so they do not compete with it. A restored sign-in
+ * starts at once; a signed-out start waits for the sign-in, so the sign-in page loads only what it
+ * shows.
  */
 export function warmUpForSignedIn(locator: GetIt): void {
   const warmUp = () => {
-    void preloadForOffline(locator);
     void Promise.all([
       locator.get(FeatureLoader).ensure(),
-      preloadRoutePages(),
-      loadSocketLibrary(),
-    ]).catch((error: unknown) =>
-      console.warn(
-        `页面模块预加载失败（非致命）: ${error instanceof Error ? error.message : String(error)}`,
-      ),
-    );
+      preloadRoutePage('/dashboard'),
+      locator.get(Connectivity).isOnline(),
+    ]).catch(failed);
+    whenBoardShownAndIdle(() => {
+      void preloadForOffline(locator);
+      void Promise.all([preloadRoutePages(), loadSocketLibrary()]).catch(failed);
+    });
   };
   if (locator.isRegistered(UserEntity, PRE_AUTH_USER)) {
     warmUp();
@@ -36,4 +43,29 @@ export function warmUpForSignedIn(locator: GetIt): void {
     stop();
     warmUp();
   });
+}
+
+function whenBoardShownAndIdle(run: () => void): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    clearTimeout(latest);
+    cancel();
+    run();
+  };
+  const latest = setTimeout(start, REST_OF_WARM_UP_LATEST_MS);
+  const cancel = afterFirstBoard(() => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(start, { timeout: IDLE_WAIT_MS });
+    } else {
+      setTimeout(start, 0);
+    }
+  });
+}
+
+function failed(error: unknown): void {
+  console.warn(
+    `页面模块预加载失败（非致命）: ${error instanceof Error ? error.message : String(error)}`,
+  );
 }

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Constructor } from '@/core/utils/constructor';
+import { valueEquals } from '@/core/utils/equatable';
 import type { Bloc } from './bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -77,4 +78,41 @@ export function useBlocListener<S>(bloc: StateSource<S>, listener: (state: S) =>
   const latest = useRef(listener);
   latest.current = listener;
   useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}
+
+/**
+ * What `select` draws from the machine's states, given what it drew before; the component renders
+ * again only when that changes by value, so states that change nothing on screen cost no render.
+ */
+export function useBlocSelector<S, T>(
+  bloc: StateSource<S>,
+  select: (state: S, previous: T | undefined) => T,
+): T {
+  const latestSelect = useRef(select);
+  latestSelect.current = select;
+  const selected = useRef<{ bloc: StateSource<S>; value: T } | undefined>(undefined);
+  const read = () => {
+    if (selected.current?.bloc !== bloc) {
+      selected.current = { bloc, value: latestSelect.current(bloc.state, undefined) };
+    }
+    return selected.current.value;
+  };
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const update = (state: S) => {
+        const shown = read();
+        const next = latestSelect.current(state, shown);
+        if (valueEquals(next, shown)) return;
+        selected.current = { bloc, value: next };
+        onChange();
+      };
+      const stop = bloc.subscribe(update);
+      // a state emitted between the render and this subscription
+      update(bloc.state);
+      return stop;
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read() follows `bloc`
+    [bloc],
+  );
+  return useSyncExternalStore(subscribe, read);
 }

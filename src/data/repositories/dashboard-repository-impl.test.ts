@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dashboardJson } from '@mock-server/routes/dashboard';
 import type { Fault } from '@mock-server/faults';
 import { getIt } from '@/core/di/get-it';
@@ -72,6 +72,27 @@ describe('DashboardRepository over the shop server', () => {
     const board = await load();
     expect(board.workingQueue.map((u) => [u.name, u.currentRoomId])).toEqual([['王芳', 'r1']]);
     expect(board.allEmployees[0]?.name).toBe('王芳');
+  });
+
+  it('writes the kept copy only when the board differs from it, and hands an unchanged board out as the same entity', async () => {
+    await signInAs(app, 'u1');
+    const first = await load();
+    const writes = vi.spyOn(app.prefs, 'setString');
+    expect(await load()).toBe(first);
+    await load();
+    expect(writes).not.toHaveBeenCalled();
+
+    app.server.state.users.find((u) => u.id === 'u3')!.status = 'vacation';
+    const board = await load();
+    expect(writes.mock.calls.map(([key]) => key)).toEqual(['cached_dashboard_1']);
+    const kept = DashboardModel.fromJson(
+      JSON.parse(app.prefs.getString('cached_dashboard_1')!) as never,
+    );
+    expect(kept.toEntity().equals(board)).toBe(true);
+
+    await app.prefs.remove('cached_dashboard_1');
+    await load();
+    expect(app.prefs.getString('cached_dashboard_1')).toBeDefined();
   });
 
   type FailureCase = [string, (app: TestApp) => void, string];

@@ -12,6 +12,9 @@ import { DashboardModel } from '@/data/models/dashboard-model';
 const CACHE_PREFIX = 'cached_dashboard_';
 
 export class DashboardRepositoryImpl extends DashboardRepository {
+  /** The last snapshot fetched, as stored and as handed out. */
+  private last: { key: string; text: string; entity: DashboardEntity } | undefined;
+
   constructor(
     private readonly remote: DashboardRemoteDataSource,
     private readonly storage: LocalStorage,
@@ -24,8 +27,13 @@ export class DashboardRepositoryImpl extends DashboardRepository {
     const key = this.cacheKey();
     try {
       const model = await this.remote.getDashboardData();
-      await this.writeCache(key, model);
-      return ok(model.toEntity());
+      const text = JSON.stringify(model.toJson());
+      await this.writeCache(key, text);
+      // the snapshot handed out last comes back as the same entity: callers see it unchanged at once
+      if (this.last?.key === key && this.last.text === text) return ok(this.last.entity);
+      const entity = model.toEntity();
+      this.last = { key, text, entity };
+      return ok(entity);
     } catch (error) {
       const cached = this.readCache(key);
       if (cached) {
@@ -50,9 +58,11 @@ export class DashboardRepositoryImpl extends DashboardRepository {
     return this.storage.shopCacheKey(CACHE_PREFIX);
   }
 
-  private async writeCache(key: string, model: DashboardModel): Promise<void> {
+  private async writeCache(key: string, text: string): Promise<void> {
     try {
-      await this.storage.setString(key, JSON.stringify(model.toJson()));
+      // a poll mostly brings the board already kept; rewriting it would cost the device store for nothing
+      if (this.storage.getString(key) === text) return;
+      await this.storage.setString(key, text);
     } catch (error) {
       console.warn(`Failed to cache dashboard data: ${describeError(error)}`);
     }

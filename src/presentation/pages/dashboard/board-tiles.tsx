@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { css } from '@emotion/react';
+import { alpha, styled } from '@mui/material/styles';
 import { memo, type CSSProperties, type Ref } from 'react';
 import { valueEquals } from '@/core/utils/equatable';
 import type { RoomEntity } from '@/domain/entities/room-entity';
@@ -22,20 +20,66 @@ import { tileRendered } from './tile-render-probe';
 
 export const TILE_HEIGHT = 56;
 
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  wordBreak: 'break-all',
-  lineHeight: 1.2,
-} as const;
+const ROOM_FILLS = Object.fromEntries(
+  Object.entries(roomToneColours).map(([tone, colour]) => [tone, alpha(colour, 0.8)]),
+) as Record<keyof typeof roomToneColours, string>;
 
-const noCallout = {
+/** Serialised once: every tile shares the one class, and only its colours go inline. */
+const tileLook = css({
+  position: 'relative',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  margin: 0,
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
+  outline: 0,
+  '&:focus-visible': { outline: `2px solid ${boardColours.ownBorder}`, outlineOffset: 1 },
+  height: TILE_HEIGHT,
+  borderRadius: 6,
+  borderStyle: 'solid',
+  padding: '0 4px',
+  touchAction: 'manipulation',
   WebkitTouchCallout: 'none',
   userSelect: 'none',
   WebkitUserSelect: 'none',
-} as const;
+  '& .tile-text': {
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    wordBreak: 'break-all',
+    lineHeight: 1.2,
+    fontSize: 14,
+    color: boardColours.tileText,
+    textAlign: 'center',
+  },
+});
+
+const badgeLook = css({
+  position: 'absolute',
+  top: 2,
+  right: 2,
+  minWidth: 18,
+  minHeight: 18,
+  padding: 3,
+  borderRadius: '50%',
+  backgroundColor: boardColours.badge,
+  color: boardColours.badgeText,
+  fontSize: 10,
+  fontWeight: 700,
+  lineHeight: 1,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+});
+
+// a plain button: a board mounts a hundred of them, and the ripple's machinery is most of a tile's cost
+const TileButton = styled('button')(tileLook);
+const Badge = styled('span')(badgeLook);
 
 export interface RoomTileProps {
   room: RoomEntity;
@@ -45,60 +89,22 @@ export interface RoomTileProps {
 
 function RoomTileView({ room, pending, onTap }: RoomTileProps) {
   tileRendered();
-  const colour = roomToneColours[roomTone(room)];
+  const tone = roomTone(room);
+  const colour = roomToneColours[tone];
   return (
-    <ButtonBase
+    <TileButton
+      type="button"
       onClick={() => onTap(room)}
       aria-label={roomTileName(room, pending)}
       data-testid="room-tile"
       data-room-id={room.id}
-      sx={{
-        position: 'relative',
-        height: TILE_HEIGHT,
-        borderRadius: '6px',
-        border: `2px solid ${colour}`,
-        bgcolor: alpha(colour, 0.8),
-        px: 0.5,
-        ...noCallout,
-      }}
+      style={{ borderWidth: 2, borderColor: colour, backgroundColor: ROOM_FILLS[tone] }}
     >
-      <Typography
-        sx={{
-          ...twoLines,
-          fontSize: 14,
-          fontWeight: 700,
-          color: boardColours.tileText,
-          textAlign: 'center',
-        }}
-      >
+      <span className="tile-text" style={{ fontWeight: 700 }}>
         {room.name}
-      </Typography>
-      {pending > 0 && (
-        <Box
-          data-testid="pending-drinks"
-          sx={{
-            position: 'absolute',
-            top: 2,
-            right: 2,
-            minWidth: 18,
-            minHeight: 18,
-            p: '3px',
-            borderRadius: '50%',
-            bgcolor: boardColours.badge,
-            color: boardColours.badgeText,
-            fontSize: 10,
-            fontWeight: 700,
-            lineHeight: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            boxSizing: 'border-box',
-          }}
-        >
-          {pending}
-        </Box>
-      )}
-    </ButtonBase>
+      </span>
+      {pending > 0 && <Badge data-testid="pending-drinks">{pending}</Badge>}
+    </TileButton>
   );
 }
 
@@ -138,9 +144,9 @@ export function EmployeeTileFace({
 }: EmployeeTileFaceProps) {
   tileRendered();
   return (
-    <ButtonBase
+    <TileButton
+      type="button"
       ref={ref}
-      style={style}
       {...handle}
       onClick={() => onTap(employee)}
       aria-label={employeeTileName(employee)}
@@ -148,33 +154,20 @@ export function EmployeeTileFace({
       data-testid="employee-tile"
       data-employee-id={employee.id}
       data-status={employee.status}
-      sx={{
+      style={{
         width: '100%',
-        height: TILE_HEIGHT,
-        borderRadius: '6px',
-        border: own
-          ? `3px solid ${boardColours.ownBorder}`
-          : `1px solid ${boardColours.otherBorder}`,
-        bgcolor: employeeFillColours[employeeFill(employee)],
-        px: 0.5,
-        transform: scale === 1 ? undefined : `scale(${scale})`,
-        opacity: dragging ? 0.4 : 1,
-        touchAction: 'manipulation',
-        ...noCallout,
+        borderWidth: own ? 3 : 1,
+        borderColor: own ? boardColours.ownBorder : boardColours.otherBorder,
+        backgroundColor: employeeFillColours[employeeFill(employee)],
+        opacity: dragging ? 0.4 : undefined,
+        ...(scale === 1 ? undefined : { transform: `scale(${scale})` }),
+        ...style,
       }}
     >
-      <Typography
-        sx={{
-          ...twoLines,
-          fontSize: 14,
-          fontWeight: own ? 700 : 400,
-          color: boardColours.tileText,
-          textAlign: 'center',
-        }}
-      >
+      <span className="tile-text" style={{ fontWeight: own ? 700 : 400 }}>
         {getEmployeeDisplayText(employee)}
-      </Typography>
-    </ButtonBase>
+      </span>
+    </TileButton>
   );
 }
 

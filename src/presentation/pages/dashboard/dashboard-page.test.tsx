@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from '@/app/my-app';
 import { getIt } from '@/core/di/get-it';
@@ -249,6 +250,56 @@ describe('dashboard shell and queue board', () => {
     await waitFor(() => expect(loads()).toBe(before + 1));
     socket.deliver('shift-change-request', { targetId: 'u4', requesterName: '王芳' });
     expect(loads()).toBe(before + 1);
+  });
+
+  describe('a background reload', () => {
+    it('that brings the board shown commits nothing', async () => {
+      await getIt.get(AuthBloc).add(new LoginRequested(DEMO_USERS.owner, DEMO_PASSWORD));
+      const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
+      let commits = 0;
+      render(
+        <Profiler id="app" onRender={() => (commits += 1)}>
+          <MyApp router={router} />
+        </Profiler>,
+      );
+      await screen.findByTestId('rooms-grid', undefined, { timeout: 5000 });
+      await waitFor(() => expect(screen.getAllByTestId('pending-drinks')).toHaveLength(2));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      const drinks = () => app.server.requests('GET', PENDING_DRINKS).length;
+      const before = { loads: loads(), drinks: drinks() };
+      commits = 0;
+
+      socket.deliver('tea-request-updated', {});
+      await waitFor(() => expect(drinks()).toBe(before.drinks + 1), { timeout: 3000 });
+      act(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await waitFor(() => expect(drinks()).toBe(before.drinks + 2), { timeout: 3000 });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+
+      expect(loads()).toBe(before.loads + 2);
+      expect(commits).toBe(0);
+    });
+
+    it('shows no progress line; a "重试" the user taps does', async () => {
+      await openBoard();
+      const line = () => screen.queryByLabelText('正在刷新看板');
+      app.server.faults.set(`GET ${DASHBOARD}`, { delayMs: 300, times: 1 });
+      socket.deliver('tea-request-updated', {});
+      await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+      expect(line()).toBeNull();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+      // without a kept copy a failed reload shows its snack bar
+      await app.prefs.remove('cached_dashboard_1');
+      app.server.faults.set(`GET ${DASHBOARD}`, { status: 500, times: 1 });
+      socket.deliver('tea-request-updated', {});
+      const retry = await screen.findByText('重试');
+      app.server.faults.set(`GET ${DASHBOARD}`, { delayMs: 300, times: 1 });
+      await userEvent.setup().click(retry);
+      expect(await screen.findByLabelText('正在刷新看板')).toBeInTheDocument();
+      await waitFor(() => expect(line()).toBeNull());
+    });
   });
 
   it('shows the error view with "重试" while there is no board', async () => {

@@ -13,7 +13,7 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBloc } from '@/core/bloc/bloc-react';
+import { useBloc, useBlocSelector } from '@/core/bloc/bloc-react';
 import { ShopConfig } from '@/core/config/shop-config';
 import { getIt } from '@/core/di/get-it';
 import { NetworkInfo } from '@/core/network/network-info';
@@ -51,17 +51,21 @@ import {
 import { SettingsTabPage } from './settings-tab-page';
 import { signInIsOver } from './token-check';
 import { useFirstRunSequence } from './use-first-run-sequence';
-import { useLoadedBoard } from './use-loaded-board';
 import { WorkRecordsTabPage } from './work-records-tab-page';
 
 export const POLL_INTERVAL_MS = 30_000;
 export const BOTTOM_NAV_HEIGHT = 56;
 
+/** The bell's count: a reload keeps the last board's until its answer arrives. */
 /** The main screen after sign-in, for the signed-in `user`: three tabs over one app bar. */
 export function DashboardPage({ user }: { user: UserEntity }) {
   const navigator = useAppNavigator();
   const authBloc = useBloc(AuthBloc);
   const dashboardBloc = useBloc(DashboardBloc);
+  const unread = useBlocSelector(
+    dashboardBloc,
+    () => dashboardBloc.lastLoaded?.unreadNotificationCount ?? 0,
+  );
   const shown = useIsShown();
   // a page pushed over the shell tears this down, and its messages go to the foot again
   useEffect(() => reserveMessageFloor(BOTTOM_NAV_HEIGHT), []);
@@ -151,7 +155,6 @@ export function DashboardPage({ user }: { user: UserEntity }) {
       });
 
   const manager = isManagerRole(user.role);
-  const unread = useLoadedBoard()?.unreadNotificationCount ?? 0;
   const config = ShopConfig.instance;
 
   let leading: ReactNode = null;

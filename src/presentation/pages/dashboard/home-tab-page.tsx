@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/bloc-react';
 import { ShopConfig } from '@/core/config/shop-config';
+import { valueEquals } from '@/core/utils/equatable';
 import type { DashboardEntity } from '@/domain/entities/dashboard-entity';
 import type { RoomEntity } from '@/domain/entities/room-entity';
 import {
@@ -31,9 +32,9 @@ import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
 import { LoadDashboardEvent } from '@/presentation/blocs/dashboard/dashboard-event';
 import {
   DashboardError,
-  DashboardInitial,
   DashboardLoaded,
   DashboardLoading,
+  type DashboardState,
 } from '@/presentation/blocs/dashboard/dashboard-state';
 import { OperationsBloc } from '@/presentation/blocs/operations/operations-bloc';
 import { ReorderQueueEvent } from '@/presentation/blocs/operations/operations-event';
@@ -47,6 +48,7 @@ import {
   TakeVacationSuccess,
   type OperationsState,
 } from '@/presentation/blocs/operations/operations-state';
+import { markFirstBoardShown } from '@/presentation/navigation/first-board';
 import { PullToRefresh } from '@/presentation/widgets/pull-to-refresh';
 import { ShimmerDashboard } from '@/presentation/widgets/shimmer-dashboard';
 import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
@@ -90,6 +92,51 @@ export function operationOutcome(
   return undefined;
 }
 
+/** What the home tab draws of the board's states. */
+interface BoardView {
+  readonly board: DashboardEntity | undefined;
+  /** What stands in for a board not loaded yet. */
+  readonly placeholder: 'waiting' | 'loading' | 'error';
+  readonly reloadError: string | undefined;
+  /** The thin line over a shown board, for a reload the user asked for. */
+  readonly refreshing: boolean;
+}
+
+function boardView(
+  state: DashboardState,
+  shown: BoardView | undefined,
+  userAsked: boolean,
+): BoardView {
+  const board = shown?.board;
+  if (state instanceof DashboardLoaded) {
+    // an equal snapshot keeps the one drawn, so no tile sees a new entity
+    const same = board !== undefined && valueEquals(board, state.dashboard);
+    return {
+      board: same ? board : state.dashboard,
+      placeholder: 'waiting',
+      reloadError: undefined,
+      refreshing: false,
+    };
+  }
+  if (state instanceof DashboardError) {
+    return { board, placeholder: 'error', reloadError: state.message, refreshing: false };
+  }
+  if (state instanceof DashboardLoading) {
+    return { board, placeholder: 'loading', reloadError: undefined, refreshing: userAsked };
+  }
+  return { board: undefined, placeholder: 'waiting', reloadError: undefined, refreshing: false };
+}
+
+function sameView(a: BoardView, b: BoardView): boolean {
+  return (
+    a.board === b.board &&
+    a.reloadError === b.reloadError &&
+    a.refreshing === b.refreshing &&
+    // the placeholder shows only without a board
+    (a.placeholder === b.placeholder || (a.board !== undefined && b.board !== undefined))
+  );
+}
+
 /** The live queue board of the home tab. */
 export function HomeTabPage({
   ref,
@@ -104,38 +151,40 @@ export function HomeTabPage({
   const operationsBloc = useBloc(OperationsBloc);
   const authState = useBlocState(useBloc(AuthBloc));
   const user = authState instanceof AuthSuccess ? authState.user : undefined;
-  const state = useBlocState(dashboardBloc);
-  const [board, setBoard] = useState<DashboardEntity | undefined>(() =>
-    dashboardBloc.state instanceof DashboardLoaded ? dashboardBloc.state.dashboard : undefined,
+  const [view, setView] = useState<BoardView>(() =>
+    boardView(dashboardBloc.state, undefined, false),
   );
-  const [loadKey, setLoadKey] = useState(() => (board ? 1 : 0));
-  const [reloadError, setReloadError] = useState<string | undefined>();
-  const counts = usePendingDrinkCounts(loadKey);
+  const shownView = useRef(view);
+  const userAsked = useRef(false);
+  const board = view.board;
+  const counts = usePendingDrinkCounts(dashboardBloc);
   const reloadErrorPlacement = useSnackBarPlacement();
 
   const reload = useCallback(
     () => void dashboardBloc.add(new LoadDashboardEvent()),
     [dashboardBloc],
   );
+  const reloadAsked = useCallback(() => {
+    userAsked.current = true;
+    reload();
+  }, [reload]);
 
   useLifetimeBlocListener(dashboardBloc, (next) => {
-    if (next instanceof DashboardLoaded) {
-      const show = () => {
-        setBoard(next.dashboard);
-        setLoadKey((key) => key + 1);
-      };
-      // The first board is the largest render of the app: time-sliced, it leaves the page responsive.
-      if (board === undefined) startTransition(show);
-      else show();
-      setReloadError(undefined);
-    } else if (next instanceof DashboardError) {
-      setReloadError(next.message);
-    } else if (next instanceof DashboardInitial) {
-      setBoard(undefined);
-    } else if (next instanceof DashboardLoading) {
-      setReloadError(undefined);
-    }
+    if (!(next instanceof DashboardLoading)) userAsked.current = false;
+    const before = shownView.current;
+    const after = boardView(next, before, userAsked.current);
+    if (sameView(before, after)) return;
+    shownView.current = after;
+    // The first board is the largest render of the app: time-sliced, it leaves the page responsive.
+    if (before.board === undefined && after.board !== undefined)
+      startTransition(() => setView(after));
+    else setView(after);
   });
+  const dismissReloadError = () => {
+    const after = { ...shownView.current, reloadError: undefined };
+    shownView.current = after;
+    setView(after);
+  };
 
   useLifetimeBlocListener(operationsBloc, (next) => {
     const outcome = operationOutcome(next);
@@ -149,6 +198,10 @@ export function HomeTabPage({
     reload();
     if (reaction.text !== undefined) showSnackBar(reaction.text, 'info', LIVE_SNACK_MS);
   });
+
+  useEffect(() => {
+    if (board) markFirstBoardShown();
+  }, [board]);
 
   const access = useRef({ user, board });
   useEffect(() => {
@@ -191,7 +244,7 @@ export function HomeTabPage({
   const isOwn = useCallback((employee: UserEntity) => isOwnTile(user, employee), [user]);
 
   const refresh = () => {
-    reload();
+    reloadAsked();
     return new Promise<void>((resolve) => setTimeout(resolve, REFRESH_HOLD_MS));
   };
 
@@ -232,19 +285,19 @@ export function HomeTabPage({
         </Box>
       </>
     );
-  } else if (state instanceof DashboardError) {
+  } else if (view.placeholder === 'error') {
     content = (
       <Box sx={{ py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
         <ErrorIcon sx={{ fontSize: 64, color: 'error.main' }} />
         <Typography sx={{ textAlign: 'center', wordBreak: 'break-word' }}>
-          加载失败: {state.message}
+          加载失败: {view.reloadError}
         </Typography>
-        <Button variant="contained" onClick={reload}>
+        <Button variant="contained" onClick={reloadAsked}>
           重试
         </Button>
       </Box>
     );
-  } else if (state instanceof DashboardLoading) {
+  } else if (view.placeholder === 'loading') {
     content = <ShimmerDashboard />;
   } else {
     content = (
@@ -256,7 +309,7 @@ export function HomeTabPage({
 
   return (
     <Box data-testid="home-tab" sx={{ position: 'relative' }}>
-      {board && state instanceof DashboardLoading && (
+      {board && view.refreshing && (
         <LinearProgress
           aria-label="正在刷新看板"
           sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2 }}
@@ -268,11 +321,11 @@ export function HomeTabPage({
       <BoardDialogHost dialogs={dialogs} />
       <TeaDialogHost />
       <Snackbar
-        open={board !== undefined && reloadError !== undefined}
-        message={`加载失败: ${reloadError ?? ''}`}
-        onClose={(_event, reason) => reason !== 'clickaway' && setReloadError(undefined)}
+        open={board !== undefined && view.reloadError !== undefined}
+        message={`加载失败: ${view.reloadError ?? ''}`}
+        onClose={(_event, reason) => reason !== 'clickaway' && dismissReloadError()}
         action={
-          <Button color="inherit" size="small" onClick={reload}>
+          <Button color="inherit" size="small" onClick={reloadAsked}>
             重试
           </Button>
         }

@@ -5,7 +5,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha, type Theme } from '@mui/material/styles';
+import { alpha, styled, type Theme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef, type ReactNode } from 'react';
 import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
@@ -81,30 +81,6 @@ export function RecordsTable(props: RecordsTableProps) {
       ),
   });
 
-  const header = (column: SortColumn, text: string) => {
-    const active = sort.sortColumn === column;
-    return (
-      <Box
-        component="button"
-        type="button"
-        onClick={() => props.onSort(column)}
-        sx={{
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          font: 'inherit',
-          color: 'inherit',
-          cursor: 'pointer',
-          fontWeight: 700,
-          textDecoration: active ? (sort.sortAscending ? 'underline' : 'overline') : 'none',
-          textDecorationThickness: 2,
-        }}
-      >
-        {text}
-      </Box>
-    );
-  };
-
   return (
     <Box
       ref={scroller}
@@ -127,58 +103,12 @@ export function RecordsTable(props: RecordsTableProps) {
           aria-label="工作记录"
           aria-rowcount={body.kind === 'rows' ? rows.length + 1 : 1}
         >
-          <Box
-            role="row"
-            aria-rowindex={1}
-            sx={{
-              display: 'flex',
-              position: 'sticky',
-              top: 0,
-              zIndex: 1,
-              height: HEADER_HEIGHT,
-              bgcolor: 'background.paper',
-              borderBottom: 1,
-              borderColor: 'divider',
-              fontSize: 13,
-            }}
-          >
-            <Cell index={0} header>
-              <Checkbox
-                size="small"
-                checked={props.selectAll}
-                onChange={(event) => props.onToggleSelectAll(event.target.checked)}
-                slotProps={{ input: { 'aria-label': '全选' } }}
-                sx={{ p: 0.5 }}
-              />
-            </Cell>
-            <Cell index={1} header>
-              {header('index', '序号')}
-            </Cell>
-            <Cell index={2} header>
-              {header('room', '房间')}
-            </Cell>
-            <Cell index={3} header>
-              <b>开始</b>
-            </Cell>
-            <Cell index={4} header>
-              <b>结束</b>
-            </Cell>
-            <Cell index={5} header>
-              {header('employee', '员工')}
-            </Cell>
-            <Cell index={6} header>
-              <b>项目</b>
-            </Cell>
-            <Cell index={7} header>
-              <b>价格</b>
-            </Cell>
-            <Cell index={8} header>
-              <b>总价</b>
-            </Cell>
-            <Cell index={9} header>
-              {header('status', getStatusColumnText(sort.statusFilter))}
-            </Cell>
-          </Box>
+          <TableHeader
+            sort={sort}
+            selectAll={props.selectAll}
+            onSort={props.onSort}
+            onToggleSelectAll={props.onToggleSelectAll}
+          />
           {body.kind === 'rows' && (
             <Box role="rowgroup" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
               {virtualizer.getVirtualItems().map((item) => {
@@ -208,6 +138,86 @@ export function RecordsTable(props: RecordsTableProps) {
     </Box>
   );
 }
+
+interface TableHeaderProps {
+  sort: SortState;
+  selectAll: boolean;
+  onSort: (column: SortColumn) => void;
+  onToggleSelectAll: (ticked: boolean) => void;
+}
+
+/** Memoised: the table renders on every scroll frame, the header only when its sort or tick changes. */
+const TableHeader = memo(function TableHeader({
+  sort,
+  selectAll,
+  onSort,
+  onToggleSelectAll,
+}: TableHeaderProps) {
+  const header = (column: SortColumn, text: string) => {
+    const active = sort.sortColumn === column;
+    return (
+      <Box
+        component="button"
+        type="button"
+        onClick={() => onSort(column)}
+        sx={{
+          border: 'none',
+          background: 'none',
+          padding: 0,
+          font: 'inherit',
+          color: 'inherit',
+          cursor: 'pointer',
+          fontWeight: 700,
+          textDecoration: active ? (sort.sortAscending ? 'underline' : 'overline') : 'none',
+          textDecorationThickness: 2,
+        }}
+      >
+        {text}
+      </Box>
+    );
+  };
+
+  return (
+    <HeaderRow role="row" aria-rowindex={1}>
+      <Cell index={0} header>
+        <Checkbox
+          size="small"
+          checked={selectAll}
+          onChange={(event) => onToggleSelectAll(event.target.checked)}
+          slotProps={{ input: { 'aria-label': '全选' } }}
+          sx={{ p: 0.5 }}
+        />
+      </Cell>
+      <Cell index={1} header>
+        {header('index', '序号')}
+      </Cell>
+      <Cell index={2} header>
+        {header('room', '房间')}
+      </Cell>
+      <Cell index={3} header>
+        <b>开始</b>
+      </Cell>
+      <Cell index={4} header>
+        <b>结束</b>
+      </Cell>
+      <Cell index={5} header>
+        {header('employee', '员工')}
+      </Cell>
+      <Cell index={6} header>
+        <b>项目</b>
+      </Cell>
+      <Cell index={7} header>
+        <b>价格</b>
+      </Cell>
+      <Cell index={8} header>
+        <b>总价</b>
+      </Cell>
+      <Cell index={9} header>
+        {header('status', getStatusColumnText(sort.statusFilter))}
+      </Cell>
+    </HeaderRow>
+  );
+});
 
 function BodyState({ body }: { body: Exclude<TableBodyState, { kind: 'rows' }> }) {
   // stays in view while the table is scrolled sideways
@@ -242,6 +252,61 @@ function BodyState({ body }: { body: Exclude<TableBodyState, { kind: 'rows' }> }
   );
 }
 
+const CELL_CLASS = 'records-cell';
+const CLAMP_CLASS = 'records-clamp';
+
+/** One class for every row's static look, its cells' included: a row adds no CSS rule of its own. */
+const TableRow = styled('div')(({ theme }) => ({
+  display: 'flex',
+  borderBottom: `1px solid ${theme.palette.divider}`,
+  [`& .${CELL_CLASS}`]: {
+    flex: 'none',
+    padding: theme.spacing(0, 0.25),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
+  [`& .${CLAMP_CLASS}`]: {
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    wordBreak: 'break-all',
+    lineHeight: 1.3,
+  },
+}));
+
+const HeaderRow = styled(TableRow)(({ theme }) => ({
+  position: 'sticky',
+  top: 0,
+  zIndex: 1,
+  height: HEADER_HEIGHT,
+  backgroundColor: theme.palette.background.paper,
+  fontSize: 13,
+}));
+
+const BodyRow = styled(TableRow)(({ theme }) => ({
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: TABLE_WIDTH,
+  height: ROW_HEIGHT,
+  fontSize: 12,
+  '&[aria-selected="true"]': { backgroundColor: alpha(theme.palette.info.main, 0.14) },
+  '& .records-start-date': {
+    fontSize: 10,
+    color: theme.palette.text.secondary,
+    lineHeight: 1.2,
+  },
+  '& .records-long-press': {
+    userSelect: 'none',
+    WebkitTouchCallout: 'none',
+    width: '100%',
+  },
+}));
+
 function Cell({
   index,
   header = false,
@@ -252,40 +317,18 @@ function Cell({
   children: ReactNode;
 }) {
   return (
-    <Box
+    <div
+      className={CELL_CLASS}
       role={header ? 'columnheader' : 'cell'}
-      sx={{
-        width: COLUMN_WIDTHS[index],
-        flex: 'none',
-        px: 0.25,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        overflow: 'hidden',
-      }}
+      style={{ width: COLUMN_WIDTHS[index] }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
 function Clamp({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        wordBreak: 'break-all',
-        lineHeight: 1.3,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <span className={CLAMP_CLASS}>{children}</span>;
 }
 
 interface RecordRowProps {
@@ -312,24 +355,12 @@ const RecordRow = memo(function RecordRow(props: RecordRowProps) {
     if (record.employeeId !== '') props.onEmployeeLongPress(record);
   });
   return (
-    <Box
+    <BodyRow
       role="row"
       aria-rowindex={props.rowIndex}
       data-testid="work-record-item"
       aria-selected={props.selected}
-      sx={{
-        display: 'flex',
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: TABLE_WIDTH,
-        height: ROW_HEIGHT,
-        transform: `translateY(${props.top}px)`,
-        fontSize: 12,
-        borderBottom: 1,
-        borderColor: 'divider',
-        bgcolor: (theme) => (props.selected ? alpha(theme.palette.info.main, 0.14) : 'transparent'),
-      }}
+      style={{ transform: `translateY(${props.top}px)` }}
     >
       <Cell index={0}>
         <Checkbox
@@ -345,22 +376,16 @@ const RecordRow = memo(function RecordRow(props: RecordRowProps) {
         <Clamp>{getRoomDisplayName(record)}</Clamp>
       </Cell>
       <Cell index={3}>
-        <Box>
-          {start.date !== undefined && (
-            <Box sx={{ fontSize: 10, color: 'text.secondary', lineHeight: 1.2 }}>{start.date}</Box>
-          )}
-          <Box>{start.time}</Box>
-        </Box>
+        <div>
+          {start.date !== undefined && <div className="records-start-date">{start.date}</div>}
+          <div>{start.time}</div>
+        </div>
       </Cell>
       <Cell index={4}>{calculateCumulativeEndTime(record, props.serviceTypes)}</Cell>
       <Cell index={5}>
-        <Box
-          {...longPress}
-          data-testid="employee-cell"
-          sx={{ userSelect: 'none', WebkitTouchCallout: 'none', width: '100%' }}
-        >
+        <div {...longPress} data-testid="employee-cell" className="records-long-press">
           <Clamp>{getEmployeeDisplayName(record)}</Clamp>
-        </Box>
+        </div>
       </Cell>
       <Cell index={6}>
         <Clamp>{getServiceTypeNames(record)}</Clamp>
@@ -382,6 +407,6 @@ const RecordRow = memo(function RecordRow(props: RecordRowProps) {
           }}
         />
       </Cell>
-    </Box>
+    </BodyRow>
   );
 });

@@ -1,0 +1,107 @@
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DateTime } from '@/core/utils/date-time';
+import { WorkRecordEntity } from '@/domain/entities/work-record-entity';
+import { WorkRecordServiceEntity } from '@/domain/entities/work-record-service-entity';
+import { appTheme } from '@/presentation/theme/app-theme';
+import { computeStableIndexMap, initialSort } from './records-rows';
+import { RecordsTable, ROW_HEIGHT } from './records-table';
+
+const rowRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./records-rows', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./records-rows')>();
+  return {
+    ...actual,
+    buildStartTime: (...args: Parameters<typeof actual.buildStartTime>) => {
+      rowRenders.count += 1;
+      return actual.buildStartTime(...args);
+    },
+  };
+});
+
+function day(count: number): WorkRecordEntity[] {
+  const start = new Date(2026, 2, 7, 9, 0).getTime();
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      new WorkRecordEntity({
+        id: `wr${i}`,
+        employeeId: `u${i % 8}`,
+        employeeName: `技师${i % 8}`,
+        roomId: `r${i % 40}`,
+        roomName: `${i % 40}号房`,
+        startTime: DateTime.fromMillis(start + i * 60_000),
+        endTime: undefined,
+        expectedEndTime: undefined,
+        totalAmount: 100,
+        settledAmount: i % 3 === 0 ? 100 : 0,
+        status: 'completed',
+        isBuyClock: false,
+        isHoliday: false,
+        services: [new WorkRecordServiceEntity('s1', '足疗', 100, 60)],
+      }),
+  );
+}
+
+function renderTable(records: WorkRecordEntity[], selectedIds: ReadonlySet<string> = new Set()) {
+  const cache = createCache({ key: 'count' });
+  const noop = () => undefined;
+  render(
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={appTheme}>
+        <RecordsTable
+          rows={records}
+          rowNumbers={computeStableIndexMap(records)}
+          body={{ kind: 'rows' }}
+          settling={false}
+          sort={initialSort}
+          selectAll={false}
+          selectedIds={selectedIds}
+          serviceTypes={[]}
+          dayCutoffMinutes={0}
+          maySettle
+          onSort={noop}
+          onToggleSelectAll={noop}
+          onToggleRow={noop}
+          onEmployeeLongPress={noop}
+          onSettle={noop}
+        />
+      </ThemeProvider>
+    </CacheProvider>,
+  );
+  return { rules: () => Object.keys(cache.inserted).length };
+}
+
+function scrollTo(top: number) {
+  const scroller = screen.getByTestId('records-table');
+  act(() => {
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+  });
+}
+
+describe('RecordsTable while scrolling', () => {
+  afterEach(cleanup);
+
+  it('adds no CSS rule and renders only the rows that come into view', () => {
+    const table = renderTable(day(500), new Set(['wr3', 'wr40']));
+    const rulesBefore = table.rules();
+    rowRenders.count = 0;
+
+    for (let top = 20; top <= 4000; top += 20) scrollTo(top);
+
+    expect(table.rules()).toBe(rulesBefore);
+    // each row rendered at most once as it came into view: 4,000 px is 84 rows of 48 px
+    expect(rowRenders.count).toBeLessThanOrEqual(Math.ceil(4000 / ROW_HEIGHT) + 1);
+  });
+
+  it('places a row by its inline position, not by a class of its own', () => {
+    renderTable(day(30));
+    const rows = screen.getAllByTestId('work-record-item');
+    expect(rows[1]!.style.transform).toBe(`translateY(${ROW_HEIGHT}px)`);
+    expect(rows[1]!.className).toBe(rows[2]!.className);
+  });
+});

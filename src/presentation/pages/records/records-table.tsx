@@ -32,7 +32,7 @@ export const ROW_HEIGHT = 48;
 const HEADER_HEIGHT = 44;
 
 const LABEL_COLOURS: Record<PaymentLabel, (theme: Theme) => string> = {
-  部分收款: (theme) => theme.palette.info.main,
+  部分收款: (theme) => theme.palette.info.dark,
   已收款: (theme) => theme.palette.success.main,
   未收款: (theme) => theme.palette.warning.main,
 };

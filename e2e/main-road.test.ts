@@ -199,7 +199,12 @@ describe('the main road of each role in a phone browser, watched live from a sec
     // the report opens on the month gone by, whose salaries are final; the next one is this month
     await owner.getByRole('button', { name: '切换到月度报告' }).tap();
     const report = owner.getByTestId('monthly-report');
-    await report.getByTestId('salary-table').getByRole('row').first().waitFor();
+    await report
+      .getByTestId('salary-table')
+      .getByRole('row')
+      .filter({ has: owner.getByRole('cell') })
+      .first()
+      .waitFor();
     await owner.getByRole('button', { name: '下一个' }).tap();
     await expect.poll(() => owner.getByTestId('records-period').innerText()).toBe(thisMonth());
     await expect
@@ -296,7 +301,11 @@ describe('the main road of each role in a phone browser, watched live from a sec
     await shot(staff, 'own-records');
 
     await staff.getByRole('button', { name: '切换到月度报告' }).tap();
-    const salary = staff.getByTestId('salary-table').getByRole('row');
+    // the salary lines: rows of cells, under the header row
+    const salary = staff
+      .getByTestId('salary-table')
+      .getByRole('row')
+      .filter({ has: staff.getByRole('cell') });
     await expect.poll(() => salary.count(), { timeout: 15_000 }).toBe(1);
     await staff.getByRole('button', { name: '下一个' }).tap();
     await expect.poll(() => staff.getByTestId('records-period').innerText()).toBe(thisMonth());

@@ -1,10 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoWork } from '../mock-server/demo-work';
-import { createSeed, DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '../mock-server/seed';
+import { DEMO_PASSWORD, DEMO_USERS } from '../mock-server/seed';
 import type { MockServer } from '../mock-server/server';
-import { startAppServer } from './support/app-server';
+import { startDemoShop } from './support/app-server';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { submitLoginForm } from './support/login-form';
 
@@ -63,11 +62,7 @@ describe('every screen under axe-core in a phone browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    // the lived-in board: every room status, all three queues, drinks and unread notes
-    const state = createSeed();
-    furnishDemoShop(state);
-    server = await startAppServer({ state });
-    await startDemoWork(server);
+    server = await startDemoShop();
     browser = await launchBrowser();
   });
   afterAll(async () => {

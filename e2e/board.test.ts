@@ -1,10 +1,9 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoWork } from '../mock-server/demo-work';
 import { liveChannelOf } from '../mock-server/live-channel';
-import { createSeed, DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '../mock-server/seed';
+import { DEMO_PASSWORD, DEMO_USERS } from '../mock-server/seed';
 import type { MockServer } from '../mock-server/server';
-import { startAppServer } from './support/app-server';
+import { startDemoShop } from './support/app-server';
 import { launchBrowser, newPhonePage, type PhonePage } from './support/browser';
 import { submitLoginForm } from './support/login-form';
 
@@ -14,10 +13,7 @@ describe('the queue board in a phone browser', () => {
   let phone: PhonePage | undefined;
 
   beforeAll(async () => {
-    const state = createSeed();
-    furnishDemoShop(state);
-    server = await startAppServer({ state });
-    await startDemoWork(server);
+    server = await startDemoShop();
     browser = await launchBrowser();
   });
   afterEach(async () => {

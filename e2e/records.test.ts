@@ -1,17 +1,10 @@
 import ExcelJS from 'exceljs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoWork } from '../mock-server/demo-work';
-import {
-  createSeed,
-  DEMO_PASSWORD,
-  DEMO_STARTS,
-  DEMO_USERS,
-  furnishDemoShop,
-} from '../mock-server/seed';
+import { DEMO_PASSWORD, DEMO_STARTS, DEMO_USERS } from '../mock-server/seed';
 import type { MockServer } from '../mock-server/server';
 import { shopDayOf } from '../mock-server/shop-day';
-import { startAppServer } from './support/app-server';
+import { startAppServer, startDemoShop } from './support/app-server';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { submitLoginForm } from './support/login-form';
 
@@ -172,11 +165,8 @@ describe('the records tab of the demo in a phone browser outside China time', ()
   let browser: Browser;
 
   beforeAll(async () => {
-    const state = createSeed();
-    furnishDemoShop(state);
     // the demo on a machine in that zone, opened in a browser beside it
-    server = await startAppServer({ state, timeZone: zone });
-    await startDemoWork(server);
+    server = await startDemoShop({ timeZone: zone });
     browser = await launchBrowser();
   });
   afterAll(async () => {

@@ -77,6 +77,8 @@ export async function run(): Promise<BenchResult> {
     await signIn.close();
 
     const handOverToTile: number[] = [];
+    /** When the board's answer arrived, from the hand-over (negative: before it). */
+    const answerAfterHandOver: number[] = [];
     const startToTile: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       const page = await context.newPage();
@@ -87,6 +89,13 @@ export async function run(): Promise<BenchResult> {
         timeout: 60_000,
       });
       const marks = await page.evaluate(() => window.startMarks);
+      const answered = await page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .find((entry) => entry.name.includes('/api/v1/dashboard'))?.responseEnd ?? NaN,
+      );
+      answerAfterHandOver.push(answered - marks.handOver!);
       handOverToTile.push(marks.tilePainted! - marks.handOver!);
       startToTile.push(marks.tilePainted!);
       await page.close();
@@ -100,6 +109,11 @@ export async function run(): Promise<BenchResult> {
           'splash hand-over → first board tile painted (ms)',
           handOver,
           handOverToTile.map((t) => t.toFixed(0)).join(' · '),
+        ],
+        [
+          "the board's answer, from the hand-over (ms)",
+          median(answerAfterHandOver),
+          answerAfterHandOver.map((t) => t.toFixed(0)).join(' · '),
         ],
         [
           'page start → first board tile painted (ms)',

@@ -115,6 +115,9 @@ export async function run(): Promise<BenchResult> {
       mounts.push(await mountBoard());
     }
     const { context, page, cdp } = mounts[mounts.length - 1]!;
+    // the mount's own enter transitions (a Collapse's, timed from the mount) end before the reloads
+    await page.waitForTimeout(1_000);
+    await settle(page, server);
     const mountRender = median(mounts.map((m) => m.render));
     const mountWall = median(mounts.map((m) => m.wall));
     const mountTiles = Math.max(...mounts.map((m) => m.tiles));

@@ -128,7 +128,7 @@ describe('RecordsTable payment chip', () => {
       renderTable(day(3), new Set(), { maySettle, onSettle });
       const row = screen.getAllByTestId('work-record-item')[record]!;
       const chip = within(row).getByText(record === 0 ? '已收款' : '未收款');
-      expect(within(row).queryByRole('button', { name: chip.textContent! }) !== null).toBe(opens);
+      expect(within(row).queryByRole('button', { name: chip.textContent }) !== null).toBe(opens);
       fireEvent.click(chip);
       expect(onSettle).toHaveBeenCalledTimes(opens ? 1 : 0);
     },

@@ -9,7 +9,7 @@ import type { BenchResult } from './run';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const GOAL_MS = 800;
-const OUT_DIR = fileURLToPath(new URL('./.dist-first-board/', import.meta.url));
+const OUT_DIR = fileURLToPath(new URL('./.dist-restored-start/', import.meta.url));
 const LARGE_SHOP_OWNER = '13700000000';
 
 interface Marks {
@@ -91,9 +91,12 @@ export async function run(): Promise<BenchResult> {
       const marks = await page.evaluate(() => window.startMarks);
       const answered = await page.evaluate(
         () =>
-          performance
-            .getEntriesByType('resource')
-            .find((entry) => entry.name.includes('/api/v1/dashboard'))?.responseEnd ?? NaN,
+          (
+            performance
+              .getEntriesByType('resource')
+              .find((entry) => entry.name.includes('/api/v1/dashboard')) as
+              PerformanceResourceTiming | undefined
+          )?.responseEnd ?? NaN,
       );
       answerAfterHandOver.push(answered - marks.handOver!);
       handOverToTile.push(marks.tilePainted! - marks.handOver!);

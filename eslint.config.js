@@ -45,6 +45,7 @@ export default tseslint.config(
       'dist',
       'dist-e2e',
       'bench/.dist',
+      'bench/.dist-*',
       'bench/out',
       'android',
       'coverage',

@@ -12,6 +12,8 @@ import type { BenchResult } from './run';
 const TECHNICIANS = 60;
 const ROOMS = 40;
 const RELOADS = 50;
+/** Mounts of the board and of the plain cards, each in a fresh page, alternating. */
+const MOUNT_RUNS = 5;
 const HEAP_CYCLES = 500;
 const OUT_DIR = fileURLToPath(new URL('./.dist-board/', import.meta.url));
 
@@ -23,7 +25,7 @@ interface BoardBench {
   tileRenders(): number;
   mountCards(count: number): Promise<number>;
 }
-declare const window: { boardBench: BoardBench };
+declare const window: { boardBench: BoardBench; committedComponents: string[][] };
 
 async function buildBenchPage(): Promise<void> {
   rmSync(OUT_DIR, { recursive: true, force: true });
@@ -38,11 +40,17 @@ async function buildBenchPage(): Promise<void> {
     resolve: {
       alias: [...aliases, { find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }],
     },
-    build: { outDir: OUT_DIR, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+    // unminified, so that the commits' components keep their names
+    build: { outDir: OUT_DIR, emptyOutDir: true, chunkSizeWarningLimit: 4000, minify: false },
   });
 }
 
 const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
 
 /**
  * The queue board of a large shop (60 technicians, 40 rooms) under a 4x CPU throttle: its mount
@@ -57,32 +65,64 @@ export async function run(): Promise<BenchResult> {
   const server = await startMockServer({ state, staticDir: OUT_DIR });
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(server.url);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-    const mountStarted = Date.now();
-    await page.evaluate(
-      ([phone, password]) => window.boardBench.start(phone!, password!),
-      ['13700000000', DEMO_PASSWORD],
-    );
-    await page.waitForFunction(
-      ([employees, rooms]) =>
-        document.querySelectorAll('[data-testid="employee-tile"]').length === employees &&
-        document.querySelectorAll('[data-testid="room-tile"]').length === rooms,
-      [TECHNICIANS, ROOMS],
-      { timeout: 60_000 },
-    );
+    const openPage = async () => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(server.url);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      return { context, page, cdp };
+    };
+    const mountBoard = async () => {
+      const opened = await openPage();
+      const { page } = opened;
+      const mountStarted = Date.now();
+      await page.evaluate(
+        ([phone, password]) => window.boardBench.start(phone!, password!),
+        ['13700000000', DEMO_PASSWORD],
+      );
+      await page.waitForFunction(
+        ([employees, rooms]) =>
+          document.querySelectorAll('[data-testid="employee-tile"]').length === employees &&
+          document.querySelectorAll('[data-testid="room-tile"]').length === rooms,
+        [TECHNICIANS, ROOMS],
+        { timeout: 60_000 },
+      );
+      await settle(page, server);
+      return {
+        ...opened,
+        wall: Date.now() - mountStarted,
+        render: await page.evaluate(() => window.boardBench.renderTimeSince(0)),
+        tiles: await page.evaluate(() => window.boardBench.tileRenders()),
+      };
+    };
+    const mountCards = async () => {
+      const { context, page } = await openPage();
+      const time = await page.evaluate((n) => window.boardBench.mountCards(n), TECHNICIANS + ROOMS);
+      await context.close();
+      return time;
+    };
+    // each figure the median of fresh pages, the board's and the cards' taken in turn
+    const mounts: Awaited<ReturnType<typeof mountBoard>>[] = [];
+    const cardMounts: number[] = [];
+    for (let i = 0; i < MOUNT_RUNS; i += 1) {
+      cardMounts.push(await mountCards());
+      if (mounts.length > 0) await mounts[mounts.length - 1]!.context.close();
+      mounts.push(await mountBoard());
+    }
+    const { context, page, cdp } = mounts[mounts.length - 1]!;
+    // the mount's own enter transitions (a Collapse's, timed from the mount) end before the reloads
+    await page.waitForTimeout(1_000);
     await settle(page, server);
-    const mountWall = Date.now() - mountStarted;
-    const mountRender = await page.evaluate(() => window.boardBench.renderTimeSince(0));
-    const mountTiles = await page.evaluate(() => window.boardBench.tileRenders());
+    const mountRender = median(mounts.map((m) => m.render));
+    const mountWall = median(mounts.map((m) => m.wall));
+    const mountTiles = Math.max(...mounts.map((m) => m.tiles));
+    const baseline = median(cardMounts);
+    const ratios = mounts.map((m, i) => m.render / cardMounts[i]!);
 
     const technician = state.users.find((u) => u.id === 'u3-0')!;
     const room = state.rooms.find((r) => r.id === technician.currentRoomId)!;
@@ -109,10 +149,6 @@ export async function run(): Promise<BenchResult> {
     };
     const heap10 = await heapAfter(10);
     const heap500 = await heapAfter(HEAP_CYCLES - 10);
-    const baseline = await page.evaluate(
-      (n) => window.boardBench.mountCards(n),
-      TECHNICIANS + ROOMS,
-    );
     await context.close();
 
     const share = (n: number) => (n / mountRender) * 100;
@@ -123,6 +159,15 @@ export async function run(): Promise<BenchResult> {
       rows: [
         ['mount: React render time (ms)', mountRender],
         [`baseline: ${TECHNICIANS + ROOMS} plain MUI Cards mounted (ms)`, baseline],
+        [
+          'mount, each run: board ms ÷ cards ms',
+          mounts
+            .map(
+              (m, i) =>
+                `${m.render.toFixed(0)} ÷ ${cardMounts[i]!.toFixed(0)} = ${ratios[i]!.toFixed(2)}`,
+            )
+            .join('; '),
+        ],
         ['mount: wall time, sign-in to full board (ms)', mountWall],
         ['mount: tiles rendered', mountTiles],
         ['reload, nothing changed: mean render time (ms)', mean(unchanged.render)],
@@ -131,11 +176,16 @@ export async function run(): Promise<BenchResult> {
         ['reload, nothing changed: most tiles rendered', Math.max(...unchanged.tiles)],
         ['reload, nothing changed: most React commits', Math.max(...unchanged.commits)],
         [
+          'reload, nothing changed: components in its commits',
+          unchanged.committed.length === 0 ? '—' : unchanged.committed.join('; '),
+        ],
+        [
           'reload, nothing changed: most bytes written to the device store',
           Math.max(...unchanged.writtenBytes),
         ],
         ['reload, one technician changed: mean React commits', mean(changed.commits)],
-        ['mount render ÷ plain cards', (mountRender / baseline).toFixed(2)],
+        ['mount render ÷ plain cards (medians)', (mountRender / baseline).toFixed(2)],
+        ['mount render ÷ plain cards (median of the runs)', median(ratios).toFixed(2)],
         ['reload, one technician changed: mean render time (ms)', mean(changed.render)],
         ['reload, one technician changed: most tiles rendered', Math.max(...changed.tiles)],
         ['reload, waiting queue changed: most tiles rendered', Math.max(...queueChanged.tiles)],
@@ -205,6 +255,8 @@ async function reloads(page: Page, server: MockServer, times: number, change: ()
     tiles: [] as number[],
     commits: [] as number[],
     writtenBytes: [] as number[],
+    /** Per reload that committed: its number and the components its commits rendered. */
+    committed: [] as string[],
   };
   const live = liveChannelOf(server);
   for (let i = 0; i < times; i += 1) {
@@ -214,6 +266,7 @@ async function reloads(page: Page, server: MockServer, times: number, change: ()
       window.boardBench.tileRenders(),
       window.boardBench.storeWrites().bytes,
     ]);
+    const hookCommits = await page.evaluate(() => window.committedComponents.length);
     const boards = server.requests('GET', '/api/v1/dashboard').length + 1;
     const drinks = server.requests('GET', '/api/v1/admin/tea-requests').length + 1;
     const started = Date.now();
@@ -231,6 +284,11 @@ async function reloads(page: Page, server: MockServer, times: number, change: ()
     result.tiles.push(after[0]! - tiles);
     result.commits.push(after[1]! - commits);
     result.writtenBytes.push(after[2]! - written);
+    const names = await page.evaluate(
+      (from) => [...new Set(window.committedComponents.slice(from).flat())],
+      hookCommits,
+    );
+    if (after[1]! > commits) result.committed.push(`#${i + 1}: ${names.join(', ')}`);
   }
   return result;
 }

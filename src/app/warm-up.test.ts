@@ -32,6 +32,9 @@ describe('warm-up of what a signed-in user needs offline', () => {
     await auth.add(new LogoutRequested());
     await auth.add(new LoginRequested(DEMO_USERS.staff, DEMO_PASSWORD));
     expect(ensure).toHaveBeenCalledTimes(1);
+    // after a sign-in the board's page asks for itself
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(app.server.requests('GET', '/api/v1/dashboard')).toHaveLength(0);
   });
 
   it('a restored sign-in fetches what the board needs at once, the rest once the board is shown', async () => {
@@ -40,6 +43,8 @@ describe('warm-up of what a signed-in user needs offline', () => {
     const engine = vi.spyOn(getIt.get(SqlDatabase), 'loadEngine');
     warmUpForSignedIn(getIt);
     expect(ensure).toHaveBeenCalledTimes(1);
+    // the board is asked for under the splash, for its first load to take
+    await vi.waitFor(() => expect(app.server.requests('GET', '/api/v1/dashboard')).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(engine).not.toHaveBeenCalled();
 

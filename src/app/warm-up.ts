@@ -3,6 +3,7 @@ import type { GetIt } from '@/core/di/get-it';
 import { loadSocketLibrary } from '@/core/network/socket-client';
 import { Connectivity } from '@/core/platform/connectivity';
 import { UserEntity } from '@/domain/entities/user-entity';
+import { DashboardRepository } from '@/domain/repositories/dashboard-repository';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
 import { afterFirstBoard } from '@/presentation/navigation/first-board';
@@ -25,7 +26,13 @@ const IDLE_WAIT_MS = 1000;
 export function warmUpForSignedIn(locator: GetIt): void {
   const warmUp = () => {
     void Promise.all([
-      locator.get(FeatureLoader).ensure(),
+      locator
+        .get(FeatureLoader)
+        .ensure()
+        // the board's first load takes this answer: under the splash, not after it
+        .then(() => {
+          if (restored) locator.get(DashboardRepository).prefetch();
+        }),
       preloadRoutePage('/dashboard'),
       locator.get(Connectivity).isOnline(),
     ]).catch(failed);
@@ -34,7 +41,8 @@ export function warmUpForSignedIn(locator: GetIt): void {
       void Promise.all([preloadRoutePages(), loadSocketLibrary()]).catch(failed);
     });
   };
-  if (locator.isRegistered(UserEntity, PRE_AUTH_USER)) {
+  const restored = locator.isRegistered(UserEntity, PRE_AUTH_USER);
+  if (restored) {
     warmUp();
     return;
   }

@@ -154,6 +154,27 @@ describe('DashboardRepository over the shop server', () => {
     expect(result.ok ? 'ok' : result.failure.message).toBe('Authentication failed');
   });
 
+  it('a load after a fetch ahead takes its answer once; the next load asks again', async () => {
+    await signInAs(app, 'u1');
+    const asked = () => app.server.requests('GET', '/api/v1/dashboard').length;
+    getIt.get(DashboardRepository).prefetch();
+    const first = await load();
+    expect(asked()).toBe(1);
+    expect(first.rooms.map((r) => r.name)).toEqual(['101', '102', '201', 'VIP1']);
+    await load();
+    expect(asked()).toBe(2);
+  });
+
+  it('a fetch ahead for one shop is not taken by a load for another', async () => {
+    await signInAs(app, 'u1');
+    getIt.get(DashboardRepository).prefetch();
+    await app.prefs.remove('shop_id');
+    await load();
+    // the load asked for itself: the fetch ahead and the load are two requests
+    await vi.waitFor(() => expect(app.server.requests('GET', '/api/v1/dashboard')).toHaveLength(2));
+    expect(app.prefs.getString('cached_dashboard_unknown')).toBeDefined();
+  });
+
   it('never serves the copy kept for another shop', async () => {
     await signInAs(app, 'u21');
     await app.prefs.setString('cached_dashboard_1', cachedText(app, 'u3'));

@@ -10,10 +10,14 @@ import type { DashboardRemoteDataSource } from '@/data/datasources/remote/dashbo
 import { DashboardModel } from '@/data/models/dashboard-model';
 
 const CACHE_PREFIX = 'cached_dashboard_';
+/** A fetched-ahead answer older than this is dropped: the load asks afresh. */
+export const PREFETCH_KEPT_MS = 10_000;
 
 export class DashboardRepositoryImpl extends DashboardRepository {
   /** The last snapshot fetched, as stored and as handed out. */
   private last: { key: string; text: string; entity: DashboardEntity } | undefined;
+  /** A fetch started ahead of the first load, for the shop it was started for; taken once. */
+  private ahead: { key: string; at: number; answer: Promise<Result<DashboardEntity>> } | undefined;
 
   constructor(
     private readonly remote: DashboardRemoteDataSource,
@@ -22,9 +26,21 @@ export class DashboardRepositoryImpl extends DashboardRepository {
     super();
   }
 
-  async getDashboardData(): Promise<Result<DashboardEntity>> {
+  prefetch(): void {
+    const key = this.cacheKey();
+    this.ahead = { key, at: Date.now(), answer: this.fetch(key) };
+  }
+
+  getDashboardData(): Promise<Result<DashboardEntity>> {
     // Fixed before the fetch: a sign-out or shop switch meanwhile must not file this board under another shop.
     const key = this.cacheKey();
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (ahead?.key === key && Date.now() - ahead.at <= PREFETCH_KEPT_MS) return ahead.answer;
+    return this.fetch(key);
+  }
+
+  private async fetch(key: string): Promise<Result<DashboardEntity>> {
     try {
       const model = await this.remote.getDashboardData();
       const text = JSON.stringify(model.toJson());

@@ -106,6 +106,7 @@ describe('DashboardBloc against the shop server', () => {
 describe('DashboardBloc with a failing use case', () => {
   const repository = (fail: DashboardRepository['getDashboardData']): DashboardRepository => ({
     getDashboardData: fail,
+    prefetch: () => undefined,
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '@/core/utils/date-time';
 import { WorkRecordEntity } from '@/domain/entities/work-record-entity';
@@ -46,7 +46,14 @@ function day(count: number): WorkRecordEntity[] {
   );
 }
 
-function renderTable(records: WorkRecordEntity[], selectedIds: ReadonlySet<string> = new Set()) {
+function renderTable(
+  records: WorkRecordEntity[],
+  selectedIds: ReadonlySet<string> = new Set(),
+  {
+    maySettle = true,
+    onSettle = () => undefined,
+  }: { maySettle?: boolean; onSettle?: () => void } = {},
+) {
   const cache = createCache({ key: 'count' });
   const noop = () => undefined;
   render(
@@ -62,12 +69,12 @@ function renderTable(records: WorkRecordEntity[], selectedIds: ReadonlySet<strin
           selectedIds={selectedIds}
           serviceTypes={[]}
           dayCutoffMinutes={0}
-          maySettle
+          maySettle={maySettle}
           onSort={noop}
           onToggleSelectAll={noop}
           onToggleRow={noop}
           onEmployeeLongPress={noop}
-          onSettle={noop}
+          onSettle={onSettle}
         />
       </ThemeProvider>
     </CacheProvider>,
@@ -103,5 +110,33 @@ describe('RecordsTable while scrolling', () => {
     const rows = screen.getAllByTestId('work-record-item');
     expect(rows[1]!.style.transform).toBe(`translateY(${ROW_HEIGHT}px)`);
     expect(rows[1]!.className).toBe(rows[2]!.className);
+  });
+});
+
+describe('RecordsTable payment chip', () => {
+  afterEach(cleanup);
+
+  // day(3): wr0 paid in full, wr1 and wr2 unpaid
+  it.each([
+    { maySettle: true, record: 1, opens: true },
+    { maySettle: true, record: 0, opens: false },
+    { maySettle: false, record: 1, opens: false },
+  ])(
+    'may settle $maySettle, record $record: the chip is a button that opens it — $opens',
+    ({ maySettle, record, opens }) => {
+      const onSettle = vi.fn();
+      renderTable(day(3), new Set(), { maySettle, onSettle });
+      const row = screen.getAllByTestId('work-record-item')[record]!;
+      const chip = within(row).getByText(record === 0 ? '已收款' : '未收款');
+      expect(within(row).queryByRole('button', { name: chip.textContent }) !== null).toBe(opens);
+      fireEvent.click(chip);
+      expect(onSettle).toHaveBeenCalledTimes(opens ? 1 : 0);
+    },
+  );
+
+  it('a row ticks through its own labelled box', () => {
+    renderTable(day(3), new Set(['wr1']));
+    expect(screen.getByRole('checkbox', { name: '选择第2条' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: '选择第1条' })).not.toBeChecked();
   });
 });

@@ -1,13 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, styled, type Theme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
 import type { WorkRecordEntity } from '@/domain/entities/work-record-entity';
 import { roundHalfAwayFromZero } from '@/presentation/widgets/format-money';
@@ -36,6 +34,16 @@ const LABEL_COLOURS: Record<PaymentLabel, (theme: Theme) => string> = {
   已收款: (theme) => theme.palette.success.main,
   未收款: (theme) => theme.palette.warning.main,
 };
+
+/** A chip's colour is chosen by this attribute under the rows' shared class. */
+const LABEL_KEYS: Record<PaymentLabel, string> = {
+  部分收款: 'partial',
+  已收款: 'paid',
+  未收款: 'unpaid',
+};
+
+/** Rows rendered beyond each edge of the view, so a scroll mounts them before they show. */
+const OVERSCAN_ROWS = 6;
 
 /** What the body under the header shows instead of rows. */
 export type TableBodyState =
@@ -66,24 +74,12 @@ export interface RecordsTableProps {
 /** The day's table: ten fixed columns, scrolling both ways, only the rows in view rendered. */
 export function RecordsTable(props: RecordsTableProps) {
   const { rows, body, sort } = props;
-  const scroller = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the app builds without the compiler
-  const virtualizer = useVirtualizer({
-    count: body.kind === 'rows' ? rows.length : 0,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 10,
-    getItemKey: (index) => rows[index]!.id,
-    // before the first layout the box reports no height; assume a screenful of rows meanwhile
-    observeElementRect: (instance, onRect) =>
-      observeElementRect(instance, (rect) =>
-        onRect(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
-      ),
-  });
+  // a state, not a ref: the rows' virtualiser needs the box before its own first layout
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   return (
     <Box
-      ref={scroller}
+      ref={setScroller}
       data-testid="records-table"
       role="region"
       tabIndex={0}
@@ -109,33 +105,57 @@ export function RecordsTable(props: RecordsTableProps) {
             onSort={props.onSort}
             onToggleSelectAll={props.onToggleSelectAll}
           />
-          {body.kind === 'rows' && (
-            <Box role="rowgroup" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-              {virtualizer.getVirtualItems().map((item) => {
-                const record = rows[item.index]!;
-                return (
-                  <RecordRow
-                    key={record.id}
-                    record={record}
-                    top={item.start}
-                    rowIndex={item.index + 2}
-                    rowNumber={props.rowNumbers.get(record.id) ?? 0}
-                    selected={props.selectedIds.has(record.id)}
-                    serviceTypes={props.serviceTypes}
-                    dayCutoffMinutes={props.dayCutoffMinutes}
-                    maySettle={props.maySettle}
-                    onToggle={props.onToggleRow}
-                    onEmployeeLongPress={props.onEmployeeLongPress}
-                    onSettle={props.onSettle}
-                  />
-                );
-              })}
-            </Box>
+          {body.kind === 'rows' && scroller !== null && (
+            <TableRows {...props} scroller={scroller} />
           )}
         </Box>
         {body.kind !== 'rows' && <BodyState body={body} />}
       </Box>
     </Box>
+  );
+}
+
+/**
+ * The rows in view and a few on each side. Only this renders on a scroll frame, and of its rows
+ * only those that come into view: the rest are memoised on unchanged props.
+ */
+function TableRows(props: RecordsTableProps & { scroller: HTMLDivElement }) {
+  const { rows, scroller } = props;
+  // eslint-disable-next-line react-hooks/incompatible-library -- the app builds without the compiler
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: OVERSCAN_ROWS,
+    getItemKey: (index) => rows[index]!.id,
+    // before the first layout the box reports no height; assume a screenful of rows meanwhile
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) =>
+        onRect(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+      ),
+  });
+  return (
+    <div role="rowgroup" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const record = rows[item.index]!;
+        return (
+          <RecordRow
+            key={record.id}
+            record={record}
+            top={item.start}
+            rowIndex={item.index + 2}
+            rowNumber={props.rowNumbers.get(record.id) ?? 0}
+            selected={props.selectedIds.has(record.id)}
+            serviceTypes={props.serviceTypes}
+            dayCutoffMinutes={props.dayCutoffMinutes}
+            maySettle={props.maySettle}
+            onToggle={props.onToggleRow}
+            onEmployeeLongPress={props.onEmployeeLongPress}
+            onSettle={props.onSettle}
+          />
+        );
+      })}
+    </div>
   );
 }
 
@@ -180,12 +200,12 @@ const TableHeader = memo(function TableHeader({
   return (
     <HeaderRow role="row" aria-rowindex={1}>
       <Cell index={0} header>
-        <Checkbox
-          size="small"
+        <input
+          type="checkbox"
+          className={TICK_CLASS}
           checked={selectAll}
           onChange={(event) => onToggleSelectAll(event.target.checked)}
-          slotProps={{ input: { 'aria-label': '全选' } }}
-          sx={{ p: 0.5 }}
+          aria-label="全选"
         />
       </Cell>
       <Cell index={1} header>
@@ -253,7 +273,10 @@ function BodyState({ body }: { body: Exclude<TableBodyState, { kind: 'rows' }> }
 }
 
 const CELL_CLASS = 'records-cell';
+const STACKED_CLASS = 'records-stacked';
 const CLAMP_CLASS = 'records-clamp';
+const TICK_CLASS = 'records-tick';
+const CHIP_CLASS = 'records-chip';
 
 /** One class for every row's static look, its cells' included: a row adds no CSS rule of its own. */
 const TableRow = styled('div')(({ theme }) => ({
@@ -267,6 +290,14 @@ const TableRow = styled('div')(({ theme }) => ({
     justifyContent: 'center',
     textAlign: 'center',
     overflow: 'hidden',
+  },
+  [`& .${STACKED_CLASS}`]: { flexDirection: 'column' },
+  [`& .${TICK_CLASS}`]: {
+    width: 18,
+    height: 18,
+    margin: 0,
+    accentColor: theme.palette.primary.main,
+    cursor: 'pointer',
   },
   [`& .${CLAMP_CLASS}`]: {
     display: '-webkit-box',
@@ -305,20 +336,46 @@ const BodyRow = styled(TableRow)(({ theme }) => ({
     WebkitTouchCallout: 'none',
     width: '100%',
   },
+  [`& .${CHIP_CLASS}`]: {
+    display: 'inline-flex',
+    alignItems: 'center',
+    height: 24,
+    padding: theme.spacing(0, 1),
+    border: 'none',
+    borderRadius: 12,
+    font: 'inherit',
+    fontSize: 11,
+    whiteSpace: 'nowrap',
+    color: theme.palette.common.white,
+  },
+  ...Object.fromEntries(
+    Object.entries(LABEL_COLOURS).map(([label, colour]) => [
+      `& .${CHIP_CLASS}[data-payment="${LABEL_KEYS[label as PaymentLabel]}"]`,
+      { backgroundColor: colour(theme) },
+    ]),
+  ),
+  [`& button.${CHIP_CLASS}`]: { cursor: 'pointer' },
+  [`& button.${CHIP_CLASS}:focus-visible`]: {
+    outline: `2px solid ${theme.palette.primary.main}`,
+    outlineOffset: 1,
+  },
 }));
 
 function Cell({
   index,
   header = false,
+  stacked = false,
   children,
 }: {
   index: number;
   header?: boolean;
+  /** Its children one above the other. */
+  stacked?: boolean;
   children: ReactNode;
 }) {
   return (
     <div
-      className={CELL_CLASS}
+      className={stacked ? `${CELL_CLASS} ${STACKED_CLASS}` : CELL_CLASS}
       role={header ? 'columnheader' : 'cell'}
       style={{ width: COLUMN_WIDTHS[index] }}
     >
@@ -363,28 +420,30 @@ const RecordRow = memo(function RecordRow(props: RecordRowProps) {
       style={{ transform: `translateY(${props.top}px)` }}
     >
       <Cell index={0}>
-        <Checkbox
-          size="small"
+        <input
+          type="checkbox"
+          className={TICK_CLASS}
           checked={props.selected}
           onChange={() => props.onToggle(record.id)}
-          slotProps={{ input: { 'aria-label': `选择第${props.rowNumber}条` } }}
-          sx={{ p: 0.5 }}
+          aria-label={`选择第${props.rowNumber}条`}
         />
       </Cell>
       <Cell index={1}>{props.rowNumber}</Cell>
       <Cell index={2}>
         <Clamp>{getRoomDisplayName(record)}</Clamp>
       </Cell>
-      <Cell index={3}>
-        <div>
-          {start.date !== undefined && <div className="records-start-date">{start.date}</div>}
-          <div>{start.time}</div>
-        </div>
+      <Cell index={3} stacked>
+        {start.date !== undefined && <span className="records-start-date">{start.date}</span>}
+        {start.time}
       </Cell>
       <Cell index={4}>{calculateCumulativeEndTime(record, props.serviceTypes)}</Cell>
       <Cell index={5}>
-        <div {...longPress} data-testid="employee-cell" className="records-long-press">
-          <Clamp>{getEmployeeDisplayName(record)}</Clamp>
+        <div
+          {...longPress}
+          data-testid="employee-cell"
+          className={`records-long-press ${CLAMP_CLASS}`}
+        >
+          {getEmployeeDisplayName(record)}
         </div>
       </Cell>
       <Cell index={6}>
@@ -395,17 +454,20 @@ const RecordRow = memo(function RecordRow(props: RecordRowProps) {
       </Cell>
       <Cell index={8}>{roundHalfAwayFromZero(record.totalAmount)}</Cell>
       <Cell index={9}>
-        <Chip
-          size="small"
-          label={label}
-          onClick={settleable ? () => props.onSettle(record) : undefined}
-          sx={{
-            color: 'common.white',
-            bgcolor: LABEL_COLOURS[label],
-            fontSize: 11,
-            '&:hover': { bgcolor: LABEL_COLOURS[label] },
-          }}
-        />
+        {settleable ? (
+          <button
+            type="button"
+            className={CHIP_CLASS}
+            data-payment={LABEL_KEYS[label]}
+            onClick={() => props.onSettle(record)}
+          >
+            {label}
+          </button>
+        ) : (
+          <span className={CHIP_CLASS} data-payment={LABEL_KEYS[label]}>
+            {label}
+          </span>
+        )}
       </Cell>
     </BodyRow>
   );

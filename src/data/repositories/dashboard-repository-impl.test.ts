@@ -175,6 +175,15 @@ describe('DashboardRepository over the shop server', () => {
     expect(app.prefs.getString('cached_dashboard_unknown')).toBeDefined();
   });
 
+  it("a fetch ahead for one user is not taken by the next user's load in the same shop", async () => {
+    await signInAs(app, 'u1');
+    getIt.get(DashboardRepository).prefetch();
+    await signInAs(app, 'u3');
+    await load();
+    // the load asked for itself
+    await vi.waitFor(() => expect(app.server.requests('GET', '/api/v1/dashboard')).toHaveLength(2));
+  });
+
   it('never serves the copy kept for another shop', async () => {
     await signInAs(app, 'u21');
     await app.prefs.setString('cached_dashboard_1', cachedText(app, 'u3'));

@@ -17,7 +17,9 @@ export class DashboardRepositoryImpl extends DashboardRepository {
   /** The last snapshot fetched, as stored and as handed out. */
   private last: { key: string; text: string; entity: DashboardEntity } | undefined;
   /** A fetch started ahead of the first load, for the shop it was started for; taken once. */
-  private ahead: { key: string; at: number; answer: Promise<Result<DashboardEntity>> } | undefined;
+  private ahead:
+    | { key: string; user: unknown; at: number; answer: Promise<Result<DashboardEntity>> }
+    | undefined;
 
   constructor(
     private readonly remote: DashboardRemoteDataSource,
@@ -28,7 +30,7 @@ export class DashboardRepositoryImpl extends DashboardRepository {
 
   prefetch(): void {
     const key = this.cacheKey();
-    this.ahead = { key, at: Date.now(), answer: this.fetch(key) };
+    this.ahead = { key, user: this.signedInUser(), at: Date.now(), answer: this.fetch(key) };
   }
 
   getDashboardData(): Promise<Result<DashboardEntity>> {
@@ -36,7 +38,12 @@ export class DashboardRepositoryImpl extends DashboardRepository {
     const key = this.cacheKey();
     const ahead = this.ahead;
     this.ahead = undefined;
-    if (ahead?.key === key && Date.now() - ahead.at <= PREFETCH_KEPT_MS) return ahead.answer;
+    // another user's board, even of the same shop, is never handed on
+    const taken =
+      ahead?.key === key &&
+      ahead.user === this.signedInUser() &&
+      Date.now() - ahead.at <= PREFETCH_KEPT_MS;
+    if (taken) return ahead.answer;
     return this.fetch(key);
   }
 
@@ -70,6 +77,10 @@ export class DashboardRepositoryImpl extends DashboardRepository {
   }
 
   /** One entry per shop, so a device shared by two shops never shows the other's board. */
+  private signedInUser(): unknown {
+    return this.storage.getUserInfo()?.id;
+  }
+
   private cacheKey(): string {
     return this.storage.shopCacheKey(CACHE_PREFIX);
   }

@@ -110,7 +110,7 @@ function bodySize(data: unknown): string {
 }
 
 /** The failure text of a refused write, taken from the answer body. */
-export function employeeFailureText(data: unknown, transport: boolean): string {
+export function refusalText(data: unknown, transport: boolean): string {
   if (isJsonMap(data)) {
     const chosen = isJsonMap(data.error) ? data.error.message : data.message;
     const text = textForm(chosen);
@@ -216,7 +216,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       shopCheck: true,
       codes: CREATED,
       read: readOne(readAdminEmployee),
-      failureText: employeeFailureText,
+      failureText: refusalText,
     });
   }
 
@@ -227,7 +227,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       body: employeeUpdateBody(employee),
       codes: OK,
       read: readOne(readAdminEmployee),
-      failureText: employeeFailureText,
+      failureText: refusalText,
     });
   }
 
@@ -237,7 +237,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       path: path(EMPLOYEES, id),
       codes: DELETED,
       read: readNothing,
-      failureText: employeeFailureText,
+      failureText: refusalText,
     });
   }
 
@@ -253,7 +253,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       shopCheck: true,
       codes: CREATED,
       read: readOne(readAdminRoom),
-      failureText: employeeFailureText,
+      failureText: refusalText,
     });
   }
 
@@ -264,7 +264,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       body: roomBody(room),
       codes: OK,
       read: readOne(readAdminRoom),
-      failureText: employeeFailureText,
+      failureText: refusalText,
     });
   }
 
@@ -274,7 +274,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       path: path(ROOMS, id),
       codes: DELETED,
       read: readNothing,
-      failureText: employeeFailureText,
+      failureText: refusalText,
     });
   }
 
@@ -298,7 +298,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       shopCheck: true,
       codes: CREATED,
       read: readOne(readServiceType),
-      failureText: employeeFailureText,
+      failureText: refusalText,
     });
   }
 
@@ -311,7 +311,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       body,
       codes: OK,
       read: readOne(readServiceType),
-      failureText: employeeFailureText,
+      failureText: refusalText,
     });
   }
 
@@ -321,7 +321,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       path: path(SERVICE_TYPES, id),
       codes: DELETED,
       read: readNothing,
-      failureText: employeeFailureText,
+      failureText: refusalText,
     });
   }
 
@@ -348,7 +348,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       shopCheck: true,
       codes: CREATED,
       read: readOne(readTeaCategory),
-      failureText: employeeFailureText,
+      failureText: refusalText,
       maskErrors: true,
       tag: '[TeaCategory]',
       lines: {
@@ -370,7 +370,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       shopCheck: true,
       codes: OK,
       read: readOne(readTeaCategory),
-      failureText: employeeFailureText,
+      failureText: refusalText,
     });
   }
 
@@ -382,7 +382,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       shopCheck: true,
       codes: DELETED,
       read: readNothing,
-      failureText: employeeFailureText,
+      failureText: refusalText,
       tag: '[TeaCategory]',
       lines: {
         shopId: '[TeaCategory] User info: shopId=',
@@ -458,7 +458,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       shopCheck: true,
       codes: CREATED,
       read: readOne(readCommissionTier),
-      failureText: employeeFailureText,
+      failureText: refusalText,
     });
   }
 
@@ -470,7 +470,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       shopCheck: true,
       codes: OK,
       read: readOne(readCommissionTier),
-      failureText: employeeFailureText,
+      failureText: refusalText,
     });
   }
 
@@ -481,7 +481,7 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
       shopCheck: true,
       codes: DELETED,
       read: readNothing,
-      failureText: employeeFailureText,
+      failureText: refusalText,
     });
   }
 }

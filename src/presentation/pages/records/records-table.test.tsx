@@ -8,7 +8,7 @@ import { WorkRecordEntity } from '@/domain/entities/work-record-entity';
 import { WorkRecordServiceEntity } from '@/domain/entities/work-record-service-entity';
 import { appTheme } from '@/presentation/theme/app-theme';
 import { computeStableIndexMap, initialSort } from './records-rows';
-import { RecordsTable, ROW_HEIGHT } from './records-table';
+import { RecordsTable, ROW_HEIGHT, rowWindow, type RowRange } from './records-table';
 
 const rowRenders = vi.hoisted(() => ({ count: 0 }));
 vi.mock('./records-rows', async (importOriginal) => {
@@ -101,8 +101,45 @@ describe('RecordsTable while scrolling', () => {
     for (let top = 20; top <= 4000; top += 20) scrollTo(top);
 
     expect(table.rules()).toBe(rulesBefore);
-    // each row rendered at most once as it came into view: 4,000 px is 84 rows of 48 px
-    expect(rowRenders.count).toBeLessThanOrEqual(Math.ceil(4000 / ROW_HEIGHT) + 1);
+    // each row rendered at most once as it came near the view: 4,000 px is 84 rows of 48 px,
+    // and the window runs up to eighteen rows ahead of the view
+    expect(rowRenders.count).toBeLessThanOrEqual(Math.ceil(4000 / ROW_HEIGHT) + 18);
+  });
+
+  it('keeps rows mounted beyond the view and moves its two edges on different frames', () => {
+    const count = 500;
+    const visible = 16;
+    let before: RowRange | undefined;
+    const moves = { start: 0, end: 0, both: 0 };
+    for (let first = 0; first + visible <= count; first += 1) {
+      const last = first + visible - 1;
+      const range = rowWindow(first, last, count);
+      expect(range.start).toBeLessThanOrEqual(Math.max(0, first - 8));
+      expect(range.end).toBeGreaterThanOrEqual(Math.min(count, last + 1 + 8));
+      expect(range.end - range.start).toBeLessThanOrEqual(visible + 2 * 18);
+      if (before) {
+        const startMoved = range.start !== before.start;
+        const endMoved = range.end !== before.end;
+        if (startMoved) moves.start += 1;
+        if (endMoved) moves.end += 1;
+        if (startMoved && endMoved) moves.both += 1;
+      }
+      before = range;
+    }
+    // a step of ten rows at a time: the DOM changes on about one scroll row in five
+    expect(moves.start + moves.end).toBeLessThanOrEqual(Math.ceil((2 * count) / 10));
+    expect(moves.both).toBe(0);
+  });
+
+  it('mounts the rows in view at once after a jump past the mounted ones', () => {
+    renderTable(day(500));
+    scrollTo(300 * ROW_HEIGHT);
+    const numbers = screen
+      .getAllByTestId('work-record-item')
+      .map((row) => Number(within(row).getAllByRole('cell')[1]!.textContent));
+    expect(numbers).toContain(301);
+    expect(numbers).toContain(310);
+    expect(numbers).not.toContain(1);
   });
 
   it('places a row by its inline position, not by a class of its own', () => {

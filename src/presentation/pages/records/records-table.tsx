@@ -4,8 +4,22 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, styled, type Theme } from '@mui/material/styles';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useState, type ReactNode } from 'react';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import {
+  memo,
+  startTransition,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
 import type { WorkRecordEntity } from '@/domain/entities/work-record-entity';
 import { roundHalfAwayFromZero } from '@/presentation/widgets/format-money';
@@ -42,8 +56,16 @@ const LABEL_KEYS: Record<PaymentLabel, string> = {
   未收款: 'unpaid',
 };
 
-/** Rows rendered beyond each edge of the view, so a scroll mounts them before they show. */
-const OVERSCAN_ROWS = 6;
+/**
+ * Rows kept mounted beyond each edge of the view, at the least, and the step by which each edge
+ * of that window moves. Most scroll frames thus change nothing in the DOM. The leading edge's
+ * steps fall half a step apart from the trailing edge's, so that one frame inserts a step's rows
+ * and another removes them, never both; the new rows render in the background before they come
+ * into view, or at once when a jump outruns the window.
+ */
+const MARGIN_ROWS = 8;
+const STEP_ROWS = 10;
+const TRAILING_OFFSET = STEP_ROWS / 2;
 
 /** What the body under the header shows instead of rows. */
 export type TableBodyState =
@@ -115,49 +137,101 @@ export function RecordsTable(props: RecordsTableProps) {
   );
 }
 
+/** Rows `start` (included) to `end` (excluded). */
+export interface RowRange {
+  start: number;
+  end: number;
+}
+
+/** The window of rows to keep mounted while rows `first` to `last` are in view. */
+export function rowWindow(first: number, last: number, count: number): RowRange {
+  const start =
+    Math.floor((first - MARGIN_ROWS - TRAILING_OFFSET) / STEP_ROWS) * STEP_ROWS + TRAILING_OFFSET;
+  const end = Math.ceil((last + 1 + MARGIN_ROWS) / STEP_ROWS) * STEP_ROWS;
+  return { start: Math.max(0, start), end: Math.min(count, end) };
+}
+
+const holds = (range: RowRange, first: number, last: number) =>
+  range.start <= first && last < range.end;
+
 /**
- * The rows in view and a few on each side. Only this renders on a scroll frame, and of its rows
- * only those that come into view: the rest are memoised on unchanged props.
+ * The window of rows to mount, following the scroll. A scroll frame renders nothing unless the
+ * window has to move; then the new window renders in the background (its rows are ready before
+ * they come into view), or at once when a jump has outrun it.
  */
-function TableRows(props: RecordsTableProps & { scroller: HTMLDivElement }) {
-  const { rows, scroller } = props;
-  // eslint-disable-next-line react-hooks/incompatible-library -- the app builds without the compiler
-  const virtualizer = useVirtualizer({
-    count: rows.length,
+function useRowWindow(scroller: HTMLDivElement, count: number): RowRange {
+  const [range, setRange] = useState<RowRange>({ start: 0, end: 0 });
+  const latest = useRef(range);
+  const options: VirtualizerOptions<HTMLDivElement, Element> = {
+    count,
     getScrollElement: () => scroller,
     estimateSize: () => ROW_HEIGHT,
-    overscan: OVERSCAN_ROWS,
-    getItemKey: (index) => rows[index]!.id,
+    overscan: 0,
     // before the first layout the box reports no height; assume a screenful of rows meanwhile
     observeElementRect: (instance, onRect) =>
       observeElementRect(instance, (rect) =>
         onRect(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
       ),
-  });
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    onChange: (instance, fromScroll) => {
+      const inView = instance.calculateRange();
+      if (inView === null) return;
+      const wanted = rowWindow(inView.startIndex, inView.endIndex, count);
+      const shown = latest.current;
+      if (wanted.start === shown.start && wanted.end === shown.end) return;
+      latest.current = wanted;
+      const update = () => setRange(wanted);
+      if (holds(shown, inView.startIndex, inView.endIndex)) startTransition(update);
+      else if (fromScroll) flushSync(update);
+      else update();
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer(options));
+  virtualizer.setOptions(options);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+
+  const inView = virtualizer.calculateRange();
+  const first = inView?.startIndex ?? 0;
+  const last = Math.min(inView?.endIndex ?? -1, count - 1);
+  // the window lags behind a jump or a shorter list: the rows in view are drawn now
+  return holds(range, first, last) ? range : rowWindow(first, last, count);
+}
+
+/** The rows' body: as tall as every row, holding the mounted window. */
+function TableRows(props: RecordsTableProps & { scroller: HTMLDivElement }) {
+  const { start, end } = useRowWindow(props.scroller, props.rows.length);
   return (
-    <div role="rowgroup" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const record = rows[item.index]!;
-        return (
-          <RecordRow
-            key={record.id}
-            record={record}
-            top={item.start}
-            rowIndex={item.index + 2}
-            rowNumber={props.rowNumbers.get(record.id) ?? 0}
-            selected={props.selectedIds.has(record.id)}
-            serviceTypes={props.serviceTypes}
-            dayCutoffMinutes={props.dayCutoffMinutes}
-            maySettle={props.maySettle}
-            onToggle={props.onToggleRow}
-            onEmployeeLongPress={props.onEmployeeLongPress}
-            onSettle={props.onSettle}
-          />
-        );
-      })}
+    <div role="rowgroup" style={{ height: props.rows.length * ROW_HEIGHT, position: 'relative' }}>
+      <RowWindow {...props} start={start} end={end} />
     </div>
   );
 }
+
+/** The mounted rows; memoised, so a scroll frame that keeps the window renders nothing here. */
+const RowWindow = memo(function RowWindow(props: RecordsTableProps & RowRange) {
+  const { start } = props;
+  return props.rows.slice(start, props.end).map((record, offset) => {
+    const index = start + offset;
+    return (
+      <RecordRow
+        key={record.id}
+        record={record}
+        top={index * ROW_HEIGHT}
+        rowIndex={index + 2}
+        rowNumber={props.rowNumbers.get(record.id) ?? 0}
+        selected={props.selectedIds.has(record.id)}
+        serviceTypes={props.serviceTypes}
+        dayCutoffMinutes={props.dayCutoffMinutes}
+        maySettle={props.maySettle}
+        onToggle={props.onToggleRow}
+        onEmployeeLongPress={props.onEmployeeLongPress}
+        onSettle={props.onSettle}
+      />
+    );
+  });
+});
 
 interface TableHeaderProps {
   sort: SortState;
@@ -284,12 +358,14 @@ const TableRow = styled('div')(({ theme }) => ({
   borderBottom: `1px solid ${theme.palette.divider}`,
   [`& .${CELL_CLASS}`]: {
     flex: 'none',
+    boxSizing: 'border-box',
     padding: theme.spacing(0, 0.25),
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
     textAlign: 'center',
-    overflow: 'hidden',
+    // no clip of its own: a clip per cell is a paint layer per cell; the row clips instead
+    wordBreak: 'break-all',
   },
   [`& .${STACKED_CLASS}`]: { flexDirection: 'column' },
   [`& .${TICK_CLASS}`]: {
@@ -304,7 +380,6 @@ const TableRow = styled('div')(({ theme }) => ({
     WebkitLineClamp: 2,
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
-    wordBreak: 'break-all',
     lineHeight: 1.3,
   },
 }));
@@ -324,6 +399,7 @@ const BodyRow = styled(TableRow)(({ theme }) => ({
   left: 0,
   width: TABLE_WIDTH,
   height: ROW_HEIGHT,
+  overflow: 'hidden',
   fontSize: 12,
   '&[aria-selected="true"]': { backgroundColor: alpha(theme.palette.info.main, 0.14) },
   '& .records-start-date': {

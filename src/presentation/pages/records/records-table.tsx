@@ -11,14 +11,7 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import {
-  memo,
-  startTransition,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, startTransition, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
 import type { WorkRecordEntity } from '@/domain/entities/work-record-entity';

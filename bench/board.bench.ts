@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, type Alias } from 'vite';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { liveChannelOf } from '../mock-server/live-channel';
 import { createSeed, DEMO_PASSWORD, seedLargeShop } from '../mock-server/seed';
@@ -19,6 +19,8 @@ const OUT_DIR = fileURLToPath(new URL('./.dist-board/', import.meta.url));
 
 interface BoardBench {
   start(phone: string, password: string): Promise<void>;
+  startBare(phone: string, password: string): Promise<void>;
+  bareReload(): Promise<void>;
   commitCount(): number;
   storeWrites(): { count: number; bytes: number };
   renderTimeSince(from: number): number;
@@ -46,6 +48,12 @@ async function buildBenchPage(): Promise<void> {
 }
 
 const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+/** Main-thread time the page has spent in tasks so far (ms), as DevTools count it. */
+async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -75,6 +83,7 @@ export async function run(): Promise<BenchResult> {
       const cdp = await context.newCDPSession(page);
       await page.goto(server.url);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Performance.enable');
       return { context, page, cdp };
     };
     const mountBoard = async () => {
@@ -138,7 +147,8 @@ export async function run(): Promise<BenchResult> {
       waiting.status = waiting.status === 'waiting' ? 'vacation' : 'waiting';
     };
 
-    const unchanged = await reloads(page, server, RELOADS, () => undefined);
+    const unchanged = await reloads(page, server, RELOADS, () => undefined, cdp);
+    const bare = await bareReloads(await openPage(), RELOADS);
     const changed = await reloads(page, server, RELOADS, flip);
     const queueChanged = await reloads(page, server, 20, flipWaiting);
 
@@ -173,6 +183,12 @@ export async function run(): Promise<BenchResult> {
         ['reload, nothing changed: mean render time (ms)', mean(unchanged.render)],
         ['reload, nothing changed: mean render time (% of mount)', share(mean(unchanged.render))],
         ['reload, nothing changed: mean wall time (ms)', mean(unchanged.wall)],
+        ['reload, nothing changed: median main-thread time (ms)', median(unchanged.mainThread)],
+        ['bare page reload (same board drawn again): median main-thread time (ms)', median(bare)],
+        [
+          'reload main-thread time ÷ bare page',
+          (median(unchanged.mainThread) / median(bare)).toFixed(2),
+        ],
         ['reload, nothing changed: most tiles rendered', Math.max(...unchanged.tiles)],
         ['reload, nothing changed: most React commits', Math.max(...unchanged.commits)],
         [
@@ -203,6 +219,10 @@ export async function run(): Promise<BenchResult> {
           ok: Math.max(...unchanged.commits) === 0 && Math.max(...unchanged.writtenBytes) === 0,
         },
         { text: 'the mount renders within 4× the plain cards', ok: mountRender <= 4 * baseline },
+        {
+          text: "an unchanged reload's main-thread time is within 2× the bare page's",
+          ok: median(unchanged.mainThread) <= 2 * median(bare),
+        },
         {
           text: 'a reload where one technician changed renders at most its tile and its room',
           ok: Math.max(...changed.tiles) <= 2,
@@ -248,8 +268,37 @@ async function settle(page: Page, server: MockServer, boards = 0, drinks = 0): P
   }
 }
 
-async function reloads(page: Page, server: MockServer, times: number, change: () => void) {
+/** The bare page's reloads, each a fetch of the same board drawn again: main-thread time. */
+async function bareReloads(
+  { context, page, cdp }: { context: BrowserContext; page: Page; cdp: CDPSession },
+  times: number,
+): Promise<number[]> {
+  await page.evaluate(
+    ([phone, password]) => window.boardBench.startBare(phone!, password!),
+    ['13700000000', DEMO_PASSWORD],
+  );
+  const taken: number[] = [];
+  for (let i = 0; i < times; i += 1) {
+    const before = await taskTime(cdp);
+    await page.evaluate(async () => {
+      await window.boardBench.bareReload();
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
+    taken.push((await taskTime(cdp)) - before);
+  }
+  await context.close();
+  return taken;
+}
+
+async function reloads(
+  page: Page,
+  server: MockServer,
+  times: number,
+  change: () => void,
+  cdp?: CDPSession,
+) {
   const result = {
+    mainThread: [] as number[],
     render: [] as number[],
     wall: [] as number[],
     tiles: [] as number[],
@@ -270,8 +319,10 @@ async function reloads(page: Page, server: MockServer, times: number, change: ()
     const boards = server.requests('GET', '/api/v1/dashboard').length + 1;
     const drinks = server.requests('GET', '/api/v1/admin/tea-requests').length + 1;
     const started = Date.now();
+    const busyBefore = cdp ? await taskTime(cdp) : 0;
     live.emitToShop('3', 'tea-request-updated', {});
     await settle(page, server, boards, drinks);
+    if (cdp) result.mainThread.push((await taskTime(cdp)) - busyBefore);
     result.wall.push(Date.now() - started);
     result.render.push(
       await page.evaluate((from) => window.boardBench.renderTimeSince(from), commits),

@@ -1,7 +1,7 @@
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { Profiler, useState, type ProfilerOnRenderCallback } from 'react';
 import { createRoot } from 'react-dom/client';
 import { init } from '@/app/injection-container';
 import { MyApp } from '@/app/my-app';
@@ -64,6 +64,68 @@ function mountCards(count: number): Promise<number> {
   });
 }
 
+interface BareBoardJson {
+  rooms?: { id: string; name?: string }[];
+  workingQueue?: { id: string; workNumber?: string }[];
+  waitingQueue?: { id: string; workNumber?: string }[];
+  vacationQueue?: { id: string; workNumber?: string }[];
+}
+
+/**
+ * The yardstick of a reload: a bare React page that signs in, asks for the same board and the
+ * pending drink requests the app asks for, and draws the board's technicians and rooms as plain
+ * cards again on every reload.
+ */
+async function startBare(phone: string, password: string): Promise<void> {
+  const signIn = await fetch('/api/v1/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, password }),
+  });
+  const { access_token: token } = (await signIn.json()) as { access_token: string };
+  const headers = { Authorization: `Bearer ${token}` };
+  const load = async () => {
+    const [board] = await Promise.all([
+      fetch('/api/v1/dashboard', { headers }).then((r) => r.json() as Promise<BareBoardJson>),
+      fetch('/api/v1/admin/tea-requests?status=pending', { headers }).then((r) => r.json()),
+    ]);
+    return board;
+  };
+  let show: (board: BareBoardJson) => void = () => undefined;
+  function BareBoard({ first }: { first: BareBoardJson }) {
+    const [board, setBoard] = useState(first);
+    show = setBoard;
+    const people = [
+      ...(board.workingQueue ?? []),
+      ...(board.waitingQueue ?? []),
+      ...(board.vacationQueue ?? []),
+    ];
+    return (
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+        {people.map((p) => (
+          <Card key={p.id} variant="outlined">
+            <CardContent>
+              <Typography>{p.workNumber ?? p.id}</Typography>
+            </CardContent>
+          </Card>
+        ))}
+        {(board.rooms ?? []).map((r) => (
+          <Card key={r.id} variant="outlined">
+            <CardContent>
+              <Typography>{r.name ?? r.id}</Typography>
+            </CardContent>
+          </Card>
+        ))}
+      </div>
+    );
+  }
+  const first = await load();
+  createRoot(document.getElementById('root')!).render(<BareBoard first={first} />);
+  Object.assign((window as unknown as { boardBench: object }).boardBench, {
+    bareReload: async () => show(await load()),
+  });
+}
+
 /** The device store's writes, as a phone's preferences plugin would receive them. */
 const storeWrites = { count: 0, bytes: 0 };
 class CountingPreferencesStore extends FakePreferencesStore {
@@ -100,6 +162,7 @@ async function start(phone: string, password: string): Promise<void> {
 Object.assign(window, {
   boardBench: {
     start,
+    startBare,
     commitCount: () => commits.length,
     storeWrites: () => ({ ...storeWrites }),
     renderTimeSince,

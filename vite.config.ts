@@ -1,21 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber?: string;
 };
 
-/** index.html's static splash shows the version the app reports (`__APP_VERSION__`). */
-const staticSplashVersion: Plugin = {
-  name: 'static-splash-version',
-  transformIndexHtml: (html) => html.replaceAll('%APP_VERSION%', pkg.version),
-};
-
 export default defineConfig({
-  plugins: [react(), staticSplashVersion],
+  plugins: [react()],
   resolve: {
     alias: [
       { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },

@@ -39,68 +39,6 @@ describe('app start-up in a phone browser', () => {
     await context.close();
   });
 
-  it("paints the splash from the page's markup before any script, and React's splash takes its place unseen", async () => {
-    const { page, context } = await newPhonePage(browser, server.url);
-    let release!: () => void;
-    const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/assets/*.js', async (route) => {
-      await scriptsHeld;
-      await route.continue();
-    });
-    /** The logo's pulse: when it started on the document's timeline, its timing and keyframes. */
-    const pulseOf = (logo: HTMLImageElement) => {
-      const animation = logo.parentElement!.getAnimations()[0]!;
-      const { duration, direction, iterations } = animation.effect!.getComputedTiming();
-      const keyframes = (animation.effect as KeyframeEffect).getKeyframes();
-      return {
-        startTime: animation.startTime,
-        timing: { duration, direction, iterations },
-        keyframes: keyframes.map(({ offset, easing, opacity }) => ({ offset, easing, opacity })),
-      };
-    };
-    const barColour = () =>
-      page.evaluate(() =>
-        document.querySelector('meta[name="theme-color"]')!.getAttribute('content'),
-      );
-
-    await page.goto('/', { waitUntil: 'commit' });
-    const staticSplash = page.locator('[data-testid="splash"][data-static-splash]');
-    const staticLogo = staticSplash.getByRole('img', { name: '砾衡标志' });
-    await expect
-      .poll(() => staticLogo.evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBe(1024);
-    expect(await barColour()).toBe('#2E1065');
-    // The screenshot stops the pulse and starts it again: its start is read after.
-    const staticShot = await page.screenshot({ animations: 'disabled' });
-    await expect
-      .poll(async () => (await staticLogo.evaluate(pulseOf)).startTime)
-      .toEqual(expect.any(Number));
-    const staticPulse = await staticLogo.evaluate(pulseOf);
-    await page.evaluate(() => {
-      // Noted at React's first commit: its logo is there at once, so no frame goes without one.
-      new MutationObserver((_, observer) => {
-        const logo = document.querySelector('[data-testid="splash"]:not([data-static-splash]) img');
-        if (!(logo instanceof HTMLImageElement)) return;
-        observer.disconnect();
-        document.body.dataset.logoAtCommit = String(logo.complete && logo.naturalWidth > 0);
-      }).observe(document.getElementById('root')!, { childList: true, subtree: true });
-    });
-
-    release();
-    const reactSplash = page.locator('[data-testid="splash"]:not([data-static-splash])');
-    const reactLogo = reactSplash.getByRole('img', { name: '砾衡标志' });
-    await reactLogo.waitFor();
-    expect(await page.evaluate(() => document.body.dataset.logoAtCommit)).toBe('true');
-    expect(await reactLogo.evaluate(pulseOf)).toEqual(staticPulse);
-    const reactShot = await page.screenshot({ animations: 'disabled' });
-    expect(reactShot.equals(staticShot), "React's splash is the static one to the pixel").toBe(
-      true,
-    );
-    await page.getByRole('heading', { name: '砾衡店铺智慧管理软件' }).waitFor();
-    expect(await barColour()).toBe('#6750A4');
-    await context.close();
-  });
-
   it('keeps the tokens of a sign-in only as ciphertext under a key that cannot be exported', async () => {
     const { page, context } = await newPhonePage(browser, server.url);
     await page.goto('/');

@@ -26,31 +26,4 @@ describe('SplashPage', () => {
     expect(screen.getByText('根页面')).toBeInTheDocument();
     expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
   });
-
-  it("keeps the browser's bar the splash's colour until the hand-over, then gives the app's back", () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-    // index.html's bar colour is already the splash's, for its static copy of the splash.
-    const bar = Object.assign(document.createElement('meta'), {
-      name: 'theme-color',
-      content: '#2E1065',
-    });
-    document.head.append(bar);
-    try {
-      render(<SplashPage child={<p>根页面</p>} />);
-      act(() => {
-        vi.advanceTimersToNextFrame();
-      });
-      act(() => {
-        vi.advanceTimersByTime(1499);
-      });
-      expect(bar.content).toBe('#2E1065');
-      act(() => {
-        vi.advanceTimersByTime(1);
-      });
-      expect(screen.getByText('根页面')).toBeInTheDocument();
-      expect(bar.content).toBe('#6750A4');
-    } finally {
-      bar.remove();
-    }
-  });
 });

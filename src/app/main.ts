@@ -8,6 +8,7 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { checkAppVersionSilent } from './check-app-version';
 import { init } from './injection-container';
 import { SplashPage } from '@/presentation/pages/splash/splash-page';
+import { decodeAppLogo } from '@/presentation/widgets/app-logo';
 import { MyApp } from './my-app';
 import { openPlatform } from './platform';
 import { preAuthenticate } from './pre-authenticate';
@@ -21,6 +22,8 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   const root = createRoot(container);
+  // Decoded while start-up goes on, so the splash's first frame has its logo.
+  const logoDecoded = decodeAppLogo();
 
   try {
     const info = await new CapacitorAppInfo().getInfo();
@@ -43,6 +46,7 @@ export async function main(): Promise<void> {
   }
 
   await preAuthenticate(getIt.get(LocalStorage), getIt);
+  await logoDecoded;
 
   root.render(createElement(SplashPage, { child: createElement(MyApp) }));
   // Once the splash has painted: the warm-up's fetches must not delay that first paint.

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { ApiConstants } from '@/core/config/api-constants';
 import { setAppVersion } from '@/core/config/app-version';
 import { getIt } from '@/core/di/get-it';
+import { NetworkInfo } from '@/core/network/network-info';
 import { CapacitorAppInfo } from '@/core/platform/capacitor-app-info';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { checkAppVersionSilent } from './check-app-version';
@@ -49,8 +50,14 @@ export async function main(): Promise<void> {
   await logoDecoded;
 
   root.render(createElement(SplashPage, { child: createElement(MyApp) }));
-  // Once the splash has painted: the warm-up's fetches must not delay that first paint.
-  requestAnimationFrame(() => setTimeout(() => warmUpForSignedIn(getIt), WARM_UP_DELAY_MS));
-
-  void checkAppVersionSilent();
+  // Once the splash has painted: nothing it does not need may delay that first paint. The two
+  // start-up checks are only logged; the network plugin is fetched ahead of the first request.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void ApiConstants.checkServerReachable();
+      void checkAppVersionSilent();
+      void getIt.get(NetworkInfo).isConnected;
+      warmUpForSignedIn(getIt);
+    }, WARM_UP_DELAY_MS),
+  );
 }

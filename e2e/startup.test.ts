@@ -84,6 +84,33 @@ describe('app start-up in a phone browser', () => {
     await context.close();
   });
 
+  it('asks for nothing but the page and its script before the splash shows', async () => {
+    const { page, context } = await newPhonePage(browser, server.url);
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="splash"]')) return;
+        observer.disconnect();
+        document.documentElement.dataset.splashAt = String(performance.now());
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await page.getByTestId('splash').waitFor();
+    // The start-up checks and the warm-up follow the splash's first frame; once they have answered:
+    await page.waitForResponse((response) => response.url().endsWith('/api/v1/version'));
+    const before = await page.evaluate(() => {
+      const splashAt = Number(document.documentElement.dataset.splashAt);
+      return (
+        performance
+          .getEntriesByType('resource')
+          // The browser's own request for an icon is not the app's.
+          .filter((entry) => entry.startTime < splashAt && !entry.name.endsWith('/favicon.ico'))
+          .map((entry) => new URL(entry.name).pathname.replace(/-[\w-]{8}\.js$/, '.js'))
+      );
+    });
+    expect(before).toEqual(['/assets/index.js']);
+    await context.close();
+  });
+
   it('keeps the tokens of a sign-in only as ciphertext under a key that cannot be exported', async () => {
     const { page, context } = await newPhonePage(browser, server.url);
     await page.goto('/');

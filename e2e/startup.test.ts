@@ -93,10 +93,11 @@ describe('app start-up in a phone browser', () => {
         document.documentElement.dataset.splashAt = String(performance.now());
       }).observe(document, { childList: true, subtree: true });
     });
+    // The start-up checks follow the splash's first frame; once they have answered, so has all before.
+    const checked = page.waitForResponse((response) => response.url().endsWith('/api/v1/version'));
     await page.goto('/');
     await page.getByTestId('splash').waitFor();
-    // The start-up checks and the warm-up follow the splash's first frame; once they have answered:
-    await page.waitForResponse((response) => response.url().endsWith('/api/v1/version'));
+    await checked;
     const before = await page.evaluate(() => {
       const splashAt = Number(document.documentElement.dataset.splashAt);
       return (

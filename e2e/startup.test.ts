@@ -39,6 +39,79 @@ describe('app start-up in a phone browser', () => {
     await context.close();
   });
 
+  it("draws the splash's logo in the splash's first frame, as the page's largest paint", async () => {
+    const { page, context } = await newPhonePage(browser, server.url);
+    await page.addInitScript(() => {
+      // Noted when the splash is added: a logo not yet complete would paint a frame or more later.
+      new MutationObserver((_, observer) => {
+        const logo = document.querySelector('[data-testid="splash"] img');
+        if (!(logo instanceof HTMLImageElement)) return;
+        observer.disconnect();
+        document.documentElement.dataset.logoAtCommit = String(
+          logo.complete && logo.naturalWidth > 0,
+        );
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await page.getByTestId('splash').getByRole('img', { name: '砾衡标志' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dataset.logoAtCommit)).toBe('true');
+
+    const paints = await page.evaluate(
+      () =>
+        new Promise<{ first: number; largest: number; size: number; isLogo: boolean }>(
+          (resolve) => {
+            new PerformanceObserver((list, observer) => {
+              const largest = list.getEntries().at(-1) as LargestContentfulPaint | undefined;
+              const first = performance.getEntriesByName('first-contentful-paint')[0];
+              if (!largest || !first) return;
+              observer.disconnect();
+              resolve({
+                first: first.startTime,
+                largest: largest.startTime,
+                size: largest.size,
+                isLogo: largest.element === document.querySelector('[data-testid="splash"] img'),
+              });
+            }).observe({ type: 'largest-contentful-paint', buffered: true });
+          },
+        ),
+    );
+    expect(paints).toEqual({
+      first: paints.first,
+      largest: paints.first,
+      size: 130 * 130,
+      isLogo: true,
+    });
+    await context.close();
+  });
+
+  it('asks for nothing but the page and its script before the splash shows', async () => {
+    const { page, context } = await newPhonePage(browser, server.url);
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="splash"]')) return;
+        observer.disconnect();
+        document.documentElement.dataset.splashAt = String(performance.now());
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // The start-up checks follow the splash's first frame; once they have answered, so has all before.
+    const checked = page.waitForResponse((response) => response.url().endsWith('/api/v1/version'));
+    await page.goto('/');
+    await page.getByTestId('splash').waitFor();
+    await checked;
+    const before = await page.evaluate(() => {
+      const splashAt = Number(document.documentElement.dataset.splashAt);
+      return (
+        performance
+          .getEntriesByType('resource')
+          // The browser's own request for an icon is not the app's.
+          .filter((entry) => entry.startTime < splashAt && !entry.name.endsWith('/favicon.ico'))
+          .map((entry) => new URL(entry.name).pathname.replace(/-[\w-]{8}\.js$/, '.js'))
+      );
+    });
+    expect(before).toEqual(['/assets/index.js']);
+    await context.close();
+  });
+
   it('keeps the tokens of a sign-in only as ciphertext under a key that cannot be exported', async () => {
     const { page, context } = await newPhonePage(browser, server.url);
     await page.goto('/');

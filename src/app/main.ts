@@ -3,11 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { ApiConstants } from '@/core/config/api-constants';
 import { setAppVersion } from '@/core/config/app-version';
 import { getIt } from '@/core/di/get-it';
+import { NetworkInfo } from '@/core/network/network-info';
 import { CapacitorAppInfo } from '@/core/platform/capacitor-app-info';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { checkAppVersionSilent } from './check-app-version';
 import { init } from './injection-container';
 import { SplashPage } from '@/presentation/pages/splash/splash-page';
+import { decodeAppLogo } from '@/presentation/widgets/app-logo';
 import { MyApp } from './my-app';
 import { openPlatform } from './platform';
 import { preAuthenticate } from './pre-authenticate';
@@ -21,6 +23,8 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   const root = createRoot(container);
+  // Decoded while start-up goes on, so the splash's first frame has its logo.
+  const logoDecoded = decodeAppLogo();
 
   try {
     const info = await new CapacitorAppInfo().getInfo();
@@ -43,10 +47,17 @@ export async function main(): Promise<void> {
   }
 
   await preAuthenticate(getIt.get(LocalStorage), getIt);
+  await logoDecoded;
 
   root.render(createElement(SplashPage, { child: createElement(MyApp) }));
-  // Once the splash has painted: the warm-up's fetches must not delay that first paint.
-  requestAnimationFrame(() => setTimeout(() => warmUpForSignedIn(getIt), WARM_UP_DELAY_MS));
-
-  void checkAppVersionSilent();
+  // Once the splash has painted: nothing it does not need may delay that first paint. The two
+  // start-up checks are only logged; the network plugin is fetched ahead of the first request.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void ApiConstants.checkServerReachable();
+      void checkAppVersionSilent();
+      void getIt.get(NetworkInfo).isConnected;
+      warmUpForSignedIn(getIt);
+    }, WARM_UP_DELAY_MS),
+  );
 }

@@ -4,7 +4,6 @@ export class ApiConstants {
 
   static async init(): Promise<void> {
     console.log(`ApiConstants.init: 使用 ${ApiConstants.baseUrl}`);
-    void ApiConstants.checkServerReachable();
   }
 
   /** Start-up probe of the health endpoint; its outcome is only logged. */

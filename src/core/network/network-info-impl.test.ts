@@ -31,6 +31,19 @@ describe('NetworkInfoImpl', () => {
     expect(connectivity.queries).toBe(1);
   });
 
+  it('follows the platform from the first question on: a change it reports is then the answer, unasked', async () => {
+    // Reported before anyone asked: there is no answer yet to replace, so the question asks.
+    connectivity.setOnline(false);
+    expect(await info.isConnected).toBe(false);
+    expect(connectivity.queries).toBe(1);
+    connectivity.setOnline(true);
+    expect(await info.isConnected).toBe(true);
+    vi.advanceTimersByTime(1500);
+    connectivity.setOnline(false);
+    expect(await info.isConnected).toBe(false);
+    expect(connectivity.queries).toBe(1);
+  });
+
   it('answers online when the platform query fails, and asks again next time', async () => {
     connectivity.fail = true;
     expect(await info.isConnected).toBe(true);

@@ -1,4 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
+// The plugin's browser implementation, which the plugin otherwise fetches as a chunk of its own on
+// first use: start-up opens this store before the splash can show, so in a browser that would be one
+// more round trip before the first paint. Bundled here, the plugin's import of it needs no request.
+import '@capacitor/preferences/dist/esm/web';
 import { MirroredPreferencesStore } from './preferences-store';
 
 /** Capacitor Preferences (SharedPreferences on Android, localStorage in a browser). */

@@ -1,5 +1,5 @@
-import { zhCN } from '@mui/material/locale';
 import { createTheme } from '@mui/material/styles';
+import { muiZhCN } from './mui-zh-cn';
 
 /** Above a dialog on a phone: a one-line message (top 8px, 48px high) and a gap. */
 const DIALOG_TOP_ON_PHONES = '64px';
@@ -34,5 +34,5 @@ export const appTheme = createTheme(
       },
     },
   },
-  zhCN,
+  muiZhCN,
 );

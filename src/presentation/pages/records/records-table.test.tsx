@@ -8,7 +8,7 @@ import { WorkRecordEntity } from '@/domain/entities/work-record-entity';
 import { WorkRecordServiceEntity } from '@/domain/entities/work-record-service-entity';
 import { appTheme } from '@/presentation/theme/app-theme';
 import { computeStableIndexMap, initialSort } from './records-rows';
-import { RecordsTable, ROW_HEIGHT, rowWindow, type RowRange } from './records-table';
+import { RecordsTable, ROW_HEIGHT } from './records-table';
 
 const rowRenders = vi.hoisted(() => ({ count: 0 }));
 vi.mock('./records-rows', async (importOriginal) => {
@@ -102,33 +102,43 @@ describe('RecordsTable while scrolling', () => {
 
     expect(table.rules()).toBe(rulesBefore);
     // each row rendered at most once as it came near the view: 4,000 px is 84 rows of 48 px,
-    // and the window runs up to eighteen rows ahead of the view
-    expect(rowRenders.count).toBeLessThanOrEqual(Math.ceil(4000 / ROW_HEIGHT) + 18);
+    // and the window runs eight rows ahead of the view
+    expect(rowRenders.count).toBeLessThanOrEqual(Math.ceil(4000 / ROW_HEIGHT) + 8);
   });
 
-  it('keeps rows mounted beyond the view and moves its two edges on different frames', () => {
-    const count = 500;
-    const visible = 16;
-    let before: RowRange | undefined;
-    const moves = { start: 0, end: 0, both: 0 };
-    for (let first = 0; first + visible <= count; first += 1) {
-      const last = first + visible - 1;
-      const range = rowWindow(first, last, count);
-      expect(range.start).toBeLessThanOrEqual(Math.max(0, first - 8));
-      expect(range.end).toBeGreaterThanOrEqual(Math.min(count, last + 1 + 8));
-      expect(range.end - range.start).toBeLessThanOrEqual(visible + 2 * 18);
-      if (before) {
-        const startMoved = range.start !== before.start;
-        const endMoved = range.end !== before.end;
-        if (startMoved) moves.start += 1;
-        if (endMoved) moves.end += 1;
-        if (startMoved && endMoved) moves.both += 1;
+  it('follows a scroll within its margin a row a frame, mounting no more than one row at a time', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      renderTable(day(500));
+      scrollTo(100 * ROW_HEIGHT);
+      const mounted = () =>
+        screen
+          .getAllByTestId('work-record-item')
+          .map((row) => Number(within(row).getAllByRole('cell')[1]!.textContent))
+          .sort((a, b) => a - b);
+      const before = mounted();
+      scrollTo(105 * ROW_HEIGHT);
+      // the scroll itself changes nothing: the rows in view were mounted already
+      expect(mounted()).toEqual(before);
+      const sizes: number[][] = [];
+      for (let frame = 0; frame < 8; frame += 1) {
+        act(() => {
+          vi.advanceTimersToNextFrame();
+        });
+        sizes.push(mounted());
       }
-      before = range;
+      let previous = before;
+      for (const rows of sizes) {
+        expect(rows.filter((n) => !previous.includes(n)).length).toBeLessThanOrEqual(1);
+        previous = rows;
+      }
+      // five rows on, with eight rows of margin above the view again (row 106 is the first in view)
+      expect(previous[0]).toBe(106 - 8);
+      expect(previous.at(-1)).toBe(before.at(-1)! + 5);
+      expect(previous.length).toBe(before.length);
+    } finally {
+      vi.useRealTimers();
     }
-    // a step of ten rows at a time: the DOM changes on about one scroll row in five
-    expect(moves.start + moves.end).toBeLessThanOrEqual(Math.ceil((2 * count) / 10));
-    expect(moves.both).toBe(0);
   });
 
   it('mounts the rows in view at once after a jump past the mounted ones', () => {

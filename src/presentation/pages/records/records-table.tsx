@@ -11,7 +11,7 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { memo, startTransition, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
 import type { WorkRecordEntity } from '@/domain/entities/work-record-entity';
@@ -50,15 +50,12 @@ const LABEL_KEYS: Record<PaymentLabel, string> = {
 };
 
 /**
- * Rows kept mounted beyond each edge of the view, at the least, and the step by which each edge
- * of that window moves. Most scroll frames thus change nothing in the DOM. The leading edge's
- * steps fall half a step apart from the trailing edge's, so that one frame inserts a step's rows
- * and another removes them, never both; the new rows render in the background before they come
- * into view, or at once when a jump outruns the window.
+ * Rows kept mounted beyond each edge of the view. As the view moves, the window of mounted rows
+ * follows it by at most one row at each edge an animation frame, rendered outside the scroll's
+ * own frame work: no frame mounts more than one row. A jump past the mounted rows mounts the rows
+ * in view at once.
  */
 const MARGIN_ROWS = 8;
-const STEP_ROWS = 10;
-const TRAILING_OFFSET = STEP_ROWS / 2;
 
 /** What the body under the header shows instead of rows. */
 export type TableBodyState =
@@ -138,23 +135,43 @@ export interface RowRange {
 
 /** The window of rows to keep mounted while rows `first` to `last` are in view. */
 export function rowWindow(first: number, last: number, count: number): RowRange {
-  const start =
-    Math.floor((first - MARGIN_ROWS - TRAILING_OFFSET) / STEP_ROWS) * STEP_ROWS + TRAILING_OFFSET;
-  const end = Math.ceil((last + 1 + MARGIN_ROWS) / STEP_ROWS) * STEP_ROWS;
-  return { start: Math.max(0, start), end: Math.min(count, end) };
+  return { start: Math.max(0, first - MARGIN_ROWS), end: Math.min(count, last + 1 + MARGIN_ROWS) };
 }
 
 const holds = (range: RowRange, first: number, last: number) =>
   range.start <= first && last < range.end;
 
+/** One row nearer at each edge. */
+const stepTowards = (from: RowRange, to: RowRange): RowRange => ({
+  start: from.start + Math.sign(to.start - from.start),
+  end: from.end + Math.sign(to.end - from.end),
+});
+
 /**
- * The window of rows to mount, following the scroll. A scroll frame renders nothing unless the
- * window has to move; then the new window renders in the background (its rows are ready before
- * they come into view), or at once when a jump has outrun it.
+ * The window of rows to mount, following the scroll. A scroll frame renders nothing; the window
+ * then moves a row at a time in the frames after, or at once when a jump has outrun it.
  */
 function useRowWindow(scroller: HTMLDivElement, count: number): RowRange {
   const [range, setRange] = useState<RowRange>({ start: 0, end: 0 });
-  const latest = useRef(range);
+  /** The window last set, and the one the view asks for. */
+  const shown = useRef(range);
+  const wanted = useRef(range);
+  const frame = useRef<number | undefined>(undefined);
+
+  const follow = () => {
+    const next = stepTowards(shown.current, wanted.current);
+    shown.current = next;
+    setRange(next);
+    const arrived = next.start === wanted.current.start && next.end === wanted.current.end;
+    frame.current = arrived ? undefined : requestAnimationFrame(follow);
+  };
+  useLayoutEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
   const options: VirtualizerOptions<HTMLDivElement, Element> = {
     count,
     getScrollElement: () => scroller,
@@ -170,13 +187,16 @@ function useRowWindow(scroller: HTMLDivElement, count: number): RowRange {
     onChange: (instance, fromScroll) => {
       const inView = instance.calculateRange();
       if (inView === null) return;
-      const wanted = rowWindow(inView.startIndex, inView.endIndex, count);
-      const shown = latest.current;
-      if (wanted.start === shown.start && wanted.end === shown.end) return;
-      latest.current = wanted;
-      const update = () => setRange(wanted);
-      if (holds(shown, inView.startIndex, inView.endIndex)) startTransition(update);
-      else if (fromScroll) flushSync(update);
+      const target = rowWindow(inView.startIndex, inView.endIndex, count);
+      wanted.current = target;
+      if (target.start === shown.current.start && target.end === shown.current.end) return;
+      if (holds(shown.current, inView.startIndex, inView.endIndex)) {
+        frame.current ??= requestAnimationFrame(follow);
+        return;
+      }
+      shown.current = target;
+      const update = () => setRange(target);
+      if (fromScroll) flushSync(update);
       else update();
     },
   };

@@ -1,5 +1,5 @@
 import { css } from '@emotion/react';
-import { alpha, styled } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import { memo, type CSSProperties, type Ref } from 'react';
 import { valueEquals } from '@/core/utils/equatable';
 import type { RoomEntity } from '@/domain/entities/room-entity';
@@ -24,28 +24,41 @@ const ROOM_FILLS = Object.fromEntries(
   Object.entries(roomToneColours).map(([tone, colour]) => [tone, alpha(colour, 0.8)]),
 ) as Record<keyof typeof roomToneColours, string>;
 
-/** Serialised once: every tile shares the one class, and only its colours go inline. */
-const tileLook = css({
-  position: 'relative',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-  margin: 0,
-  font: 'inherit',
-  color: 'inherit',
-  cursor: 'pointer',
-  outline: 0,
-  '&:focus-visible': { outline: `2px solid ${boardColours.ownBorder}`, outlineOffset: 1 },
-  height: TILE_HEIGHT,
-  borderRadius: 6,
-  borderStyle: 'solid',
-  padding: '0 4px',
-  touchAction: 'manipulation',
-  WebkitTouchCallout: 'none',
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-  '& .tile-text': {
+const TILE_CLASS = 'board-tile';
+const TEXT_CLASS = 'board-tile-text';
+const BADGE_CLASS = 'board-tile-badge';
+
+/**
+ * Every tile's look, serialised once as part of the class of the group that holds the tiles (the
+ * grid, the drag overlay): a tile is a plain button with class names, and only its colours go
+ * inline. A board mounts a hundred tiles; none of them pays for a styled component of its own.
+ */
+export const tileFaces = css({
+  [`& .${TILE_CLASS}`]: {
+    position: 'relative',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    margin: 0,
+    font: 'inherit',
+    color: 'inherit',
+    cursor: 'pointer',
+    outline: 0,
+    height: TILE_HEIGHT,
+    borderRadius: 6,
+    borderStyle: 'solid',
+    padding: '0 4px',
+    touchAction: 'manipulation',
+    WebkitTouchCallout: 'none',
+    userSelect: 'none',
+    WebkitUserSelect: 'none',
+  },
+  [`& .${TILE_CLASS}:focus-visible`]: {
+    outline: `2px solid ${boardColours.ownBorder}`,
+    outlineOffset: 1,
+  },
+  [`& .${TEXT_CLASS}`]: {
     display: '-webkit-box',
     WebkitLineClamp: 2,
     WebkitBoxOrient: 'vertical',
@@ -56,30 +69,25 @@ const tileLook = css({
     color: boardColours.tileText,
     textAlign: 'center',
   },
+  [`& .${BADGE_CLASS}`]: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    minWidth: 18,
+    minHeight: 18,
+    padding: 3,
+    borderRadius: '50%',
+    backgroundColor: boardColours.badge,
+    color: boardColours.badgeText,
+    fontSize: 10,
+    fontWeight: 700,
+    lineHeight: 1,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+  },
 });
-
-const badgeLook = css({
-  position: 'absolute',
-  top: 2,
-  right: 2,
-  minWidth: 18,
-  minHeight: 18,
-  padding: 3,
-  borderRadius: '50%',
-  backgroundColor: boardColours.badge,
-  color: boardColours.badgeText,
-  fontSize: 10,
-  fontWeight: 700,
-  lineHeight: 1,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-});
-
-// a plain button: a board mounts a hundred of them, and the ripple's machinery is most of a tile's cost
-const TileButton = styled('button')(tileLook);
-const Badge = styled('span')(badgeLook);
 
 export interface RoomTileProps {
   room: RoomEntity;
@@ -92,19 +100,24 @@ function RoomTileView({ room, pending, onTap }: RoomTileProps) {
   const tone = roomTone(room);
   const colour = roomToneColours[tone];
   return (
-    <TileButton
+    <button
       type="button"
+      className={TILE_CLASS}
       onClick={() => onTap(room)}
       aria-label={roomTileName(room, pending)}
       data-testid="room-tile"
       data-room-id={room.id}
       style={{ borderWidth: 2, borderColor: colour, backgroundColor: ROOM_FILLS[tone] }}
     >
-      <span className="tile-text" style={{ fontWeight: 700 }}>
+      <span className={TEXT_CLASS} style={{ fontWeight: 700 }}>
         {room.name}
       </span>
-      {pending > 0 && <Badge data-testid="pending-drinks">{pending}</Badge>}
-    </TileButton>
+      {pending > 0 && (
+        <span className={BADGE_CLASS} data-testid="pending-drinks">
+          {pending}
+        </span>
+      )}
+    </button>
   );
 }
 
@@ -144,8 +157,9 @@ export function EmployeeTileFace({
 }: EmployeeTileFaceProps) {
   tileRendered();
   return (
-    <TileButton
+    <button
       type="button"
+      className={TILE_CLASS}
       ref={ref}
       {...handle}
       onClick={() => onTap(employee)}
@@ -164,10 +178,10 @@ export function EmployeeTileFace({
         ...style,
       }}
     >
-      <span className="tile-text" style={{ fontWeight: own ? 700 : 400 }}>
+      <span className={TEXT_CLASS} style={{ fontWeight: own ? 700 : 400 }}>
         {getEmployeeDisplayText(employee)}
       </span>
-    </TileButton>
+    </button>
   );
 }
 

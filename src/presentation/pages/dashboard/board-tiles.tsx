@@ -1,4 +1,4 @@
-import { css } from '@emotion/react';
+import { css, type CSSObject } from '@emotion/react';
 import { alpha } from '@mui/material/styles';
 import { memo, type CSSProperties, type Ref } from 'react';
 import { valueEquals } from '@/core/utils/equatable';
@@ -20,18 +20,29 @@ import { tileRendered } from './tile-render-probe';
 
 export const TILE_HEIGHT = 56;
 
-const ROOM_FILLS = Object.fromEntries(
-  Object.entries(roomToneColours).map(([tone, colour]) => [tone, alpha(colour, 0.8)]),
-) as Record<keyof typeof roomToneColours, string>;
-
 const TILE_CLASS = 'board-tile';
 const TEXT_CLASS = 'board-tile-text';
 const BADGE_CLASS = 'board-tile-badge';
 
+const ROOM = `.${TILE_CLASS}[data-tone]`;
+const EMPLOYEE = `.${TILE_CLASS}[data-fill]`;
+
+/** One rule per value of a tile's attribute, as `& <tile>[attribute="value"]`. */
+function byValue(attribute: string, looks: Record<string, CSSObject>): Record<string, CSSObject> {
+  return Object.fromEntries(
+    Object.entries(looks).map(([value, look]) => [
+      `& .${TILE_CLASS}[${attribute}="${value}"]`,
+      look,
+    ]),
+  );
+}
+
 /**
- * Every tile's look, serialised once as part of the class of the group that holds the tiles (the
- * grid, the drag overlay): a tile is a plain button with class names, and only its colours go
- * inline. A board mounts a hundred tiles; none of them pays for a styled component of its own.
+ * Every tile's look, serialised once into the class of the group that holds the tiles (the
+ * grid, the drag overlay): a tile is a plain button with class names, and its colours follow its
+ * `data-tone` (rooms) or `data-fill` and `data-own` (technicians). A board mounts a hundred tiles;
+ * none of them pays for a styled component or inline colours of its own; only a drag's offset is
+ * inline.
  */
 export const tileFaces = css({
   [`& .${TILE_CLASS}`]: {
@@ -87,6 +98,30 @@ export const tileFaces = css({
     justifyContent: 'center',
     boxSizing: 'border-box',
   },
+  [`& ${ROOM}`]: { borderWidth: 2 },
+  [`& ${ROOM} > .${TEXT_CLASS}`]: { fontWeight: 700 },
+  ...byValue(
+    'data-tone',
+    Object.fromEntries(
+      Object.entries(roomToneColours).map(([tone, colour]) => [
+        tone,
+        { borderColor: colour, backgroundColor: alpha(colour, 0.8) },
+      ]),
+    ),
+  ),
+  [`& ${EMPLOYEE}`]: { width: '100%', borderWidth: 1, borderColor: boardColours.otherBorder },
+  [`& ${EMPLOYEE} > .${TEXT_CLASS}`]: { fontWeight: 400 },
+  [`& ${EMPLOYEE}[data-own]`]: { borderWidth: 3, borderColor: boardColours.ownBorder },
+  [`& ${EMPLOYEE}[data-own] > .${TEXT_CLASS}`]: { fontWeight: 700 },
+  ...byValue(
+    'data-fill',
+    Object.fromEntries(
+      Object.entries(employeeFillColours).map(([fill, colour]) => [
+        fill,
+        { backgroundColor: colour },
+      ]),
+    ),
+  ),
 });
 
 export interface RoomTileProps {
@@ -97,8 +132,6 @@ export interface RoomTileProps {
 
 function RoomTileView({ room, pending, onTap }: RoomTileProps) {
   tileRendered();
-  const tone = roomTone(room);
-  const colour = roomToneColours[tone];
   return (
     <button
       type="button"
@@ -107,11 +140,9 @@ function RoomTileView({ room, pending, onTap }: RoomTileProps) {
       aria-label={roomTileName(room, pending)}
       data-testid="room-tile"
       data-room-id={room.id}
-      style={{ borderWidth: 2, borderColor: colour, backgroundColor: ROOM_FILLS[tone] }}
+      data-tone={roomTone(room)}
     >
-      <span className={TEXT_CLASS} style={{ fontWeight: 700 }}>
-        {room.name}
-      </span>
+      <span className={TEXT_CLASS}>{room.name}</span>
       {pending > 0 && (
         <span className={BADGE_CLASS} data-testid="pending-drinks">
           {pending}
@@ -168,19 +199,15 @@ export function EmployeeTileFace({
       data-testid="employee-tile"
       data-employee-id={employee.id}
       data-status={employee.status}
+      data-fill={employeeFill(employee)}
+      data-own={own || undefined}
       style={{
-        width: '100%',
-        borderWidth: own ? 3 : 1,
-        borderColor: own ? boardColours.ownBorder : boardColours.otherBorder,
-        backgroundColor: employeeFillColours[employeeFill(employee)],
         opacity: dragging ? 0.4 : undefined,
         ...(scale === 1 ? undefined : { transform: `scale(${scale})` }),
         ...style,
       }}
     >
-      <span className={TEXT_CLASS} style={{ fontWeight: own ? 700 : 400 }}>
-        {getEmployeeDisplayText(employee)}
-      </span>
+      <span className={TEXT_CLASS}>{getEmployeeDisplayText(employee)}</span>
     </button>
   );
 }

@@ -346,7 +346,8 @@ export function HomeTabPage({
 
 /**
  * The failed reload of a shown board, with its own "重试". Memoised: the board page's renders pass
- * it the same props, and a dialog opening moves only this message, not the page.
+ * it the same props. Mounted only while shown or leaving, so that the board's first mount does not
+ * pay for a closed message, and a dialog opening moves only this message, not the page.
  */
 const ReloadErrorSnack = memo(function ReloadErrorSnack({
   error,
@@ -356,6 +357,30 @@ const ReloadErrorSnack = memo(function ReloadErrorSnack({
   error: string | undefined;
   onRetry: () => void;
   onDismiss: () => void;
+}) {
+  const [present, setPresent] = useState(false);
+  if (error !== undefined && !present) setPresent(true);
+  if (!present) return null;
+  return (
+    <ReloadErrorMessage
+      error={error}
+      onRetry={onRetry}
+      onDismiss={onDismiss}
+      onExited={() => setPresent(false)}
+    />
+  );
+});
+
+function ReloadErrorMessage({
+  error,
+  onRetry,
+  onDismiss,
+  onExited,
+}: {
+  error: string | undefined;
+  onRetry: () => void;
+  onDismiss: () => void;
+  onExited: () => void;
 }) {
   const placement = useSnackBarPlacement();
   return (
@@ -368,10 +393,11 @@ const ReloadErrorSnack = memo(function ReloadErrorSnack({
           重试
         </Button>
       }
+      slotProps={{ transition: { onExited } }}
       {...placement}
     />
   );
-});
+}
 
 function Empty({ text }: { text: string }) {
   return (

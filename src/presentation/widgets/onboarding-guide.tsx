@@ -6,10 +6,9 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import QueuePlayNextIcon from '@mui/icons-material/QueuePlayNext';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import type SvgIcon from '@mui/material/SvgIcon';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { getIt } from '@/core/di/get-it';
 import { PreferencesStore } from '@/core/platform/preferences-store';
@@ -81,6 +80,70 @@ export const staffGuideSteps: readonly Step[] = [
 
 const prefs = () => getIt.get(PreferencesStore);
 
+/** The guide's layout, one class: its pages, texts and dots are plain elements under it. */
+const Guide = styled('div')(({ theme }) => ({
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  '& .guide-spacer': { flex: 1 },
+  '& .guide-pager': {
+    height: 300,
+    display: 'flex',
+    overflowX: 'auto',
+    scrollSnapType: 'x mandatory',
+    scrollbarWidth: 'none',
+    '&::-webkit-scrollbar': { display: 'none' },
+  },
+  '& .guide-page': {
+    flex: '0 0 100%',
+    scrollSnapAlign: 'start',
+    paddingLeft: theme.spacing(4),
+    paddingRight: theme.spacing(4),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    textAlign: 'center',
+  },
+  '& .guide-icon': { fontSize: 80 },
+  '& .guide-title, & .guide-description': { ...theme.typography.body1, margin: 0 },
+  '& .guide-title': {
+    marginTop: theme.spacing(3),
+    color: guidanceColours.guideText,
+    fontSize: 28,
+    fontWeight: 700,
+  },
+  '& .guide-description': {
+    marginTop: theme.spacing(2),
+    color: guidanceColours.guideDescription,
+    fontSize: 16,
+    lineHeight: 1.5,
+    whiteSpace: 'pre-line',
+  },
+  '& .guide-dots': { marginTop: theme.spacing(3), display: 'flex', justifyContent: 'center' },
+  '& .guide-dot': {
+    width: 8,
+    height: 8,
+    margin: '0 3px',
+    borderRadius: '4px',
+    backgroundColor: guidanceColours.inactiveDot,
+    transition: 'width 200ms',
+  },
+  '& .guide-dot[data-current]': { width: 24 },
+  '& .guide-next': {
+    marginTop: theme.spacing(4),
+    paddingLeft: theme.spacing(4),
+    paddingRight: theme.spacing(4),
+  },
+  '& .guide-skip': {
+    marginTop: theme.spacing(1.5),
+    marginBottom: theme.spacing(5),
+    minHeight: 36,
+    display: 'flex',
+    justifyContent: 'center',
+  },
+}));
+
 /** Four full-screen pages on the daily routine, opened as a dialog over the dashboard. */
 function OnboardingGuideView({
   onComplete,
@@ -134,74 +197,28 @@ function OnboardingGuideView({
       aria-label="使用引导"
       slotProps={{ paper: { sx: { bgcolor: guidanceColours.guideBackground } } }}
     >
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ flex: 1 }} />
-        <Box
-          ref={pager}
-          onScroll={followSwipe}
-          data-testid="guide-pager"
-          sx={{
-            height: 300,
-            display: 'flex',
-            overflowX: 'auto',
-            scrollSnapType: 'x mandatory',
-            scrollbarWidth: 'none',
-            '&::-webkit-scrollbar': { display: 'none' },
-          }}
-        >
+      <Guide>
+        <div className="guide-spacer" />
+        <div ref={pager} onScroll={followSwipe} data-testid="guide-pager" className="guide-pager">
           {steps.map(({ icon: Icon, title, description, color }, index) => (
-            <Box
-              key={title}
-              aria-hidden={index !== page}
-              sx={{
-                flex: '0 0 100%',
-                scrollSnapAlign: 'start',
-                px: 4,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                textAlign: 'center',
-              }}
-            >
-              <Icon sx={{ fontSize: 80, color }} />
-              <Typography
-                component="h2"
-                sx={{ mt: 3, color: guidanceColours.guideText, fontSize: 28, fontWeight: 700 }}
-              >
-                {title}
-              </Typography>
-              <Typography
-                sx={{
-                  mt: 2,
-                  color: guidanceColours.guideDescription,
-                  fontSize: 16,
-                  lineHeight: 1.5,
-                  whiteSpace: 'pre-line',
-                }}
-              >
-                {description}
-              </Typography>
-            </Box>
+            <div key={title} aria-hidden={index !== page} className="guide-page">
+              <Icon className="guide-icon" style={{ color }} />
+              <h2 className="guide-title">{title}</h2>
+              <p className="guide-description">{description}</p>
+            </div>
           ))}
-        </Box>
-        <Box sx={{ mt: 3, display: 'flex', justifyContent: 'center' }} data-testid="guide-dots">
+        </div>
+        <div data-testid="guide-dots" className="guide-dots">
           {steps.map(({ title }, index) => (
-            <Box
+            <div
               key={title}
               data-current={index === page || undefined}
-              sx={{
-                width: index === page ? 24 : 8,
-                height: 8,
-                mx: '3px',
-                borderRadius: '4px',
-                bgcolor: index === page ? step.color : guidanceColours.inactiveDot,
-                transition: 'width 200ms',
-              }}
+              className="guide-dot"
+              style={index === page ? { backgroundColor: step.color } : undefined}
             />
           ))}
-        </Box>
-        <Box sx={{ mt: 4, px: 4 }}>
+        </div>
+        <div className="guide-next">
           <Button
             fullWidth
             variant="contained"
@@ -210,15 +227,15 @@ function OnboardingGuideView({
           >
             {last ? '开始使用' : '继续'}
           </Button>
-        </Box>
-        <Box sx={{ mt: 1.5, mb: 5, minHeight: 36, display: 'flex', justifyContent: 'center' }}>
+        </div>
+        <div className="guide-skip">
           {!last && (
             <Button onClick={finish} sx={{ color: guidanceColours.guideSkip }}>
               跳过引导
             </Button>
           )}
-        </Box>
-      </Box>
+        </div>
+      </Guide>
     </Dialog>
   );
 }

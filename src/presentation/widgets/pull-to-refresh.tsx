@@ -1,11 +1,21 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /** How far (in px) the indicator must be pulled out before letting go starts a refresh. */
 export const PULL_TRIGGER = 48;
 const MAX_PULL = 80;
 const REFRESHING_HEIGHT = 48;
+
+// the indicator's height follows the finger, so it is inline; the rest is this one class
+const Area = styled('div')({
+  '& .pull-to-refresh-indicator': {
+    overflow: 'hidden',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
 
 function pageScrollTop(): number {
   return document.scrollingElement?.scrollTop ?? window.scrollY;
@@ -93,16 +103,10 @@ export function PullToRefresh({
 
   const indicator = refreshing ? REFRESHING_HEIGHT : pull;
   return (
-    <Box ref={areaRef} data-testid="pull-to-refresh">
-      <Box
-        sx={{
-          height: indicator,
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          transition: dragging ? 'none' : 'height 150ms',
-        }}
+    <Area ref={areaRef} data-testid="pull-to-refresh">
+      <div
+        className="pull-to-refresh-indicator"
+        style={{ height: indicator, transition: dragging ? 'none' : 'height 150ms' }}
       >
         {(refreshing || pull > 0) && (
           <CircularProgress
@@ -112,8 +116,8 @@ export function PullToRefresh({
             value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
           />
         )}
-      </Box>
+      </div>
       {children}
-    </Box>
+    </Area>
   );
 }

@@ -1,22 +1,85 @@
-import Box from '@mui/material/Box';
-import { ShimmerCard } from './shimmer-card';
-import { ShimmerLoading } from './shimmer-loading';
+import { keyframes, styled } from '@mui/material/styles';
+import { appColors } from '@/presentation/theme/app-colors';
+
+// The bright band at v - 0.3 … v + 0.3 sweeps left to right as v runs 0 → 1.
+const sweep = keyframes`
+  from { background-position: 100% 0; }
+  to { background-position: 0% 0; }
+`;
+
+/** The placeholder's look, one class: its cards and bars are plain elements under it. */
+const Placeholder = styled('div')(({ theme }) => ({
+  padding: theme.spacing(2),
+  display: 'flex',
+  flexDirection: 'column',
+  gap: theme.spacing(1.5),
+  '& .shimmer-row': { display: 'flex', gap: '12px' },
+  '& .shimmer-cell': { flex: 1 },
+  // an outlined card, as MUI draws one
+  '& .shimmer-card': {
+    overflow: 'hidden',
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    borderRadius: theme.shape.borderRadius,
+    border: `1px solid ${theme.palette.divider}`,
+    transition: theme.transitions.create('box-shadow'),
+    padding: theme.spacing(2),
+    display: 'flex',
+    flexDirection: 'column',
+    gap: theme.spacing(1.5),
+  },
+  '& .shimmer-bar': {
+    borderRadius: 4,
+    background: appColors.shimmerGradient,
+    backgroundSize: '300% 100%',
+    animation: `${sweep} 1500ms linear infinite`,
+  },
+}));
+
+/** One animated bar; without `width` it fills the space given. */
+function Bar({ width, height }: { width?: number; height: number }) {
+  return (
+    <div
+      className="shimmer-bar"
+      data-testid="shimmer"
+      aria-hidden
+      style={{ width: width ?? '100%', height }}
+    />
+  );
+}
+
+function TwoBars({ height }: { height: number }) {
+  return (
+    <div className="shimmer-row">
+      <div className="shimmer-cell">
+        <Bar height={height} />
+      </div>
+      <div className="shimmer-cell">
+        <Bar height={height} />
+      </div>
+    </div>
+  );
+}
+
+function Card() {
+  return (
+    <div className="shimmer-card">
+      <Bar width={150} height={20} />
+      <Bar height={14} />
+      <Bar width={200} height={14} />
+      <TwoBars height={40} />
+    </div>
+  );
+}
 
 /** Stands in for the whole board while the dashboard loads. */
 export function ShimmerDashboard() {
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} aria-busy>
-      <Box sx={{ display: 'flex', gap: '12px' }}>
-        <Box sx={{ flex: 1 }}>
-          <ShimmerLoading height={80} borderRadius={4} />
-        </Box>
-        <Box sx={{ flex: 1 }}>
-          <ShimmerLoading height={80} borderRadius={4} />
-        </Box>
-      </Box>
-      <ShimmerCard />
-      <ShimmerCard />
-      <ShimmerCard />
-    </Box>
+    <Placeholder aria-busy>
+      <TwoBars height={80} />
+      <Card />
+      <Card />
+      <Card />
+    </Placeholder>
   );
 }

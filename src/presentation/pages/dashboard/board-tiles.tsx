@@ -1,5 +1,5 @@
-import { css } from '@emotion/react';
-import { alpha, styled } from '@mui/material/styles';
+import { css, type CSSObject } from '@emotion/react';
+import { alpha } from '@mui/material/styles';
 import { memo, type CSSProperties, type Ref } from 'react';
 import { valueEquals } from '@/core/utils/equatable';
 import type { RoomEntity } from '@/domain/entities/room-entity';
@@ -20,32 +20,56 @@ import { tileRendered } from './tile-render-probe';
 
 export const TILE_HEIGHT = 56;
 
-const ROOM_FILLS = Object.fromEntries(
-  Object.entries(roomToneColours).map(([tone, colour]) => [tone, alpha(colour, 0.8)]),
-) as Record<keyof typeof roomToneColours, string>;
+const TILE_CLASS = 'board-tile';
+const TEXT_CLASS = 'board-tile-text';
+const BADGE_CLASS = 'board-tile-badge';
 
-/** Serialised once: every tile shares the one class, and only its colours go inline. */
-const tileLook = css({
-  position: 'relative',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-  margin: 0,
-  font: 'inherit',
-  color: 'inherit',
-  cursor: 'pointer',
-  outline: 0,
-  '&:focus-visible': { outline: `2px solid ${boardColours.ownBorder}`, outlineOffset: 1 },
-  height: TILE_HEIGHT,
-  borderRadius: 6,
-  borderStyle: 'solid',
-  padding: '0 4px',
-  touchAction: 'manipulation',
-  WebkitTouchCallout: 'none',
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-  '& .tile-text': {
+const ROOM = `.${TILE_CLASS}[data-tone]`;
+const EMPLOYEE = `.${TILE_CLASS}[data-fill]`;
+
+/** One rule per value of a tile's attribute, as `& <tile>[attribute="value"]`. */
+function byValue(attribute: string, looks: Record<string, CSSObject>): Record<string, CSSObject> {
+  return Object.fromEntries(
+    Object.entries(looks).map(([value, look]) => [
+      `& .${TILE_CLASS}[${attribute}="${value}"]`,
+      look,
+    ]),
+  );
+}
+
+/**
+ * Every tile's look, serialised once into the class of the group that holds the tiles (the
+ * grid, the drag overlay): a tile is a plain button with class names, and its colours follow its
+ * `data-tone` (rooms) or `data-fill` and `data-own` (technicians). A board mounts a hundred tiles;
+ * none of them pays for a styled component or inline colours of its own; only a drag's offset is
+ * inline.
+ */
+export const tileFaces = css({
+  [`& .${TILE_CLASS}`]: {
+    position: 'relative',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    margin: 0,
+    font: 'inherit',
+    color: 'inherit',
+    cursor: 'pointer',
+    outline: 0,
+    height: TILE_HEIGHT,
+    borderRadius: 6,
+    borderStyle: 'solid',
+    padding: '0 4px',
+    touchAction: 'manipulation',
+    WebkitTouchCallout: 'none',
+    userSelect: 'none',
+    WebkitUserSelect: 'none',
+  },
+  [`& .${TILE_CLASS}:focus-visible`]: {
+    outline: `2px solid ${boardColours.ownBorder}`,
+    outlineOffset: 1,
+  },
+  [`& .${TEXT_CLASS}`]: {
     display: '-webkit-box',
     WebkitLineClamp: 2,
     WebkitBoxOrient: 'vertical',
@@ -56,30 +80,49 @@ const tileLook = css({
     color: boardColours.tileText,
     textAlign: 'center',
   },
+  [`& .${BADGE_CLASS}`]: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    minWidth: 18,
+    minHeight: 18,
+    padding: 3,
+    borderRadius: '50%',
+    backgroundColor: boardColours.badge,
+    color: boardColours.badgeText,
+    fontSize: 10,
+    fontWeight: 700,
+    lineHeight: 1,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+  },
+  [`& ${ROOM}`]: { borderWidth: 2 },
+  [`& ${ROOM} > .${TEXT_CLASS}`]: { fontWeight: 700 },
+  ...byValue(
+    'data-tone',
+    Object.fromEntries(
+      Object.entries(roomToneColours).map(([tone, colour]) => [
+        tone,
+        { borderColor: colour, backgroundColor: alpha(colour, 0.8) },
+      ]),
+    ),
+  ),
+  [`& ${EMPLOYEE}`]: { width: '100%', borderWidth: 1, borderColor: boardColours.otherBorder },
+  [`& ${EMPLOYEE} > .${TEXT_CLASS}`]: { fontWeight: 400 },
+  [`& ${EMPLOYEE}[data-own]`]: { borderWidth: 3, borderColor: boardColours.ownBorder },
+  [`& ${EMPLOYEE}[data-own] > .${TEXT_CLASS}`]: { fontWeight: 700 },
+  ...byValue(
+    'data-fill',
+    Object.fromEntries(
+      Object.entries(employeeFillColours).map(([fill, colour]) => [
+        fill,
+        { backgroundColor: colour },
+      ]),
+    ),
+  ),
 });
-
-const badgeLook = css({
-  position: 'absolute',
-  top: 2,
-  right: 2,
-  minWidth: 18,
-  minHeight: 18,
-  padding: 3,
-  borderRadius: '50%',
-  backgroundColor: boardColours.badge,
-  color: boardColours.badgeText,
-  fontSize: 10,
-  fontWeight: 700,
-  lineHeight: 1,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-});
-
-// a plain button: a board mounts a hundred of them, and the ripple's machinery is most of a tile's cost
-const TileButton = styled('button')(tileLook);
-const Badge = styled('span')(badgeLook);
 
 export interface RoomTileProps {
   room: RoomEntity;
@@ -89,22 +132,23 @@ export interface RoomTileProps {
 
 function RoomTileView({ room, pending, onTap }: RoomTileProps) {
   tileRendered();
-  const tone = roomTone(room);
-  const colour = roomToneColours[tone];
   return (
-    <TileButton
+    <button
       type="button"
+      className={TILE_CLASS}
       onClick={() => onTap(room)}
       aria-label={roomTileName(room, pending)}
       data-testid="room-tile"
       data-room-id={room.id}
-      style={{ borderWidth: 2, borderColor: colour, backgroundColor: ROOM_FILLS[tone] }}
+      data-tone={roomTone(room)}
     >
-      <span className="tile-text" style={{ fontWeight: 700 }}>
-        {room.name}
-      </span>
-      {pending > 0 && <Badge data-testid="pending-drinks">{pending}</Badge>}
-    </TileButton>
+      <span className={TEXT_CLASS}>{room.name}</span>
+      {pending > 0 && (
+        <span className={BADGE_CLASS} data-testid="pending-drinks">
+          {pending}
+        </span>
+      )}
+    </button>
   );
 }
 
@@ -144,8 +188,9 @@ export function EmployeeTileFace({
 }: EmployeeTileFaceProps) {
   tileRendered();
   return (
-    <TileButton
+    <button
       type="button"
+      className={TILE_CLASS}
       ref={ref}
       {...handle}
       onClick={() => onTap(employee)}
@@ -154,20 +199,16 @@ export function EmployeeTileFace({
       data-testid="employee-tile"
       data-employee-id={employee.id}
       data-status={employee.status}
+      data-fill={employeeFill(employee)}
+      data-own={own || undefined}
       style={{
-        width: '100%',
-        borderWidth: own ? 3 : 1,
-        borderColor: own ? boardColours.ownBorder : boardColours.otherBorder,
-        backgroundColor: employeeFillColours[employeeFill(employee)],
         opacity: dragging ? 0.4 : undefined,
         ...(scale === 1 ? undefined : { transform: `scale(${scale})` }),
         ...style,
       }}
     >
-      <span className="tile-text" style={{ fontWeight: own ? 700 : 400 }}>
-        {getEmployeeDisplayText(employee)}
-      </span>
-    </TileButton>
+      <span className={TEXT_CLASS}>{getEmployeeDisplayText(employee)}</span>
+    </button>
   );
 }
 

@@ -299,6 +299,12 @@ describe('dashboard shell and queue board', () => {
       await userEvent.setup().click(retry);
       expect(await screen.findByLabelText('正在刷新看板')).toBeInTheDocument();
       await waitFor(() => expect(line()).toBeNull());
+      // the answer takes the message away; the next failure brings it back
+      await waitFor(() => expect(screen.queryByText(/^加载失败: /)).toBeNull());
+      await app.prefs.remove('cached_dashboard_1');
+      app.server.faults.set(`GET ${DASHBOARD}`, { status: 500, times: 1 });
+      socket.deliver('tea-request-updated', {});
+      expect(await screen.findByText(/^加载失败: /)).toBeInTheDocument();
     });
   });
 

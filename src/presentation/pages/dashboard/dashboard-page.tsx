@@ -7,12 +7,12 @@ import WorkIcon from '@mui/icons-material/Work';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '@/core/bloc/bloc-react';
 import { ShopConfig } from '@/core/config/shop-config';
 import { getIt } from '@/core/di/get-it';
@@ -40,6 +40,7 @@ import { loadHolidayMode } from './dashboard-api';
 import { DesignatedBookingPage } from '@/presentation/pages/designated-booking/designated-booking-page';
 import type { StartWorkHandOff } from '@/presentation/pages/designated-booking/designated-booking-rules';
 import { designatedWorkOf } from './designated-booking-relay';
+import type { SpotlightTargets } from './first-run-sequence';
 import { HomeTabPage } from './home-tab-page';
 import type { HomeTabPageState } from './home-tab-page-state';
 import {
@@ -56,7 +57,51 @@ import { WorkRecordsTabPage } from './work-records-tab-page';
 export const POLL_INTERVAL_MS = 30_000;
 export const BOTTOM_NAV_HEIGHT = 56;
 
-/** The bell's count: a reload keeps the last board's until its answer arrives. */
+/** The shell's layout, one class for the page and the plain elements under it. */
+const Shell = styled('div')(({ theme }) => ({
+  minHeight: '100dvh',
+  backgroundColor: theme.palette.background.default,
+  '& .shell-toolbar': {
+    paddingLeft: theme.spacing(0.5),
+    paddingRight: theme.spacing(0.5),
+    gap: theme.spacing(0.5),
+  },
+  '& .shell-leading, & .shell-actions': { flex: 1, display: 'flex' },
+  '& .shell-leading': { justifyContent: 'flex-start' },
+  '& .shell-actions': { justifyContent: 'flex-end' },
+  '& .shell-title': { flexShrink: 0 },
+  '& .shell-bell': { position: 'relative' },
+  '& .shell-unread': {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    minWidth: 16,
+    minHeight: 16,
+    padding: '2px',
+    borderRadius: '10px',
+    backgroundColor: boardColours.badge,
+    color: boardColours.badgeText,
+    fontSize: 10,
+    fontWeight: 700,
+    lineHeight: '12px',
+    boxSizing: 'border-box',
+    textAlign: 'center',
+  },
+  '& .shell-tab': { paddingBottom: `calc(${BOTTOM_NAV_HEIGHT}px + env(safe-area-inset-bottom))` },
+  '& .shell-bottom': {
+    position: 'fixed',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: theme.zIndex.appBar,
+    paddingBottom: 'env(safe-area-inset-bottom)',
+  },
+  '& .shell-bottom-nav': {
+    height: BOTTOM_NAV_HEIGHT,
+    '& .MuiBottomNavigationAction-root:not(.Mui-selected)': { color: theme.palette.grey[600] },
+  },
+}));
+
 /** The main screen after sign-in, for the signed-in `user`: three tabs over one app bar. */
 export function DashboardPage({ user }: { user: UserEntity }) {
   const navigator = useAppNavigator();
@@ -113,14 +158,6 @@ export function DashboardPage({ user }: { user: UserEntity }) {
       clearInterval(poll);
       stopWatching();
     };
-  });
-
-  // The setup wizard, the onboarding guide and the walkthrough, once per shell.
-  const firstRun = useFirstRunSequence({
-    bellKey,
-    queueSectionKey: queueSection,
-    roomsSectionKey: roomsSection,
-    bottomNavKey,
   });
 
   useAppResumed(() => {
@@ -187,7 +224,7 @@ export function DashboardPage({ user }: { user: UserEntity }) {
           aria-label={unread > 0 ? `通知，${unread} 条未读` : '通知'}
           data-testid="notification-bell"
           onClick={openNotifications}
-          sx={{ position: 'relative' }}
+          className="shell-bell"
         >
           <NotificationsNoneIcon />
           {unread > 0 && <UnreadBadge count={unread} />}
@@ -212,70 +249,52 @@ export function DashboardPage({ user }: { user: UserEntity }) {
   }
 
   return (
-    <Box data-testid="dashboard" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+    <Shell data-testid="dashboard">
       <AppBar position="sticky" elevation={0}>
-        <Toolbar sx={{ px: 0.5, gap: 0.5 }}>
-          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-start' }}>{leading}</Box>
-          <Box sx={{ flexShrink: 0 }}>{title}</Box>
-          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>{actions}</Box>
+        <Toolbar className="shell-toolbar">
+          <div className="shell-leading">{leading}</div>
+          <div className="shell-title">{title}</div>
+          <div className="shell-actions">{actions}</div>
         </Toolbar>
       </AppBar>
-      <Box sx={{ pb: `calc(${BOTTOM_NAV_HEIGHT}px + env(safe-area-inset-bottom))` }}>
+      <div className="shell-tab">
         <NetworkBanner>{tab}</NetworkBanner>
-      </Box>
-      <Paper
-        elevation={3}
-        sx={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          zIndex: 'appBar',
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
+      </div>
+      <Paper elevation={3} className="shell-bottom">
         <BottomNavigation
           ref={bottomNavKey}
           showLabels
           value={currentTabIndex}
           onChange={(_event, index: number) => setCurrentTabIndex(index)}
-          sx={{
-            height: BOTTOM_NAV_HEIGHT,
-            '& .MuiBottomNavigationAction-root:not(.Mui-selected)': { color: 'grey.600' },
-          }}
+          className="shell-bottom-nav"
         >
           <BottomNavigationAction label="主页" icon={<HomeIcon />} />
           <BottomNavigationAction label="工作记录" icon={<WorkIcon />} />
           <BottomNavigationAction label="设置" icon={<SettingsIcon />} />
         </BottomNavigation>
       </Paper>
-      {firstRun.overlays}
-    </Box>
+      <FirstRunOverlays
+        bellKey={bellKey}
+        queueSectionKey={queueSection}
+        roomsSectionKey={roomsSection}
+        bottomNavKey={bottomNavKey}
+      />
+    </Shell>
   );
 }
 
+/**
+ * The setup wizard, the onboarding guide and the walkthrough, once per shell. Their state lives
+ * here, so opening the guide redraws the guide, not the shell under it.
+ */
+const FirstRunOverlays = memo(function FirstRunOverlays(targets: SpotlightTargets) {
+  return useFirstRunSequence(targets).overlays;
+});
+
 function UnreadBadge({ count }: { count: number }) {
   return (
-    <Box
-      data-testid="unread-badge"
-      sx={{
-        position: 'absolute',
-        top: 8,
-        right: 8,
-        minWidth: 16,
-        minHeight: 16,
-        p: '2px',
-        borderRadius: '10px',
-        bgcolor: boardColours.badge,
-        color: boardColours.badgeText,
-        fontSize: 10,
-        fontWeight: 700,
-        lineHeight: '12px',
-        boxSizing: 'border-box',
-        textAlign: 'center',
-      }}
-    >
+    <div data-testid="unread-badge" className="shell-unread">
       {count}
-    </Box>
+    </div>
   );
 }

@@ -5,7 +5,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import {
+  memo,
   startTransition,
   useCallback,
   useEffect,
@@ -68,6 +70,20 @@ import { WaitingGrid } from './waiting-grid';
 
 const REFRESH_HOLD_MS = 500;
 const LIVE_SNACK_MS = 5000;
+
+/** The home tab's layout, one class for the page and the plain elements under it. */
+const HomeTab = styled('div')(({ theme }) => ({
+  position: 'relative',
+  '& .home-tab-board': { padding: theme.spacing(2), minHeight: 'calc(100dvh - 111px)' },
+  '& .home-tab-waiting': {
+    paddingTop: theme.spacing(8),
+    paddingBottom: theme.spacing(8),
+    display: 'flex',
+    justifyContent: 'center',
+  },
+  '& .home-tab-queues': { marginTop: theme.spacing(3) },
+  '& .home-tab-queue': { marginBottom: theme.spacing(2) },
+}));
 
 /** The snack bar of each queue outcome, and whether the board reloads first. */
 export function operationOutcome(
@@ -158,7 +174,6 @@ export function HomeTabPage({
   const userAsked = useRef(false);
   const board = view.board;
   const counts = usePendingDrinkCounts(dashboardBloc);
-  const reloadErrorPlacement = useSnackBarPlacement();
 
   const reload = useCallback(
     () => void dashboardBloc.add(new LoadDashboardEvent()),
@@ -180,11 +195,11 @@ export function HomeTabPage({
       startTransition(() => setView(after));
     else setView(after);
   });
-  const dismissReloadError = () => {
+  const dismissReloadError = useCallback(() => {
     const after = { ...shownView.current, reloadError: undefined };
     shownView.current = after;
     setView(after);
-  };
+  }, []);
 
   useLifetimeBlocListener(operationsBloc, (next) => {
     const outcome = operationOutcome(next);
@@ -254,7 +269,7 @@ export function HomeTabPage({
       user !== undefined && isManagerRole(user.role) && ShopConfig.instance.showManualReorder;
     content = (
       <>
-        <Box ref={roomsSectionRef} data-testid="rooms-section">
+        <div ref={roomsSectionRef} data-testid="rooms-section">
           {board.rooms.length === 0 ? (
             <Empty text="暂无房间" />
           ) : (
@@ -269,8 +284,8 @@ export function HomeTabPage({
               ))}
             </TileGrid>
           )}
-        </Box>
-        <Box ref={queueSectionRef} data-testid="queue-section" sx={{ mt: 3 }}>
+        </div>
+        <div ref={queueSectionRef} data-testid="queue-section" className="home-tab-queues">
           {user?.role === UserRole.logistics ? (
             pageState.buildTeaServerSection()
           ) : (
@@ -282,7 +297,7 @@ export function HomeTabPage({
               onReorder={onReorder}
             />
           )}
-        </Box>
+        </div>
       </>
     );
   } else if (view.placeholder === 'error') {
@@ -301,14 +316,14 @@ export function HomeTabPage({
     content = <ShimmerDashboard />;
   } else {
     content = (
-      <Box sx={{ py: 8, display: 'flex', justifyContent: 'center' }}>
+      <div className="home-tab-waiting">
         <CircularProgress />
-      </Box>
+      </div>
     );
   }
 
   return (
-    <Box data-testid="home-tab" sx={{ position: 'relative' }}>
+    <HomeTab data-testid="home-tab">
       {board && view.refreshing && (
         <LinearProgress
           aria-label="正在刷新看板"
@@ -316,22 +331,71 @@ export function HomeTabPage({
         />
       )}
       <PullToRefresh onRefresh={refresh}>
-        <Box sx={{ p: 2, minHeight: 'calc(100dvh - 111px)' }}>{content}</Box>
+        <div className="home-tab-board">{content}</div>
       </PullToRefresh>
       <BoardDialogHost dialogs={dialogs} />
       <TeaDialogHost />
-      <Snackbar
-        open={board !== undefined && view.reloadError !== undefined}
-        message={`加载失败: ${view.reloadError ?? ''}`}
-        onClose={(_event, reason) => reason !== 'clickaway' && dismissReloadError()}
-        action={
-          <Button color="inherit" size="small" onClick={reloadAsked}>
-            重试
-          </Button>
-        }
-        {...reloadErrorPlacement}
+      <ReloadErrorSnack
+        error={board === undefined ? undefined : view.reloadError}
+        onRetry={reloadAsked}
+        onDismiss={dismissReloadError}
       />
-    </Box>
+    </HomeTab>
+  );
+}
+
+/**
+ * The failed reload of a shown board, with its own "重试". Memoised: the board page's renders pass
+ * it the same props. Mounted only while shown or leaving, so that the board's first mount does not
+ * pay for a closed message, and a dialog opening moves only this message, not the page.
+ */
+const ReloadErrorSnack = memo(function ReloadErrorSnack({
+  error,
+  onRetry,
+  onDismiss,
+}: {
+  error: string | undefined;
+  onRetry: () => void;
+  onDismiss: () => void;
+}) {
+  const [present, setPresent] = useState(false);
+  if (error !== undefined && !present) setPresent(true);
+  if (!present) return null;
+  return (
+    <ReloadErrorMessage
+      error={error}
+      onRetry={onRetry}
+      onDismiss={onDismiss}
+      onExited={() => setPresent(false)}
+    />
+  );
+});
+
+function ReloadErrorMessage({
+  error,
+  onRetry,
+  onDismiss,
+  onExited,
+}: {
+  error: string | undefined;
+  onRetry: () => void;
+  onDismiss: () => void;
+  onExited: () => void;
+}) {
+  const placement = useSnackBarPlacement();
+  return (
+    <Snackbar
+      open={error !== undefined}
+      message={`加载失败: ${error ?? ''}`}
+      onClose={(_event, reason) => reason !== 'clickaway' && onDismiss()}
+      action={
+        <Button color="inherit" size="small" onClick={onRetry}>
+          重试
+        </Button>
+      }
+      slotProps={{ transition: { onExited } }}
+      {...placement}
+    />
   );
 }
 
@@ -362,7 +426,7 @@ function EmployeeGrids({
   }
   const plain = (employees: readonly UserEntity[], status: UserStatus, testId: string) =>
     employees.length > 0 && (
-      <Box sx={{ mb: 2 }}>
+      <div className="home-tab-queue">
         <TileGrid testId={testId} label={employeeStatusLabels[status]}>
           {employees.map((employee) => (
             <EmployeeTile
@@ -373,16 +437,16 @@ function EmployeeGrids({
             />
           ))}
         </TileGrid>
-      </Box>
+      </div>
     );
   return (
     <>
       {plain(workingQueue, UserStatus.working, 'working-grid')}
       {waitingQueue.length > 0 &&
         (reorderable ? (
-          <Box sx={{ mb: 2 }}>
+          <div className="home-tab-queue">
             <WaitingGrid waiting={waitingQueue} isOwn={isOwn} onTap={onTap} onReorder={onReorder} />
-          </Box>
+          </div>
         ) : (
           plain(waitingQueue, UserStatus.waiting, 'waiting-grid')
         ))}

@@ -12,6 +12,7 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, useSortable, type SortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
+import { styled } from '@mui/material/styles';
 import { memo, useMemo, useState } from 'react';
 import { valueEquals } from '@/core/utils/equatable';
 import { UserStatus, type UserEntity } from '@/domain/entities/user-entity';
@@ -22,7 +23,12 @@ import {
   resolveDropIndex,
   type ReorderRequest,
 } from './board-rules';
-import { EmployeeTileFace, sameEmployeeTile, type EmployeeTileProps } from './board-tiles';
+import {
+  EmployeeTileFace,
+  sameEmployeeTile,
+  tileFaces,
+  type EmployeeTileProps,
+} from './board-tiles';
 import { DRAG_INSTRUCTIONS, queueAnnouncements } from './drag-announcements';
 import { TileGrid } from './tile-grid';
 
@@ -30,6 +36,9 @@ export const LONG_PRESS_MS = 500;
 export const DRAG_SCALE = 1.08;
 const EDGE_PX = 150;
 const TOLERANCE_PX = 8;
+
+// the lifted tile is drawn outside the grid, so it carries the tiles' class itself
+const OverlayFace = styled('div')(tileFaces);
 
 /** Locked places stay put; every other tile slides to its place in the order after the move. */
 export function lockedSortingStrategy(locked: ReadonlySet<number>): SortingStrategy {
@@ -183,12 +192,14 @@ function WaitingGridView({ waiting, isOwn, onTap, onReorder }: WaitingGridProps)
       </SortableContext>
       <DragOverlay>
         {active && (
-          <EmployeeTileFace
-            employee={active}
-            own={isOwn(active)}
-            onTap={() => undefined}
-            scale={DRAG_SCALE}
-          />
+          <OverlayFace>
+            <EmployeeTileFace
+              employee={active}
+              own={isOwn(active)}
+              onTap={() => undefined}
+              scale={DRAG_SCALE}
+            />
+          </OverlayFace>
         )}
       </DragOverlay>
     </DndContext>

@@ -50,12 +50,14 @@ const LABEL_KEYS: Record<PaymentLabel, string> = {
 };
 
 /**
- * Rows kept mounted beyond each edge of the view. As the view moves, the window of mounted rows
- * follows it by at most one row at each edge an animation frame, rendered outside the scroll's
- * own frame work: no frame mounts more than one row. A jump past the mounted rows mounts the rows
- * in view at once.
+ * Rows kept mounted beyond each edge of the view. As the view moves, the mounted rows follow it
+ * by at most one row at each edge an animation frame, rendered after the scroll's own frame work:
+ * no frame mounts more than a row. When the mounted rows do not hold the view (before the first
+ * layout, after a jump), the rows drawn at once reach up to a step further.
  */
 const MARGIN_ROWS = 8;
+const STEP_ROWS = 10;
+const TRAILING_OFFSET = STEP_ROWS / 2;
 
 /** What the body under the header shows instead of rows. */
 export type TableBodyState =
@@ -133,45 +135,40 @@ export interface RowRange {
   end: number;
 }
 
-/** The window of rows to keep mounted while rows `first` to `last` are in view. */
+/** The rows drawn at once while rows `first` to `last` are in view and not mounted. */
 export function rowWindow(first: number, last: number, count: number): RowRange {
-  return { start: Math.max(0, first - MARGIN_ROWS), end: Math.min(count, last + 1 + MARGIN_ROWS) };
+  const start =
+    Math.floor((first - MARGIN_ROWS - TRAILING_OFFSET) / STEP_ROWS) * STEP_ROWS + TRAILING_OFFSET;
+  const end = Math.ceil((last + 1 + MARGIN_ROWS) / STEP_ROWS) * STEP_ROWS;
+  return { start: Math.max(0, start), end: Math.min(count, end) };
 }
 
 const holds = (range: RowRange, first: number, last: number) =>
   range.start <= first && last < range.end;
 
-/** One row nearer at each edge. */
-const stepTowards = (from: RowRange, to: RowRange): RowRange => ({
-  start: from.start + Math.sign(to.start - from.start),
-  end: from.end + Math.sign(to.end - from.end),
-});
-
 /**
- * The window of rows to mount, following the scroll. A scroll frame renders nothing; the window
- * then moves a row at a time in the frames after, or at once when a jump has outrun it.
+ * The window of rows to mount, following the scroll. A scroll event renders nothing while the
+ * mounted rows hold the view; the window then moves a row a frame towards the view and its
+ * margin, or at once when a jump has outrun it.
  */
 function useRowWindow(scroller: HTMLDivElement, count: number): RowRange {
   const [range, setRange] = useState<RowRange>({ start: 0, end: 0 });
-  /** The window last set, and the one the view asks for. */
-  const shown = useRef(range);
-  const wanted = useRef(range);
-  const frame = useRef<number | undefined>(undefined);
-
-  const follow = () => {
-    const next = stepTowards(shown.current, wanted.current);
-    shown.current = next;
+  /** The window last set, the one the view asks for, and whether frames are moving it there. */
+  const latest = useRef(range);
+  const target = useRef(range);
+  const trickling = useRef(false);
+  const stepTowards = () => {
+    const from = latest.current;
+    const to = target.current;
+    const next = {
+      start: from.start + Math.sign(to.start - from.start),
+      end: from.end + Math.sign(to.end - from.end),
+    };
+    latest.current = next;
     setRange(next);
-    const arrived = next.start === wanted.current.start && next.end === wanted.current.end;
-    frame.current = arrived ? undefined : requestAnimationFrame(follow);
+    if (next.start !== to.start || next.end !== to.end) requestAnimationFrame(stepTowards);
+    else trickling.current = false;
   };
-  useLayoutEffect(
-    () => () => {
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
-
   const options: VirtualizerOptions<HTMLDivElement, Element> = {
     count,
     getScrollElement: () => scroller,
@@ -187,17 +184,24 @@ function useRowWindow(scroller: HTMLDivElement, count: number): RowRange {
     onChange: (instance, fromScroll) => {
       const inView = instance.calculateRange();
       if (inView === null) return;
-      const target = rowWindow(inView.startIndex, inView.endIndex, count);
-      wanted.current = target;
-      if (target.start === shown.current.start && target.end === shown.current.end) return;
-      if (holds(shown.current, inView.startIndex, inView.endIndex)) {
-        frame.current ??= requestAnimationFrame(follow);
+      const wanted = {
+        start: Math.max(0, inView.startIndex - MARGIN_ROWS),
+        end: Math.min(count, inView.endIndex + 1 + MARGIN_ROWS),
+      };
+      target.current = wanted;
+      const shown = latest.current;
+      if (wanted.start === shown.start && wanted.end === shown.end) return;
+      if (!holds(shown, inView.startIndex, inView.endIndex)) {
+        latest.current = wanted;
+        const update = () => setRange(wanted);
+        if (fromScroll) flushSync(update);
+        else update();
         return;
       }
-      shown.current = target;
-      const update = () => setRange(target);
-      if (fromScroll) flushSync(update);
-      else update();
+      if (!trickling.current) {
+        trickling.current = true;
+        requestAnimationFrame(stepTowards);
+      }
     },
   };
   const [virtualizer] = useState(() => new Virtualizer(options));

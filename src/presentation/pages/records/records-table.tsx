@@ -136,12 +136,18 @@ export interface RowRange {
 }
 
 /** The rows drawn at once while rows `first` to `last` are in view and not mounted. */
-export function rowWindow(first: number, last: number, count: number): RowRange {
+function rowWindow(first: number, last: number, count: number): RowRange {
   const start =
     Math.floor((first - MARGIN_ROWS - TRAILING_OFFSET) / STEP_ROWS) * STEP_ROWS + TRAILING_OFFSET;
   const end = Math.ceil((last + 1 + MARGIN_ROWS) / STEP_ROWS) * STEP_ROWS;
   return { start: Math.max(0, start), end: Math.min(count, end) };
 }
+
+/** The rows the mounted window moves towards while rows `first` to `last` are in view. */
+const withMargin = (first: number, last: number, count: number): RowRange => ({
+  start: Math.max(0, first - MARGIN_ROWS),
+  end: Math.min(count, last + 1 + MARGIN_ROWS),
+});
 
 const holds = (range: RowRange, first: number, last: number) =>
   range.start <= first && last < range.end;
@@ -153,10 +159,16 @@ const holds = (range: RowRange, first: number, last: number) =>
  */
 function useRowWindow(scroller: HTMLDivElement, count: number): RowRange {
   const [range, setRange] = useState<RowRange>({ start: 0, end: 0 });
-  /** The window last set, the one the view asks for, and whether frames are moving it there. */
+  /** The window last set, the one the view asks for, and the frame moving it there. */
   const latest = useRef(range);
   const target = useRef(range);
-  const trickling = useRef(false);
+  const frame = useRef<number | undefined>(undefined);
+  useLayoutEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
   const stepTowards = () => {
     const from = latest.current;
     const to = target.current;
@@ -166,8 +178,8 @@ function useRowWindow(scroller: HTMLDivElement, count: number): RowRange {
     };
     latest.current = next;
     setRange(next);
-    if (next.start !== to.start || next.end !== to.end) requestAnimationFrame(stepTowards);
-    else trickling.current = false;
+    const arrived = next.start === to.start && next.end === to.end;
+    frame.current = arrived ? undefined : requestAnimationFrame(stepTowards);
   };
   const options: VirtualizerOptions<HTMLDivElement, Element> = {
     count,
@@ -184,10 +196,7 @@ function useRowWindow(scroller: HTMLDivElement, count: number): RowRange {
     onChange: (instance, fromScroll) => {
       const inView = instance.calculateRange();
       if (inView === null) return;
-      const wanted = {
-        start: Math.max(0, inView.startIndex - MARGIN_ROWS),
-        end: Math.min(count, inView.endIndex + 1 + MARGIN_ROWS),
-      };
+      const wanted = withMargin(inView.startIndex, inView.endIndex, count);
       target.current = wanted;
       const shown = latest.current;
       if (wanted.start === shown.start && wanted.end === shown.end) return;
@@ -198,10 +207,7 @@ function useRowWindow(scroller: HTMLDivElement, count: number): RowRange {
         else update();
         return;
       }
-      if (!trickling.current) {
-        trickling.current = true;
-        requestAnimationFrame(stepTowards);
-      }
+      frame.current ??= requestAnimationFrame(stepTowards);
     },
   };
   const [virtualizer] = useState(() => new Virtualizer(options));

@@ -34,6 +34,15 @@ class SilentSocketClient extends SocketClient {
 
 const OPERATIONS = '/api/v1/operations/employee';
 
+/** Mrs Wu's booking of u4 for the oil SPA. */
+const WU_BOOKING = {
+  employeeId: 'u4',
+  bookingId: 'db2',
+  customerName: '吴女士',
+  customerPhone: null,
+  serviceTypeId: 's3',
+};
+
 // Each case signs in and walks the board as a user does: slow on a busy machine.
 describe('queue dialogs on the board', { timeout: 60_000 }, () => {
   let app: TestApp;
@@ -380,15 +389,7 @@ describe('queue dialogs on the board', { timeout: 60_000 }, () => {
     expect(await screen.findByText('未找到该技师，请下拉刷新后重试')).toBeInTheDocument();
     expect(screen.queryByTestId('start-work-dialog')).toBeNull();
 
-    act(() =>
-      home.startDesignatedWork({
-        employeeId: 'u4',
-        bookingId: 'db2',
-        customerName: '吴女士',
-        customerPhone: null,
-        serviceTypeId: 's3',
-      }),
-    );
+    act(() => home.startDesignatedWork(WU_BOOKING));
     const start = within(await screen.findByTestId('start-work-dialog'));
     expect(start.getByTestId('customer-box')).toHaveTextContent('吴女士（点钟）');
     expect(start.getByRole('radio', { name: '精油SPA (¥298.0, 90分钟)' })).toBeChecked();
@@ -443,15 +444,7 @@ describe('queue dialogs on the board', { timeout: 60_000 }, () => {
     act(() => home.showWaitingOperationDialog(board.lastLoaded!.waitingQueue[0]!));
     await user.click(dialog('waiting-dialog').getByRole('button', { name: '换班' }));
     expect(dialog('shift-change-dialog').getAllByText(/加入时间/)).toHaveLength(2);
-    act(() =>
-      home.startDesignatedWork({
-        employeeId: 'u4',
-        bookingId: 'db2',
-        customerName: '吴女士',
-        customerPhone: null,
-        serviceTypeId: 's3',
-      }),
-    );
+    act(() => home.startDesignatedWork(WU_BOOKING));
     const start = within(await screen.findByTestId('start-work-dialog'));
     expect(start.getByTestId('customer-box')).toHaveTextContent('吴女士（点钟）');
     expect(screen.queryByText('未找到该技师，请下拉刷新后重试')).toBeNull();

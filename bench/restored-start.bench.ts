@@ -85,8 +85,10 @@ export async function run(): Promise<BenchResult> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(`${server.url}/dashboard`);
+      // polled on a timer: polling on every animation frame would make the page draw each frame
       await page.waitForFunction(() => window.startMarks.tilePainted !== undefined, undefined, {
         timeout: 60_000,
+        polling: 100,
       });
       const marks = await page.evaluate(() => window.startMarks);
       const answered = await page.evaluate(

@@ -150,4 +150,32 @@ describe('the queue board in a phone browser', () => {
     expect(answer.status).toBe(200);
     await page.getByText('张伟 希望与你换班，请前往通知中心处理').waitFor();
   });
+
+  it('animates the loading placeholder on the compositor alone, so the board rendering behind it has the main thread', async () => {
+    const page = await openBoard(DEMO_USERS.owner);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const board = (url: URL) => url.pathname === '/api/v1/dashboard';
+    await page.route(board, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.getByTestId('shimmer').first().waitFor();
+    // a property the compositor cannot animate would repaint the page on every frame
+    const animated = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .flatMap((animation) =>
+          (animation.effect as KeyframeEffect)
+            .getKeyframes()
+            .flatMap((frame) => Object.keys(frame)),
+        )
+        .filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key)),
+    );
+    expect(animated.length).toBeGreaterThan(0);
+    expect(new Set(animated)).toEqual(new Set(['transform']));
+    release();
+    await page.getByTestId('rooms-grid').waitFor();
+  });
 });

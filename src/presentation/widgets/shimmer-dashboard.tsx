@@ -1,10 +1,12 @@
 import { keyframes, styled } from '@mui/material/styles';
 import { appColors } from '@/presentation/theme/app-colors';
 
-// The bright band at v - 0.3 … v + 0.3 sweeps left to right as v runs 0 → 1.
+// The bright band at v - 0.3 … v + 0.3 sweeps left to right as v runs 0 → 1. The gradient is three
+// bars wide and slides by two: moved by a transform, the compositor runs the sweep, so the main
+// thread paints nothing for it while the board renders behind the placeholder.
 const sweep = keyframes`
-  from { background-position: 100% 0; }
-  to { background-position: 0% 0; }
+  from { transform: translateX(-66.6667%); }
+  to { transform: translateX(0); }
 `;
 
 /** The placeholder's look, one class: its cards and bars are plain elements under it. */
@@ -29,10 +31,20 @@ const Placeholder = styled('div')(({ theme }) => ({
     gap: theme.spacing(1.5),
   },
   '& .shimmer-bar': {
+    position: 'relative',
+    overflow: 'hidden',
     borderRadius: 4,
+  },
+  '& .shimmer-bar::before': {
+    content: '""',
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: '300%',
     background: appColors.shimmerGradient,
-    backgroundSize: '300% 100%',
     animation: `${sweep} 1500ms linear infinite`,
+    willChange: 'transform',
   },
 }));
 

@@ -13,7 +13,7 @@ const TECHNICIANS = 60;
 const ROOMS = 40;
 const RELOADS = 50;
 /** Mounts of the board and of the plain cards, each in a fresh page, alternating. */
-const MOUNT_RUNS = 5;
+const MOUNT_RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const HEAP_CYCLES = 500;
 const OUT_DIR = fileURLToPath(new URL('./.dist-board/', import.meta.url));
 

@@ -11,6 +11,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const GOAL_MS = 800;
 const OUT_DIR = fileURLToPath(new URL('./.dist-restored-start/', import.meta.url));
 const LARGE_SHOP_OWNER = '13700000000';
+const TECHNICIANS = 60;
+const ROOMS = 40;
 
 interface Marks {
   /** The splash's element left the page: the splash handed over. */
@@ -19,6 +21,8 @@ interface Marks {
   tileAdded?: number;
   /** The frame after that: the tile has been painted. */
   tilePainted?: number;
+  /** The frame after the last of the board's tiles was added. */
+  boardPainted?: number;
 }
 declare const window: { startMarks: Marks };
 
@@ -36,7 +40,7 @@ const median = (values: readonly number[]) => {
 export async function run(): Promise<BenchResult> {
   await buildInto(OUT_DIR);
   const state = createSeed();
-  seedLargeShop(state);
+  seedLargeShop(state, TECHNICIANS, ROOMS);
   const server = await startMockServer({ state, staticDir: OUT_DIR });
   const browser = await launchBrowser();
   try {
@@ -46,7 +50,7 @@ export async function run(): Promise<BenchResult> {
       hasTouch: true,
       locale: 'zh-CN',
     });
-    await context.addInitScript(() => {
+    await context.addInitScript((allTiles: number) => {
       // the device has seen the first-run guidance, as a shop's phone has
       for (const key of ['onboarding_completed', 'spotlight_completed'])
         localStorage.setItem(`CapacitorStorage.${key}`, '\u0000bool:true');
@@ -59,17 +63,26 @@ export async function run(): Promise<BenchResult> {
           document.querySelector('[data-testid="splash"]') === null
         )
           if (document.getElementById('root')?.childElementCount) marks.handOver = now;
-        if (marks.tileAdded !== undefined) return;
-        if (!document.querySelector('[data-testid="employee-tile"], [data-testid="room-tile"]'))
-          return;
-        marks.tileAdded = now;
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            marks.tilePainted = performance.now();
-          }, 0),
-        );
+        if (marks.boardPainted !== undefined || marks.handOver === undefined) return;
+        const tiles = document.querySelectorAll(
+          '[data-testid="employee-tile"], [data-testid="room-tile"]',
+        ).length;
+        if (tiles > 0 && marks.tileAdded === undefined) {
+          marks.tileAdded = now;
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              marks.tilePainted = performance.now();
+            }, 0),
+          );
+        }
+        if (tiles >= allTiles)
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              marks.boardPainted = performance.now();
+            }, 0),
+          );
       }).observe(document, { childList: true, subtree: true });
-    });
+    }, TECHNICIANS + ROOMS);
     const signIn = await context.newPage();
     await signIn.goto(`${server.url}/login`);
     await submitLoginForm(signIn, LARGE_SHOP_OWNER, DEMO_PASSWORD);
@@ -80,13 +93,14 @@ export async function run(): Promise<BenchResult> {
     /** When the board's answer arrived, from the hand-over (negative: before it). */
     const answerAfterHandOver: number[] = [];
     const startToTile: number[] = [];
+    const handOverToBoard: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(`${server.url}/dashboard`);
       // polled on a timer: polling on every animation frame would make the page draw each frame
-      await page.waitForFunction(() => window.startMarks.tilePainted !== undefined, undefined, {
+      await page.waitForFunction(() => window.startMarks.boardPainted !== undefined, undefined, {
         timeout: 60_000,
         polling: 100,
       });
@@ -102,6 +116,7 @@ export async function run(): Promise<BenchResult> {
       );
       answerAfterHandOver.push(answered - marks.handOver!);
       handOverToTile.push(marks.tilePainted! - marks.handOver!);
+      handOverToBoard.push(marks.boardPainted! - marks.handOver!);
       startToTile.push(marks.tilePainted!);
       await page.close();
     }
@@ -114,6 +129,11 @@ export async function run(): Promise<BenchResult> {
           'splash hand-over → first board tile painted (ms)',
           handOver,
           handOverToTile.map((t) => t.toFixed(0)).join(' · '),
+        ],
+        [
+          'splash hand-over → all the board painted (ms)',
+          median(handOverToBoard),
+          handOverToBoard.map((t) => t.toFixed(0)).join(' · '),
         ],
         [
           "the board's answer, from the hand-over (ms)",

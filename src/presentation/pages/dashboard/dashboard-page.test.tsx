@@ -17,6 +17,7 @@ import { startTestApp, type TestApp } from '@/test/test-app';
 import { DashboardPage } from './dashboard-page';
 import { FIRST_RUN_DELAY_MS } from './first-run-sequence';
 import { DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '@mock-server/seed';
+import { boardShown } from '@/test/board-shown';
 
 const DASHBOARD = '/api/v1/dashboard';
 const PENDING_DRINKS = '/api/v1/admin/tea-requests';
@@ -42,7 +43,7 @@ describe('dashboard shell and queue board', () => {
     const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
     render(<MyApp router={router} />);
     // A busy machine may take a while for the first board.
-    await screen.findByTestId('rooms-grid', undefined, { timeout: 5000 });
+    await boardShown(5000);
     return { router, user: userEvent.setup() };
   }
 
@@ -86,7 +87,7 @@ describe('dashboard shell and queue board', () => {
     expect(period()).toBe(`${today.getMonth() + 1}月`);
     await user.click(screen.getByText('设置'));
     await user.click(screen.getByText('主页'));
-    await screen.findByTestId('rooms-grid');
+    await boardShown();
     await user.click(screen.getByText('工作记录'));
     expect(period()).toBe(`${today.getMonth() + 1}月`);
     await user.click(screen.getByLabelText('切换到工作记录'));
@@ -156,6 +157,23 @@ describe('dashboard shell and queue board', () => {
     expect(screen.queryByTestId('working-grid')).toBeNull();
   });
 
+  it('draws a board that arrives after the page in two steps: every room, then the queues', async () => {
+    const drawn: [rooms: number, staff: number][] = [];
+    const observer = new MutationObserver(() => {
+      const rooms = document.querySelectorAll('[data-testid="room-tile"]').length;
+      const staff = document.querySelectorAll('[data-testid="employee-tile"]').length;
+      if (rooms + staff > 0) drawn.push([rooms, staff]);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await openBoard();
+    observer.disconnect();
+    const rooms = app.server.state.rooms.filter((room) => room.shopId === '1').length;
+    const staff = screen.getAllByTestId('employee-tile').length;
+    expect(staff).toBeGreaterThan(0);
+    expect(drawn[0]).toEqual([rooms, 0]);
+    expect(drawn.at(-1)).toEqual([rooms, staff]);
+  });
+
   describe('tiles name what they are and their state, inside their labelled grid', () => {
     beforeEach(() => {
       const { rooms, users } = app.server.state;
@@ -219,7 +237,7 @@ describe('dashboard shell and queue board', () => {
     await user.click(screen.getByText('工作记录'));
     expect(counts()).toEqual([0, 1, 0, 0]);
     await user.click(screen.getByText('主页'));
-    await screen.findByTestId('rooms-grid');
+    await boardShown();
     expect(counts()).toEqual([1, 2, 1, 1]);
     expect(socket.handlers.get('shift-change-confirmed')?.has(others)).toBe(true);
   });
@@ -262,7 +280,7 @@ describe('dashboard shell and queue board', () => {
           <MyApp router={router} />
         </Profiler>,
       );
-      await screen.findByTestId('rooms-grid', undefined, { timeout: 5000 });
+      await boardShown(5000);
       await waitFor(() => expect(screen.getAllByTestId('pending-drinks')).toHaveLength(2));
       await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
       const drinks = () => app.server.requests('GET', PENDING_DRINKS).length;
@@ -318,7 +336,7 @@ describe('dashboard shell and queue board', () => {
       await screen.findByText(/^加载失败: /, undefined, { timeout: 5000 }),
     ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '重试' }));
-    await screen.findByTestId('rooms-grid', undefined, { timeout: 5000 });
+    await boardShown(5000);
   });
 
   it('on return to the foreground reloads the board and the holiday mode, and signs out without a token', async () => {

@@ -218,6 +218,13 @@ export function HomeTabPage({
     if (board) markFirstBoardShown();
   }, [board]);
 
+  // A board that arrives after the page commits in two steps: the rooms at the top of the page,
+  // then the queues below them, so its first tiles show without waiting for all of it.
+  const [queuesShown, setQueuesShown] = useState(board !== undefined);
+  useEffect(() => {
+    if (board && !queuesShown) startTransition(() => setQueuesShown(true));
+  }, [board, queuesShown]);
+
   const access = useRef({ user, board });
   useEffect(() => {
     access.current = { user, board };
@@ -286,7 +293,7 @@ export function HomeTabPage({
           )}
         </div>
         <div ref={queueSectionRef} data-testid="queue-section" className="home-tab-queues">
-          {user?.role === UserRole.logistics ? (
+          {!queuesShown ? null : user?.role === UserRole.logistics ? (
             pageState.buildTeaServerSection()
           ) : (
             <EmployeeGrids

@@ -18,6 +18,7 @@ import { startTestApp, type TestApp } from '@/test/test-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
 import { HomeTabPage } from './home-tab-page';
 import type { HomeTabPageState } from './home-tab-page-state';
+import { boardShown } from '@/test/board-shown';
 
 /** The live channel stays silent here; the board's own reloads are what matter. */
 class SilentSocketClient extends SocketClient {
@@ -65,7 +66,7 @@ describe('queue dialogs on the board', { timeout: 60_000 }, () => {
     await getIt.get(AuthBloc).add(new LoginRequested(phone, DEMO_PASSWORD));
     const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
     render(<MyApp router={router} />);
-    await screen.findByTestId('rooms-grid');
+    await boardShown();
     return userEvent.setup({ delay: null });
   }
 
@@ -371,7 +372,7 @@ describe('queue dialogs on the board', { timeout: 60_000 }, () => {
     const { registry } = renderInApp(<HomeTabPage ref={ref} />);
     const board = registry.get(DashboardBloc);
     await board.add(new LoadDashboardEvent());
-    await screen.findByTestId('rooms-grid');
+    await boardShown();
     return { home: ref.current!, board, user: userEvent.setup({ delay: null }) };
   }
 

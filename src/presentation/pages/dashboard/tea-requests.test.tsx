@@ -20,6 +20,7 @@ import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { FakeSocketClient } from '@/test/fake-socket-client';
 import { startTestApp, type TestApp } from '@/test/test-app';
 import { DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '@mock-server/seed';
+import { boardShown } from '@/test/board-shown';
 
 // The app's whole start (sign-in, board, its drink counts) runs before each screen; a busy machine is slow.
 configure({ asyncUtilTimeout: 5000 });
@@ -46,7 +47,7 @@ describe('drink requests on the board', () => {
     await getIt.get(AuthBloc).add(new LoginRequested(phone, DEMO_PASSWORD));
     const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
     render(<MyApp router={router} />);
-    await screen.findByTestId('rooms-grid');
+    await boardShown();
     return userEvent.setup({ delay: null });
   }
 

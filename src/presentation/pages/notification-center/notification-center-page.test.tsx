@@ -20,6 +20,7 @@ import { FakeSocketClient } from '@/test/fake-socket-client';
 import { startTestApp, type TestApp } from '@/test/test-app';
 import { DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '@mock-server/seed';
 import type { NotificationRecord } from '@mock-server/state';
+import { boardShown } from '@/test/board-shown';
 
 // The app's whole start (sign-in, board, its drink counts) runs before each screen; a busy machine is slow.
 configure({ asyncUtilTimeout: 5000 });
@@ -66,7 +67,7 @@ describe('notification centre', () => {
     await getIt.get(AuthBloc).add(new LoginRequested(phone, DEMO_PASSWORD));
     const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
     render(<MyApp router={router} />);
-    await screen.findByTestId('rooms-grid');
+    await boardShown();
     const user = userEvent.setup({ delay: null });
     await user.click(screen.getByTestId('notification-bell'));
     await screen.findAllByTestId('notification-card');
@@ -110,7 +111,7 @@ describe('notification centre', () => {
 
     const boardLoads = loads(DASHBOARD);
     await user.click(screen.getByLabelText('返回'));
-    await screen.findByTestId('rooms-grid');
+    await boardShown();
     await waitFor(() => expect(loads(DASHBOARD)).toBe(boardLoads + 1));
   });
 
@@ -225,7 +226,7 @@ describe('notification centre', () => {
     const { user } = await openCentre();
     expect(socket.count('shift-change-confirmed')).toBe(2);
     await user.click(screen.getByLabelText('返回'));
-    await screen.findByTestId('rooms-grid');
+    await boardShown();
     await waitFor(() => expect(LIVE.map((event) => socket.count(event))).toEqual([0, 1, 1]));
 
     await user.click(screen.getByTestId('notification-bell'));
@@ -240,7 +241,7 @@ describe('notification centre', () => {
     expect(loads(DASHBOARD)).toBe(board + 1);
 
     await user.click(screen.getByLabelText('返回'));
-    await screen.findByTestId('rooms-grid');
+    await boardShown();
     await waitFor(() => expect(loads(DASHBOARD)).toBe(board + 2));
     const afterClose = loads(DASHBOARD);
     socket.deliver('shift-change-confirmed', {

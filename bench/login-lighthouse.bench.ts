@@ -123,6 +123,7 @@ interface AuditItem {
   scripting?: number;
   groupLabel?: string;
   duration?: number;
+  startTime?: number;
   networkRequestTime?: number;
   transferSize?: number;
 }
@@ -155,7 +156,10 @@ function costsOf(audits: Record<string, { numericValue?: number; details?: unkno
     `unused JS: ${unused.join(', ') || 'none'}`,
     `main thread ${ms(audits['mainthread-work-breakdown']?.numericValue)}: ${work.join(', ')}`,
     `script time: ${boot.join(', ') || 'none'}`,
-    `long tasks: ${items('long-tasks').length}`,
+    `long tasks: ${items('long-tasks').length}: ` +
+      items('long-tasks')
+        .map((i) => `${ms(i.duration)} at ${ms(i.startTime)} (${file(i.url)})`)
+        .join(', '),
   ];
 }
 

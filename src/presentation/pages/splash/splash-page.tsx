@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { AppLogo } from '@/presentation/widgets/app-logo';
 import { appColors } from '@/presentation/theme/app-colors';
 
@@ -33,7 +33,9 @@ export function SplashPage({ child }: { child: ReactNode }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        if (shown) setIsReady(true);
+        // The child's first render is the app's largest: rendered in slices, with the splash still
+        // on screen, it keeps the page answering input until the child is ready to take over.
+        if (shown) startTransition(() => setIsReady(true));
       }, SPLASH_HOLD_MS);
     });
     return () => {

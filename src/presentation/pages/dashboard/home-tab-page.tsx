@@ -293,17 +293,18 @@ export function HomeTabPage({
           )}
         </div>
         <div ref={queueSectionRef} data-testid="queue-section" className="home-tab-queues">
-          {!queuesShown ? null : user?.role === UserRole.logistics ? (
-            pageState.buildTeaServerSection()
-          ) : (
-            <EmployeeGrids
-              board={board}
-              reorderable={reorderable}
-              isOwn={isOwn}
-              onTap={onEmployeeTap}
-              onReorder={onReorder}
-            />
-          )}
+          {queuesShown &&
+            (user?.role === UserRole.logistics ? (
+              pageState.buildTeaServerSection()
+            ) : (
+              <EmployeeGrids
+                board={board}
+                reorderable={reorderable}
+                isOwn={isOwn}
+                onTap={onEmployeeTap}
+                onReorder={onReorder}
+              />
+            ))}
         </div>
       </>
     );

@@ -59,11 +59,21 @@ describe('LoginPage against the double', () => {
   it('typing re-renders the page without subscribing to the sign-in state again', async () => {
     const { user } = renderLogin();
     const phone = await screen.findByTestId('phone');
+    // A subscription made again on a re-render first drops the one before it. The first
+    // subscriptions' effects may still run after the field shows, so count the drops.
     const authBloc = getIt.get(AuthBloc);
-    const subscribe = vi.spyOn(authBloc, 'subscribe');
+    const subscribe = authBloc.subscribe.bind(authBloc);
+    let dropped = 0;
+    vi.spyOn(authBloc, 'subscribe').mockImplementation((listener) => {
+      const stop = subscribe(listener);
+      return () => {
+        dropped += 1;
+        stop();
+      };
+    });
     await user.type(phone, '13800000001');
     expect(phone).toHaveValue('13800000001');
-    expect(subscribe).not.toHaveBeenCalled();
+    expect(dropped).toBe(0);
   });
 
   it('shows each field its own message on submit and sends nothing', async () => {

@@ -108,7 +108,7 @@ export function RecordsTable(props: RecordsTableProps) {
             sx={{ position: 'sticky', top: HEADER_HEIGHT, zIndex: 2, mb: '-4px' }}
           />
         )}
-        <Box
+        <TableBox
           role="table"
           aria-label="工作记录"
           aria-rowcount={body.kind === 'rows' ? rows.length + 1 : 1}
@@ -122,7 +122,7 @@ export function RecordsTable(props: RecordsTableProps) {
           {body.kind === 'rows' && scroller !== null && (
             <TableRows {...props} scroller={scroller} />
           )}
-        </Box>
+        </TableBox>
         {body.kind !== 'rows' && <BodyState body={body} />}
       </Box>
     </Box>
@@ -375,8 +375,10 @@ const CLAMP_CLASS = 'records-clamp';
 const TICK_CLASS = 'records-tick';
 const CHIP_CLASS = 'records-chip';
 
-/** One class for every row's static look, its cells' included: a row adds no CSS rule of its own. */
-const TableRow = styled('div')(({ theme }) => ({
+const ROW_CLASS = 'records-row';
+
+/** A row's static look, its cells' included. */
+const rowLook = (theme: Theme) => ({
   display: 'flex',
   borderBottom: `1px solid ${theme.palette.divider}`,
   [`& .${CELL_CLASS}`]: {
@@ -405,9 +407,10 @@ const TableRow = styled('div')(({ theme }) => ({
     overflow: 'hidden',
     lineHeight: 1.3,
   },
-}));
+});
 
-const HeaderRow = styled(TableRow)(({ theme }) => ({
+const HeaderRow = styled('div')(({ theme }) => ({
+  ...rowLook(theme),
   position: 'sticky',
   top: 0,
   zIndex: 1,
@@ -416,7 +419,8 @@ const HeaderRow = styled(TableRow)(({ theme }) => ({
   fontSize: 13,
 }));
 
-const BodyRow = styled(TableRow)(({ theme }) => ({
+const bodyRowLook = (theme: Theme) => ({
+  ...rowLook(theme),
   position: 'absolute',
   top: 0,
   left: 0,
@@ -458,6 +462,14 @@ const BodyRow = styled(TableRow)(({ theme }) => ({
     outline: `2px solid ${theme.palette.primary.main}`,
     outlineOffset: 1,
   },
+});
+
+/**
+ * The body rows' look, one class on the table: a row is a plain element under it, so mounting one
+ * as the view scrolls adds no CSS rule and does no style work in script.
+ */
+const TableBox = styled('div')(({ theme }) => ({
+  [`& .${ROW_CLASS}`]: bodyRowLook(theme),
 }));
 
 function Cell({
@@ -511,7 +523,8 @@ const RecordRow = memo(function RecordRow(props: RecordRowProps) {
     if (record.employeeId !== '') props.onEmployeeLongPress(record);
   });
   return (
-    <BodyRow
+    <div
+      className={ROW_CLASS}
       role="row"
       aria-rowindex={props.rowIndex}
       data-testid="work-record-item"
@@ -568,6 +581,6 @@ const RecordRow = memo(function RecordRow(props: RecordRowProps) {
           </span>
         )}
       </Cell>
-    </BodyRow>
+    </div>
   );
 });

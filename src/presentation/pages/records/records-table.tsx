@@ -192,6 +192,8 @@ function useRowWindow(scroller: HTMLDivElement, count: number): RowRange {
         onRect(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
       ),
     observeElementOffset,
+    // the end of a scroll from the browser's own event, not a timer reset on every scroll event
+    useScrollendEvent: true,
     scrollToFn: elementScroll,
     onChange: (instance, fromScroll) => {
       const inView = instance.calculateRange();

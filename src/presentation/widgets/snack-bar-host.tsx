@@ -3,7 +3,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { ThemeProvider } from '@mui/material/styles';
 import { useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { appTheme } from '@/presentation/theme/app-theme';
 import { appColors } from '@/presentation/theme/app-colors';
 import { useSnackBarPlacement } from './snack-bar-placement';
@@ -34,7 +34,7 @@ const TONE_COLOURS: Record<SnackBarTone, string> = {
 
 let current: SnackBarMessage | undefined;
 let nextId = 1;
-let mounted = false;
+let host: { root: Root; container: HTMLElement } | undefined;
 const listeners = new Set<() => void>();
 
 function setCurrent(message: SnackBarMessage | undefined): void {
@@ -62,12 +62,19 @@ export function hideSnackBar(): void {
 }
 
 function ensureHost(): void {
-  if (mounted || typeof document === 'undefined') return;
-  mounted = true;
+  if (host || typeof document === 'undefined') return;
   const container = document.createElement('div');
   container.setAttribute('data-snack-bar-host', '');
   document.body.appendChild(container);
-  createRoot(container).render(<SnackBarHost />);
+  host = { root: createRoot(container), container };
+  host.root.render(<SnackBarHost />);
+}
+
+/** Takes the host down with its document (a test environment's end); the next message mounts it again. */
+export function closeSnackBarHost(): void {
+  host?.root.unmount();
+  host?.container.remove();
+  host = undefined;
 }
 
 function SnackBarHost() {

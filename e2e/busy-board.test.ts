@@ -1,7 +1,13 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { liveChannelOf } from '../mock-server/live-channel';
-import { createSeed, DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '../mock-server/seed';
+import {
+  createSeed,
+  DEMO_PASSWORD,
+  DEMO_USERS,
+  furnishDemoShop,
+  seedLargeShop,
+} from '../mock-server/seed';
 import type { MockServer } from '../mock-server/server';
 import { startAppServer } from './support/app-server';
 import { launchBrowser, newPhonePage, type PhonePage } from './support/browser';
@@ -112,6 +118,35 @@ describe('the board in a busy shop, in a phone browser', () => {
     await tap(page, page.getByRole('dialog').getByRole('button', { name: '保存' }));
     await page.getByText('员工更新成功').waitFor();
     expect(added.guaranteedSalary).toBe(4200);
+  });
+
+  it('a message at the foot leaves room to scroll the last employee above it until it moves away', async () => {
+    const shot = stepShots('busy-board', 'message-over-list-end');
+    seedLargeShop(server.state);
+    const page = await signIn('13700000000', { heldClock: true });
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByText('店铺', { exact: true }).click();
+    await page.getByText('员工', { exact: true }).click();
+    await page.getByRole('button', { name: '添加员工' }).click();
+    await page.getByTestId('add-work-number').fill('999');
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    const message = page.getByRole('alert').filter({ hasText: '员工添加成功' });
+    await message.waitFor();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const tiles = page.locator('[data-testid^="employee-tile-"]');
+    await expect.poll(() => tiles.count()).toBeGreaterThan(60);
+    await expect
+      .poll(async () => {
+        const last = (await tiles.last().boundingBox())!;
+        return last.y + last.height <= (await message.boundingBox())!.y;
+      })
+      .toBe(true);
+    await shot(page, 'list-end-above-message');
+    await tap(page, tiles.last());
+    await page.getByRole('button', { name: '编辑' }).waitFor();
+
+    // over the dialog the message moves to the top, and the page's room goes with it
+    await expect.poll(() => page.evaluate(() => document.body.style.paddingBottom)).toBe('');
   });
 
   it("the board's reload-error message leaves a dialog's buttons free and takes its own 重试", async () => {

@@ -85,7 +85,7 @@ function SnackBarHost() {
     },
     () => current,
   );
-  const placement = useSnackBarPlacement();
+  const placement = useSnackBarPlacement(message !== undefined);
   return (
     <ThemeProvider theme={appTheme}>
       <Snackbar

@@ -390,7 +390,7 @@ function ReloadErrorMessage({
   onDismiss: () => void;
   onExited: () => void;
 }) {
-  const placement = useSnackBarPlacement();
+  const placement = useSnackBarPlacement(error !== undefined);
   return (
     <Snackbar
       open={error !== undefined}

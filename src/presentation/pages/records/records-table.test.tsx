@@ -90,6 +90,13 @@ function scrollTo(top: number) {
   });
 }
 
+/** The numbers of the rows mounted now (their second cell), read without role queries: fast. */
+function mountedRowNumbers(): number[] {
+  return [...document.querySelectorAll('[data-testid="work-record-item"]')].map((row) =>
+    Number(row.querySelectorAll('[role="cell"]')[1]!.textContent),
+  );
+}
+
 describe('RecordsTable while scrolling', () => {
   afterEach(cleanup);
 
@@ -111,11 +118,7 @@ describe('RecordsTable while scrolling', () => {
     try {
       renderTable(day(500));
       scrollTo(100 * ROW_HEIGHT);
-      const mounted = () =>
-        screen
-          .getAllByTestId('work-record-item')
-          .map((row) => Number(within(row).getAllByRole('cell')[1]!.textContent))
-          .sort((a, b) => a - b);
+      const mounted = () => mountedRowNumbers().sort((a, b) => a - b);
       const before = mounted();
       scrollTo(105 * ROW_HEIGHT);
       // the scroll itself changes nothing: the rows in view were mounted already
@@ -136,6 +139,37 @@ describe('RecordsTable while scrolling', () => {
       expect(previous[0]).toBe(106 - 8);
       expect(previous.at(-1)).toBe(before.at(-1)! + 5);
       expect(previous.length).toBe(before.length);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('scrolling steadily, each row that comes in and the row that goes out change in one step', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      renderTable(day(500));
+      const mounted = mountedRowNumbers;
+      const frame = () =>
+        act(() => {
+          vi.advanceTimersToNextFrame();
+        });
+      let top = 100 * ROW_HEIGHT;
+      scrollTo(top);
+      for (let i = 0; i < 20; i += 1) frame();
+      let previous = mounted();
+      const steps: { added: number; removed: number }[] = [];
+      // 20 px a frame for 960 px: twenty rows scrolled by
+      for (let i = 0; i < 48; i += 1) {
+        top += 20;
+        scrollTo(top);
+        frame();
+        const rows = mounted();
+        const added = rows.filter((n) => !previous.includes(n)).length;
+        const removed = previous.filter((n) => !rows.includes(n)).length;
+        if (added + removed > 0) steps.push({ added, removed });
+        previous = rows;
+      }
+      expect(steps).toEqual(Array.from({ length: 20 }, () => ({ added: 1, removed: 1 })));
     } finally {
       vi.useRealTimers();
     }

@@ -143,10 +143,14 @@ function rowWindow(first: number, last: number, count: number): RowRange {
   return { start: Math.max(0, start), end: Math.min(count, end) };
 }
 
-/** The rows the mounted window moves towards while rows `first` to `last` are in view. */
-const withMargin = (first: number, last: number, count: number): RowRange => ({
+/**
+ * The rows the mounted window moves towards while rows `first` to `last` are in view, `viewRows`
+ * being the most rows the view can hold. Both edges follow `first`, so a row scrolled in and the
+ * row scrolled out at the other edge change in the same step: one commit and one layout a row.
+ */
+const withMargin = (first: number, last: number, viewRows: number, count: number): RowRange => ({
   start: Math.max(0, first - MARGIN_ROWS),
-  end: Math.min(count, last + 1 + MARGIN_ROWS),
+  end: Math.min(count, Math.max(last + 1, first + viewRows) + MARGIN_ROWS),
 });
 
 const holds = (range: RowRange, first: number, last: number) =>
@@ -198,7 +202,8 @@ function useRowWindow(scroller: HTMLDivElement, count: number): RowRange {
     onChange: (instance, fromScroll) => {
       const inView = instance.calculateRange();
       if (inView === null) return;
-      const wanted = withMargin(inView.startIndex, inView.endIndex, count);
+      const viewRows = Math.ceil((instance.scrollRect?.height ?? 0) / ROW_HEIGHT) + 1;
+      const wanted = withMargin(inView.startIndex, inView.endIndex, viewRows, count);
       target.current = wanted;
       const shown = latest.current;
       if (wanted.start === shown.start && wanted.end === shown.end) return;

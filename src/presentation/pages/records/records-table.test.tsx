@@ -148,7 +148,6 @@ describe('RecordsTable while scrolling', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     try {
       renderTable(day(500));
-      const mounted = mountedRowNumbers;
       const frame = () =>
         act(() => {
           vi.advanceTimersToNextFrame();
@@ -156,14 +155,14 @@ describe('RecordsTable while scrolling', () => {
       let top = 100 * ROW_HEIGHT;
       scrollTo(top);
       for (let i = 0; i < 20; i += 1) frame();
-      let previous = mounted();
+      let previous = mountedRowNumbers();
       const steps: { added: number; removed: number }[] = [];
       // 20 px a frame for 960 px: twenty rows scrolled by
       for (let i = 0; i < 48; i += 1) {
         top += 20;
         scrollTo(top);
         frame();
-        const rows = mounted();
+        const rows = mountedRowNumbers();
         const added = rows.filter((n) => !previous.includes(n)).length;
         const removed = previous.filter((n) => !rows.includes(n)).length;
         if (added + removed > 0) steps.push({ added, removed });

@@ -94,15 +94,20 @@ describe('the board in a busy shop, in a phone browser', () => {
     return start;
   }
 
-  it('a tap on 保存 while 员工添加成功 shows reaches the button', async () => {
-    const shot = stepShots('busy-board', 'message-over-dialog');
-    const page = await signIn(DEMO_USERS.owner, { heldClock: true });
+  /** From the board, through 设置 → 店铺 → 员工, adds an employee with this work number. */
+  async function addEmployee(page: Page, workNumber: string) {
     await page.getByRole('button', { name: '设置' }).click();
     await page.getByText('店铺', { exact: true }).click();
     await page.getByText('员工', { exact: true }).click();
     await page.getByRole('button', { name: '添加员工' }).click();
-    await page.getByTestId('add-work-number').fill('302');
+    await page.getByTestId('add-work-number').fill(workNumber);
     await page.getByRole('button', { name: '添加', exact: true }).click();
+  }
+
+  it('a tap on 保存 while 员工添加成功 shows reaches the button', async () => {
+    const shot = stepShots('busy-board', 'message-over-dialog');
+    const page = await signIn(DEMO_USERS.owner, { heldClock: true });
+    await addEmployee(page, '302');
     const message = page
       .getByRole('alert', { includeHidden: true })
       .filter({ hasText: '员工添加成功' });
@@ -124,12 +129,7 @@ describe('the board in a busy shop, in a phone browser', () => {
     const shot = stepShots('busy-board', 'message-over-list-end');
     seedLargeShop(server.state);
     const page = await signIn('13700000000', { heldClock: true });
-    await page.getByRole('button', { name: '设置' }).click();
-    await page.getByText('店铺', { exact: true }).click();
-    await page.getByText('员工', { exact: true }).click();
-    await page.getByRole('button', { name: '添加员工' }).click();
-    await page.getByTestId('add-work-number').fill('999');
-    await page.getByRole('button', { name: '添加', exact: true }).click();
+    await addEmployee(page, '999');
     const message = page.getByRole('alert').filter({ hasText: '员工添加成功' });
     await message.waitFor();
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));

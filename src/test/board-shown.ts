@@ -1,7 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 
-/** Waits for the queue board: its rooms, then the queues it draws under them a step later. */
-export async function boardShown(timeout = 1000): Promise<void> {
+/**
+ * Waits for the queue board: its rooms, then the queues it draws under them a step later. Without
+ * a `timeout`, each wait takes the suite's configured one.
+ */
+export async function boardShown(timeout?: number): Promise<void> {
   await screen.findByTestId('rooms-grid', undefined, { timeout });
   await waitFor(
     () => {

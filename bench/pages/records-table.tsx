@@ -61,8 +61,22 @@ function useSort(): SortState {
   );
 }
 
+let selected: ReadonlySet<string> = new Set();
+const selectionListeners = new Set<() => void>();
+
+function useSelected(): ReadonlySet<string> {
+  return useSyncExternalStore(
+    (onChange) => {
+      selectionListeners.add(onChange);
+      return () => selectionListeners.delete(onChange);
+    },
+    () => selected,
+  );
+}
+
 function RecordsFace() {
   const sort = useSort();
+  const selectedIds = useSelected();
   const numbers = computeStableIndexMap(records);
   const rows = sortWorkRecords(records, sort);
   return (
@@ -73,8 +87,8 @@ function RecordsFace() {
         body={{ kind: 'rows' }}
         settling={false}
         sort={sort}
-        selectAll={false}
-        selectedIds={new Set()}
+        selectAll={selectedIds.size > 0}
+        selectedIds={selectedIds}
         serviceTypes={undefined}
         dayCutoffMinutes={90}
         maySettle
@@ -167,19 +181,49 @@ async function scroll(): Promise<{ frames: number[]; rulesAdded: number }> {
   return { frames: frames.slice(1), rulesAdded: cssRules() - rulesBefore };
 }
 
+const nodes = () => document.querySelectorAll('*').length;
+let nodesAtFirstFrame = 0;
+
+/**
+ * Waits until every row shown is mounted (the table mounts the rows beyond the view while the
+ * page is idle); the time it took.
+ */
+async function filled(): Promise<number> {
+  const t0 = performance.now();
+  // the rows shown under the current sort and status filter
+  const shownRows = sortWorkRecords(records, currentSort).length;
+  const rows = () => document.querySelectorAll('[data-testid="work-record-item"], tbody tr').length;
+  while (rows() < shownRows) {
+    if (performance.now() - t0 > 60_000) throw new Error(`${rows()} of ${shownRows} rows`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  return performance.now() - t0;
+}
+
 Object.assign(window, {
   bench: {
     scroll,
-    mount: () =>
-      timed(() =>
+    filled,
+    mount: async () => {
+      const ms = await timed(() =>
         root.render(
           <ThemeProvider theme={appTheme}>
             {mode === 'plain' ? <PlainTable /> : <RecordsFace />}
           </ThemeProvider>,
         ),
-      ),
+      );
+      nodesAtFirstFrame = nodes();
+      return ms;
+    },
     unmount: () => timed(() => root.render(null)),
-    nodes: () => document.querySelectorAll('*').length,
+    /** The page's elements as the first render painted, and now. */
+    nodes: () => ({ first: nodesAtFirstFrame, now: nodes() }),
+    /** Ticks every row, or none when every row is ticked. */
+    selectAll: () =>
+      timed(() => {
+        selected = selected.size > 0 ? new Set() : new Set(records.map((record) => record.id));
+        for (const listener of selectionListeners) listener();
+      }),
     sort: (column: SortColumn) =>
       timed(() => {
         currentSort = handleSort(currentSort, column);

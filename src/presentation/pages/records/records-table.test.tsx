@@ -2,7 +2,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '@/core/utils/date-time';
 import { WorkRecordEntity } from '@/domain/entities/work-record-entity';
 import { WorkRecordServiceEntity } from '@/domain/entities/work-record-service-entity';
@@ -56,11 +56,11 @@ function renderTable(
 ) {
   const cache = createCache({ key: 'count' });
   const noop = () => undefined;
-  render(
+  const table = (rows: WorkRecordEntity[]) => (
     <CacheProvider value={cache}>
       <ThemeProvider theme={appTheme}>
         <RecordsTable
-          rows={records}
+          rows={rows}
           rowNumbers={computeStableIndexMap(records)}
           body={{ kind: 'rows' }}
           settling={false}
@@ -77,9 +77,14 @@ function renderTable(
           onSettle={onSettle}
         />
       </ThemeProvider>
-    </CacheProvider>,
+    </CacheProvider>
   );
-  return { rules: () => Object.keys(cache.inserted).length };
+  const { rerender } = render(table(records));
+  return {
+    rules: () => Object.keys(cache.inserted).length,
+    /** The same table showing another list (a sort, a reload). */
+    show: (rows: WorkRecordEntity[]) => rerender(table(rows)),
+  };
 }
 
 function scrollTo(top: number) {
@@ -190,6 +195,88 @@ describe('RecordsTable while scrolling', () => {
     const rows = screen.getAllByTestId('work-record-item');
     expect(rows[1]!.style.transform).toBe(`translateY(${ROW_HEIGHT}px)`);
     expect(rows[1]!.className).toBe(rows[2]!.className);
+  });
+});
+
+describe('RecordsTable while the page is idle', () => {
+  /** Idle callbacks wait here until the test runs them. */
+  let idle: (() => void)[] = [];
+  const runIdle = () =>
+    act(() => {
+      const due = idle;
+      idle = [];
+      for (const callback of due) callback();
+    });
+  const pass = (ms: number) =>
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
+  /** Runs idle callbacks until none is asked for again. */
+  const runUntilQuiet = () => {
+    for (let i = 0; i < 1000 && idle.length > 0; i += 1) runIdle();
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestAnimationFrame'],
+    });
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => {
+      idle[handle - 1] = () => undefined;
+    });
+  });
+  afterEach(() => {
+    cleanup();
+    idle = [];
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('mounts the rows beyond the view a few at a time, until every row is mounted', () => {
+    renderTable(day(120));
+    const first = mountedRowNumbers().length;
+    expect(first).toBeLessThan(60);
+    // the table's first look at the scroll offset counts as a scroll
+    pass(300);
+    runIdle();
+    const more = mountedRowNumbers().length - first;
+    expect(more).toBeGreaterThan(0);
+    expect(more).toBeLessThanOrEqual(5);
+
+    runUntilQuiet();
+    expect(mountedRowNumbers().sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 120 }, (_, i) => i + 1),
+    );
+    // a filled table scrolls without rendering a row
+    rowRenders.count = 0;
+    for (let top = 0; top <= 120 * ROW_HEIGHT; top += 20) scrollTo(top);
+    expect(rowRenders.count).toBe(0);
+  });
+
+  it('waits for the view to be still for a moment before mounting more', () => {
+    renderTable(day(120));
+    pass(300);
+    runIdle();
+    scrollTo(10 * ROW_HEIGHT);
+    // the window follows the view meanwhile
+    pass(200);
+    const mounted = mountedRowNumbers().length;
+    runIdle();
+    expect(mountedRowNumbers().length).toBe(mounted);
+    pass(100);
+    runIdle();
+    expect(mountedRowNumbers().length).toBeGreaterThan(mounted);
+  });
+
+  it('draws a new list for the view only, after every row of the last one was mounted', () => {
+    const records = day(120);
+    const table = renderTable(records);
+    pass(300);
+    runUntilQuiet();
+    rowRenders.count = 0;
+    table.show([...records].reverse());
+    expect(rowRenders.count).toBeLessThan(60);
+    expect(mountedRowNumbers().slice(0, 3)).toEqual([120, 119, 118]);
   });
 });
 

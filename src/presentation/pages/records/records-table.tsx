@@ -11,7 +11,7 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { ServiceTypeEntity } from '@/domain/entities/service-type-entity';
 import type { WorkRecordEntity } from '@/domain/entities/work-record-entity';
@@ -58,6 +58,14 @@ const LABEL_KEYS: Record<PaymentLabel, string> = {
 const MARGIN_ROWS = 8;
 const STEP_ROWS = 10;
 const TRAILING_OFFSET = STEP_ROWS / 2;
+/**
+ * While the page is idle and has not scrolled for a moment, the rest of the rows are mounted a
+ * few at a time, up to the cap. A filled table keeps its rows as the view moves and scrolls with
+ * no work in the page at all, as a plain table does.
+ */
+const FILL_ROWS = 4;
+const MOUNTED_ROWS_CAP = 600;
+const QUIET_AFTER_SCROLL_MS = 300;
 
 /** What the body under the header shows instead of rows. */
 export type TableBodyState =
@@ -90,6 +98,12 @@ export function RecordsTable(props: RecordsTableProps) {
   const { rows, body, sort } = props;
   // a state, not a ref: the rows' virtualiser needs the box before its own first layout
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // A new list (a sort, a filter, a reload) would render every row of a filled window again, and
+  // taking those rows down one by one costs as much: it gets a body of its own, drawn from the
+  // view. A window that holds little more than the view keeps its rows (and their focus).
+  const filled = useRef(false);
+  const [list, setList] = useState({ rows, key: 0 });
+  if (list.rows !== rows) setList({ rows, key: filled.current ? list.key + 1 : list.key });
 
   return (
     <Box
@@ -120,7 +134,7 @@ export function RecordsTable(props: RecordsTableProps) {
             onToggleSelectAll={props.onToggleSelectAll}
           />
           {body.kind === 'rows' && scroller !== null && (
-            <TableRows {...props} scroller={scroller} />
+            <TableRows key={list.key} {...props} scroller={scroller} filledRef={filled} />
           )}
         </TableBox>
         {body.kind !== 'rows' && <BodyState body={body} />}
@@ -157,22 +171,104 @@ const holds = (range: RowRange, first: number, last: number) =>
   range.start <= first && last < range.end;
 
 /**
+ * The rows to keep mounted: the ones the view wants and the ones mounted already, while they fit
+ * under the cap; over it, the rows furthest from the view go first.
+ */
+function keeping(mounted: RowRange, wanted: RowRange): RowRange {
+  if (mounted.end <= mounted.start) return wanted;
+  const start = Math.min(mounted.start, wanted.start);
+  const end = Math.max(mounted.end, wanted.end);
+  if (end - start <= MOUNTED_ROWS_CAP) return { start, end };
+  return wanted.start > mounted.start
+    ? { start: Math.min(wanted.start, end - MOUNTED_ROWS_CAP), end }
+    : { start, end: Math.max(wanted.end, start + MOUNTED_ROWS_CAP) };
+}
+
+/** The mounted rows and a few more below them, or above once the last row is mounted. */
+function filledFurther(range: RowRange, count: number): RowRange {
+  if (range.end - range.start >= MOUNTED_ROWS_CAP) return range;
+  return range.end < count
+    ? { start: range.start, end: Math.min(count, range.end + FILL_ROWS) }
+    : { start: Math.max(0, range.start - FILL_ROWS), end: range.end };
+}
+
+/**
+ * Mounts more rows in idle time, a few at a time, once the view has been still for a moment: a
+ * scroll's own frames are left to the scroll.
+ */
+class IdleFiller {
+  private fill: () => boolean = () => false;
+  private idle: number | undefined;
+  private pause: ReturnType<typeof setTimeout> | undefined;
+  private lastScrollAt = 0;
+
+  /** `fill` mounts a few more rows, and answers false when there is nothing more to mount. */
+  setFill(fill: () => boolean): void {
+    this.fill = fill;
+  }
+
+  scrolled(): void {
+    this.lastScrollAt = performance.now();
+  }
+
+  request(): void {
+    if (typeof requestIdleCallback !== 'function') return;
+    if (this.idle !== undefined || this.pause !== undefined) return;
+    const sinceScroll = performance.now() - this.lastScrollAt;
+    if (sinceScroll < QUIET_AFTER_SCROLL_MS) {
+      this.pause = setTimeout(() => {
+        this.pause = undefined;
+        this.request();
+      }, QUIET_AFTER_SCROLL_MS - sinceScroll);
+      return;
+    }
+    this.idle = requestIdleCallback(() => {
+      this.idle = undefined;
+      if (performance.now() - this.lastScrollAt < QUIET_AFTER_SCROLL_MS || this.fill()) {
+        this.request();
+      }
+    });
+  }
+
+  stop(): void {
+    if (this.idle !== undefined) cancelIdleCallback(this.idle);
+    clearTimeout(this.pause);
+    this.idle = undefined;
+    this.pause = undefined;
+  }
+}
+
+/**
  * The window of rows to mount, following the scroll. A scroll event renders nothing while the
  * mounted rows hold the view; the window then moves a row a frame towards the view and its
- * margin, or at once when a jump has outrun it.
+ * margin, or at once when a jump has outrun it. Once the view has been still for a moment, idle
+ * time mounts the rest of the rows (`FILL_ROWS` at a time).
  */
-function useRowWindow(scroller: HTMLDivElement, count: number): RowRange {
+function useRowWindow(scroller: HTMLDivElement, count: number): RowRange & { filled: boolean } {
   const [range, setRange] = useState<RowRange>({ start: 0, end: 0 });
   /** The window last set, the one the view asks for, and the frame moving it there. */
   const latest = useRef(range);
   const target = useRef(range);
   const frame = useRef<number | undefined>(undefined);
+  const [filler] = useState(() => new IdleFiller());
   useLayoutEffect(
     () => () => {
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      filler.stop();
     },
-    [],
+    [filler],
   );
+  filler.setFill(() => {
+    // the window is on its way after a scroll: it asks again once it has arrived
+    if (frame.current !== undefined) return false;
+    const from = latest.current;
+    const next = filledFurther(from, count);
+    if (next.start === from.start && next.end === from.end) return false;
+    latest.current = next;
+    target.current = keeping(next, target.current);
+    flushSync(() => setRange(next));
+    return true;
+  });
   const stepTowards = () => {
     const from = latest.current;
     const to = target.current;
@@ -184,6 +280,7 @@ function useRowWindow(scroller: HTMLDivElement, count: number): RowRange {
     setRange(next);
     const arrived = next.start === to.start && next.end === to.end;
     frame.current = arrived ? undefined : requestAnimationFrame(stepTowards);
+    if (arrived) filler.request();
   };
   const options: VirtualizerOptions<HTMLDivElement, Element> = {
     count,
@@ -195,7 +292,11 @@ function useRowWindow(scroller: HTMLDivElement, count: number): RowRange {
       observeElementRect(instance, (rect) =>
         onRect(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
       ),
-    observeElementOffset,
+    observeElementOffset: (instance, onOffset) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        filler.scrolled();
+        onOffset(offset, isScrolling);
+      }),
     // the end of a scroll from the browser's own event, not a timer reset on every scroll event
     useScrollendEvent: true,
     scrollToFn: elementScroll,
@@ -204,14 +305,23 @@ function useRowWindow(scroller: HTMLDivElement, count: number): RowRange {
       if (inView === null) return;
       const viewRows = Math.ceil((instance.scrollRect?.height ?? 0) / ROW_HEIGHT) + 1;
       const wanted = withMargin(inView.startIndex, inView.endIndex, viewRows, count);
-      target.current = wanted;
       const shown = latest.current;
-      if (wanted.start === shown.start && wanted.end === shown.end) return;
       if (!holds(shown, inView.startIndex, inView.endIndex)) {
+        target.current = wanted;
         latest.current = wanted;
         const update = () => setRange(wanted);
         if (fromScroll) flushSync(update);
         else update();
+        filler.request();
+        return;
+      }
+      // a window the size of the view's follows it, dropping the rows left behind; one filled
+      // while the page was idle keeps its rows, and the view moves within them for free
+      const filled = shown.end - shown.start > wanted.end - wanted.start + 2 * STEP_ROWS;
+      const within = shown.start <= wanted.start && wanted.end <= shown.end;
+      target.current = filled || within ? keeping(shown, wanted) : wanted;
+      if (target.current.start === shown.start && target.current.end === shown.end) {
+        filler.request();
         return;
       }
       frame.current ??= requestAnimationFrame(stepTowards);
@@ -226,12 +336,20 @@ function useRowWindow(scroller: HTMLDivElement, count: number): RowRange {
   const first = inView?.startIndex ?? 0;
   const last = Math.min(inView?.endIndex ?? -1, count - 1);
   // the window lags behind a jump or a shorter list: the rows in view are drawn now
-  return holds(range, first, last) ? range : rowWindow(first, last, count);
+  const drawn = holds(range, first, last) ? range : rowWindow(first, last, count);
+  const forTheView = last - first + 1 + 2 * (MARGIN_ROWS + STEP_ROWS);
+  return { ...drawn, filled: drawn.end - drawn.start > forTheView };
 }
 
 /** The rows' body: as tall as every row, holding the mounted window. */
-function TableRows(props: RecordsTableProps & { scroller: HTMLDivElement }) {
-  const { start, end } = useRowWindow(props.scroller, props.rows.length);
+function TableRows({
+  filledRef,
+  ...props
+}: RecordsTableProps & { scroller: HTMLDivElement; filledRef: RefObject<boolean> }) {
+  const { start, end, filled } = useRowWindow(props.scroller, props.rows.length);
+  useLayoutEffect(() => {
+    filledRef.current = filled;
+  });
   return (
     <div role="rowgroup" style={{ height: props.rows.length * ROW_HEIGHT, position: 'relative' }}>
       <RowWindow {...props} start={start} end={end} />

@@ -156,6 +156,17 @@ describe('stacked pages', () => {
     },
   );
 
+  it('a page that replaces another starts at the top, scrolled there in the frame that draws it', async () => {
+    const { router } = renderStack(<Home />);
+    vi.spyOn(window, 'scrollY', 'get').mockReturnValue(400);
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    await act(() => router.navigate('/other', { replace: true }));
+    expect(screen.getByText('other page')).toBeVisible();
+    // not in the commit: reading the scroll there would lay the new page out inside it
+    expect(scrollTo).not.toHaveBeenCalled();
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith(0, 0));
+  });
+
   it('a pushed page takes the focus on its title and gives it back to its opener when it closes', async () => {
     const { user } = renderStack(<Home />);
     await user.click(screen.getByRole('button', { name: 'edit' }));

@@ -39,15 +39,23 @@ const StackEntry = memo(function StackEntry({
   const lastFocused = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     layer.lifetime.setHidden(hidden);
-    // The page under a stacked one lost its scroll position with its layout; give it back.
-    const top = wasHidden.current && !hidden ? layer.scrollY : 0;
-    if ((wasHidden.current || !hidden) && window.scrollY !== top) window.scrollTo(0, top);
     const shownAgain = wasHidden.current && !hidden;
+    const wasShown = !wasHidden.current && !hidden;
     wasHidden.current = hidden;
     if (shownAgain) {
+      // The page under a stacked one lost its scroll position with its layout; give it back.
+      if (window.scrollY !== layer.scrollY) window.scrollTo(0, layer.scrollY);
       // the page over it closed: the control that opened it gets the focus back
       lastFocused.current?.focus({ preventScroll: true });
+      return;
     }
+    if (!wasShown) return;
+    // A new page starts at the top. Reading the scroll position lays the page out, so it waits for
+    // the frame that draws the page: read in this commit, it would lay out the new page here too.
+    const frame = requestAnimationFrame(() => {
+      if (window.scrollY !== 0) window.scrollTo(0, 0);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [layer, hidden]);
   const hiddenAtMount = useRef(hidden);
   useEffect(() => {

@@ -10,7 +10,6 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import { styled } from '@mui/material/styles';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '@/core/bloc/bloc-react';
@@ -28,6 +27,7 @@ import { usePageLifetime } from '@/presentation/navigation/page-lifetime';
 import { useAppNavigator } from '@/presentation/navigation/use-app-navigator';
 import { usePageStack } from '@/presentation/navigation/use-page-stack';
 import { boardColours } from '@/presentation/theme/board-colours';
+import { IdleTooltip } from '@/presentation/widgets/idle-tooltip';
 import { NetworkBanner } from '@/presentation/widgets/network-banner';
 import { reserveMessageFloor } from '@/presentation/widgets/snack-bar-placement';
 import { BusinessDashboardPage } from '@/presentation/pages/business-dashboard/business-dashboard-page';
@@ -201,14 +201,14 @@ export function DashboardPage({ user }: { user: UserEntity }) {
     actions = (
       <>
         {manager && (!config.loaded || config.hasDesignatedService) && (
-          <Tooltip title="点钟预约">
+          <IdleTooltip title="点钟预约">
             <IconButton color="inherit" aria-label="点钟预约" onClick={openBookings}>
               <EventAvailableIcon />
             </IconButton>
-          </Tooltip>
+          </IdleTooltip>
         )}
         {manager && (
-          <Tooltip title="经营看板">
+          <IdleTooltip title="经营看板">
             <IconButton
               color="inherit"
               aria-label="经营看板"
@@ -216,7 +216,7 @@ export function DashboardPage({ user }: { user: UserEntity }) {
             >
               <InsightsIcon />
             </IconButton>
-          </Tooltip>
+          </IdleTooltip>
         )}
         <IconButton
           ref={bellKey}

@@ -17,6 +17,8 @@ import { FakePreferencesStore } from '@/core/platform/fake-preferences-store';
 import { FakePushChannel } from '@/core/platform/fake-push-channel';
 import { FakeSecureStore } from '@/core/platform/fake-secure-store';
 import { FakeSqlDatabase } from '@/core/platform/fake-sql-database';
+import { BOOL_PREFIX } from '@/core/platform/preferences-store';
+import { ONBOARDING_COMPLETED, SPOTLIGHT_COMPLETED } from '@/core/storage/first-run-flags';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
 import { tileRenderCount } from '@/presentation/pages/dashboard/tile-render-probe';
@@ -139,7 +141,11 @@ class CountingPreferencesStore extends FakePreferencesStore {
 async function start(phone: string, password: string): Promise<void> {
   ApiConstants.baseUrl = window.location.origin;
   init({
-    preferences: new CountingPreferencesStore(),
+    // the phone has seen the first-run guide, as a shop's phone has after its first day
+    preferences: new CountingPreferencesStore({
+      [ONBOARDING_COMPLETED]: `${BOOL_PREFIX}true`,
+      [SPOTLIGHT_COMPLETED]: `${BOOL_PREFIX}true`,
+    }),
     secureStore: new FakeSecureStore(),
     connectivity: new FakeConnectivity(),
     appInfo: new FakeAppInfo(),

@@ -171,6 +171,13 @@ const holds = (range: RowRange, first: number, last: number) =>
   range.start <= first && last < range.end;
 
 /**
+ * Whether `range` holds more rows than a window for rows `first` to `last` ever draws: it was
+ * filled while the page was idle.
+ */
+const filledBeyond = (range: RowRange, first: number, last: number) =>
+  range.end - range.start > last - first + 1 + 2 * (MARGIN_ROWS + STEP_ROWS);
+
+/**
  * The rows to keep mounted: the ones the view wants and the ones mounted already, while they fit
  * under the cap; over it, the rows furthest from the view go first.
  */
@@ -317,7 +324,7 @@ function useRowWindow(scroller: HTMLDivElement, count: number): RowRange & { fil
       }
       // a window the size of the view's follows it, dropping the rows left behind; one filled
       // while the page was idle keeps its rows, and the view moves within them for free
-      const filled = shown.end - shown.start > wanted.end - wanted.start + 2 * STEP_ROWS;
+      const filled = filledBeyond(shown, inView.startIndex, inView.endIndex);
       const within = shown.start <= wanted.start && wanted.end <= shown.end;
       target.current = filled || within ? keeping(shown, wanted) : wanted;
       if (target.current.start === shown.start && target.current.end === shown.end) {
@@ -337,8 +344,7 @@ function useRowWindow(scroller: HTMLDivElement, count: number): RowRange & { fil
   const last = Math.min(inView?.endIndex ?? -1, count - 1);
   // the window lags behind a jump or a shorter list: the rows in view are drawn now
   const drawn = holds(range, first, last) ? range : rowWindow(first, last, count);
-  const forTheView = last - first + 1 + 2 * (MARGIN_ROWS + STEP_ROWS);
-  return { ...drawn, filled: drawn.end - drawn.start > forTheView };
+  return { ...drawn, filled: filledBeyond(drawn, first, last) };
 }
 
 /** The rows' body: as tall as every row, holding the mounted window. */

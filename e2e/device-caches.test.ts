@@ -167,6 +167,7 @@ describe('device caches in a phone browser', () => {
     // The rest of start-up's warm-up waits for the first board; the network goes once it has fetched.
     const warmedUp = Promise.all([
       page.waitForResponse((response) => response.url().includes('/assets/records-page')),
+      page.waitForResponse((response) => response.url().includes('/assets/settings-page')),
       page.waitForResponse((response) => response.url().endsWith('.wasm')),
     ]);
     await page.goto('/');
@@ -183,6 +184,9 @@ describe('device caches in a phone browser', () => {
     const rows = page.getByTestId('work-record-item');
     await page.getByRole('button', { name: '工作记录' }).click();
     await expect.poll(() => rows.allInnerTexts(), { timeout: 15000 }).toEqual(online);
+    // the tabs' pages come after the board, fetched while the network was there
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByText('退出登录').waitFor();
     expect(phone!.errors.filter((error) => /dynamically imported|wasm/i.test(error))).toEqual([]);
   });
 });

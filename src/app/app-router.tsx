@@ -9,6 +9,7 @@ import {
 import { useBloc } from '@/core/bloc/bloc-react';
 import { FeatureLoader } from '@/core/di/feature-loader';
 import { getIt } from '@/core/di/get-it';
+import { loadInTurn } from '@/core/utils/in-turn';
 import type { UserEntity } from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthInitial, AuthSuccess, type AuthState } from '@/presentation/blocs/auth/auth-state';
@@ -110,10 +111,10 @@ export function preloadRoutePage(path: string): Promise<void> {
 
 /**
  * Fetches every page's module while the network is up, so that a page first opened offline
- * still opens.
+ * still opens; one page after another, so no task evaluates several pages' code at once.
  */
 export function preloadRoutePages(): Promise<void> {
-  return Promise.all(APP_ROUTES.map((route) => route.load())).then(() => undefined);
+  return loadInTurn(APP_ROUTES.map((route) => route.load));
 }
 
 function normalise(pathname: string): string {

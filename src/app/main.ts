@@ -6,6 +6,8 @@ import { getIt } from '@/core/di/get-it';
 import { NetworkInfo } from '@/core/network/network-info';
 import { CapacitorAppInfo } from '@/core/platform/capacitor-app-info';
 import { LocalStorage } from '@/core/storage/local-storage';
+import { oneTaskEach } from '@/core/utils/in-turn';
+import { AppRouter } from './app-router';
 import { checkAppVersionSilent } from './check-app-version';
 import { init } from './injection-container';
 import { SplashPage } from '@/presentation/pages/splash/splash-page';
@@ -52,12 +54,19 @@ export async function main(): Promise<void> {
   root.render(createElement(SplashPage, { child: createElement(MyApp) }));
   // Once the splash has painted: nothing it does not need may delay that first paint. The two
   // start-up checks are only logged; the network plugin is fetched ahead of the first request.
+  // The route table is built here too, ahead of the hand-over, where it was the first screen's
+  // longest piece of work.
   requestAnimationFrame(() =>
-    setTimeout(() => {
-      void ApiConstants.checkServerReachable();
-      void checkAppVersionSilent();
-      void getIt.get(NetworkInfo).isConnected;
-      warmUpForSignedIn(getIt);
-    }, WARM_UP_DELAY_MS),
+    setTimeout(
+      () =>
+        void oneTaskEach([
+          () => warmUpForSignedIn(getIt),
+          () => void getIt.get(NetworkInfo).isConnected,
+          () => void ApiConstants.checkServerReachable(),
+          () => void checkAppVersionSilent(),
+          () => void AppRouter.router,
+        ]),
+      WARM_UP_DELAY_MS,
+    ),
   );
 }

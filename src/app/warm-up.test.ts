@@ -6,6 +6,7 @@ import { UserEntity } from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested, LogoutRequested } from '@/presentation/blocs/auth/auth-event';
 import { markFirstBoardShown, resetFirstBoard } from '@/presentation/navigation/first-board';
+import { onDemandView } from '@/presentation/widgets/on-demand';
 import { startTestApp, type TestApp } from '@/test/test-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
 import { PRE_AUTH_USER } from './pre-authenticate';
@@ -41,15 +42,20 @@ describe('warm-up of what a signed-in user needs offline', () => {
     getIt.registerSingleton(UserEntity, UserEntity.fromJson({ id: 'u1' }), PRE_AUTH_USER);
     const ensure = vi.spyOn(getIt.get(FeatureLoader), 'ensure');
     const engine = vi.spyOn(getIt.get(SqlDatabase), 'loadEngine');
+    // a view of the board's that loads its code on first use
+    const view = vi.fn(() => Promise.resolve(() => null));
+    onDemandView(view);
     warmUpForSignedIn(getIt);
     expect(ensure).toHaveBeenCalledTimes(1);
     // the board is asked for under the splash, for its first load to take
     await vi.waitFor(() => expect(app.server.requests('GET', '/api/v1/dashboard')).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(engine).not.toHaveBeenCalled();
+    expect(view).not.toHaveBeenCalled();
 
     markFirstBoardShown();
     await vi.waitFor(() => expect(engine).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(view).toHaveBeenCalled());
   });
 
   it('without a first board the rest still comes, later', () => {

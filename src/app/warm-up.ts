@@ -7,6 +7,7 @@ import { DashboardRepository } from '@/domain/repositories/dashboard-repository'
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
 import { afterFirstBoard } from '@/presentation/navigation/first-board';
+import { preloadOnDemandViews } from '@/presentation/widgets/on-demand';
 import { preloadRoutePage, preloadRoutePages } from './app-router';
 import { PRE_AUTH_USER } from './pre-authenticate';
 import { preloadForOffline } from './preload-for-offline';
@@ -18,10 +19,10 @@ const IDLE_WAIT_MS = 1000;
 /**
  * Fetches, while there is a network, what a signed-in user may later need offline. What the first
  * board needs comes first (the features' registrations, the board's page, the connectivity
- * plugin); every other page, the socket library and the SQLite engine follow once the first board
- * is on screen and the main thread is idle, so they do not compete with it. A restored sign-in
- * starts at once; a signed-out start waits for the sign-in, so the sign-in page loads only what it
- * shows.
+ * plugin); every other page and on-demand view, the socket library and the SQLite engine follow
+ * once the first board is on screen and the main thread is idle, so they do not compete with it. A
+ * restored sign-in starts at once; a signed-out start waits for the sign-in, so the sign-in page
+ * loads only what it shows.
  */
 export function warmUpForSignedIn(locator: GetIt): void {
   const warmUp = () => {
@@ -38,7 +39,13 @@ export function warmUpForSignedIn(locator: GetIt): void {
     ]).catch(failed);
     whenBoardShownAndIdle(() => {
       void preloadForOffline(locator);
-      void Promise.all([preloadRoutePages(), loadSocketLibrary()]).catch(failed);
+      void Promise.all([
+        // The board's on-demand views first: the records and settings tabs, and what those pages
+        // share with the pages opened from the board, arrive one at a time. Then the other pages,
+        // then any view their modules added.
+        preloadOnDemandViews().then(preloadRoutePages).then(preloadOnDemandViews),
+        loadSocketLibrary(),
+      ]).catch(failed);
     });
   };
   const restored = locator.isRegistered(UserEntity, PRE_AUTH_USER);

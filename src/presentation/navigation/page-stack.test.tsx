@@ -1,13 +1,14 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Dialog from '@mui/material/Dialog';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '@/app/my-app';
 import { Bloc } from '@/core/bloc/bloc';
 import { useBlocState } from '@/core/bloc/bloc-react';
 import { PushService } from '@/core/notifications/push-service';
+import { onDemandView } from '@/presentation/widgets/on-demand';
 import { startTestApp, type TestApp } from '@/test/test-app';
 import { usePageLifetime } from './page-lifetime';
 import { PageStack } from './page-stack';
@@ -181,6 +182,34 @@ describe('stacked pages', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'deeper 1' })).toHaveFocus());
     await user.click(screen.getByRole('button', { name: 'save 1' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'edit' })).toHaveFocus());
+  });
+
+  it('a page pushed before its code has arrived shows a spinner in its place, then the page', async () => {
+    type LaterPage = ComponentType<{ close: (result?: string) => void }>;
+    let arrive: (page: LaterPage) => void = () => undefined;
+    const Later = onDemandView(
+      () =>
+        new Promise<LaterPage>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    function Opener() {
+      const stack = usePageStack();
+      return (
+        <section aria-label="home">
+          <button onClick={() => void stack.push<string>((close) => <Later close={close} />)}>
+            open later
+          </button>
+        </section>
+      );
+    }
+    const { user } = renderStack(<Opener />);
+    await user.click(screen.getByRole('button', { name: 'open later' }));
+    expect(await screen.findByLabelText('加载中')).toBeVisible();
+    expect(section('home')).not.toBeVisible();
+    await act(async () => arrive(() => <h1>later page</h1>));
+    expect(await screen.findByRole('heading', { name: 'later page' })).toBeVisible();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
   });
 
   it('a dialog closed by its own button leaves no back step behind', async () => {

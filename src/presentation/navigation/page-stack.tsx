@@ -1,6 +1,7 @@
 import {
   Activity,
   memo,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -8,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useLocation, useNavigationType, useOutlet } from 'react-router';
+import { ViewLoading } from '@/presentation/widgets/view-loading';
 import { PageLifetimeContext } from './page-lifetime';
 import {
   PageStackContext,
@@ -73,7 +75,8 @@ const StackEntry = memo(function StackEntry({
             lastFocused.current = event.target;
           }}
         >
-          {children}
+          {/* a pushed page whose code is still on the way */}
+          <Suspense fallback={<ViewLoading />}>{children}</Suspense>
         </div>
       </Activity>
     </PageLifetimeContext.Provider>

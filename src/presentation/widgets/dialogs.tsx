@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { dialogEntries, dismissAll, subscribeDialogs } from './dialog-queue';
+import { onDemandView } from './on-demand';
 
 export {
   showActionChooser,
@@ -9,7 +10,7 @@ export {
 } from './dialog-queue';
 
 // The dialogs' views load with the first question asked: the sign-in page never asks one.
-const KitDialogs = lazy(() => import('./kit-dialogs').then((m) => ({ default: m.KitDialogs })));
+const KitDialogs = onDemandView(() => import('./kit-dialogs').then((m) => m.KitDialogs));
 
 let hostCount = 0;
 

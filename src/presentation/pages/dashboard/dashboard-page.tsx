@@ -30,14 +30,12 @@ import { boardColours } from '@/presentation/theme/board-colours';
 import { IdleTooltip } from '@/presentation/widgets/idle-tooltip';
 import { NetworkBanner } from '@/presentation/widgets/network-banner';
 import { reserveMessageFloor } from '@/presentation/widgets/snack-bar-placement';
-import { BusinessDashboardPage } from '@/presentation/pages/business-dashboard/business-dashboard-page';
 import { useAppResumed } from '@/presentation/widgets/use-app-resumed';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
+import { onDemandView } from '@/presentation/widgets/on-demand';
 import { ValueNotifier } from '@/presentation/widgets/value-notifier';
-import { NotificationCenterPage } from '@/presentation/pages/notification-center/notification-center-page';
 import { previousMonthStart } from './calendar';
 import { loadHolidayMode } from './dashboard-api';
-import { DesignatedBookingPage } from '@/presentation/pages/designated-booking/designated-booking-page';
 import type { StartWorkHandOff } from '@/presentation/pages/designated-booking/designated-booking-rules';
 import { designatedWorkOf } from './designated-booking-relay';
 import type { SpotlightTargets } from './first-run-sequence';
@@ -53,6 +51,23 @@ import { SettingsTabPage } from './settings-tab-page';
 import { signInIsOver } from './token-check';
 import { useFirstRunSequence } from './use-first-run-sequence';
 import { WorkRecordsTabPage } from './work-records-tab-page';
+
+// The pages the shell opens over itself: fetched on first use (or ahead, once the board is idle).
+const NotificationCenterPage = onDemandView(() =>
+  import('@/presentation/pages/notification-center/notification-center-page').then(
+    (m) => m.NotificationCenterPage,
+  ),
+);
+const DesignatedBookingPage = onDemandView(() =>
+  import('@/presentation/pages/designated-booking/designated-booking-page').then(
+    (m) => m.DesignatedBookingPage,
+  ),
+);
+const BusinessDashboardPage = onDemandView(() =>
+  import('@/presentation/pages/business-dashboard/business-dashboard-page').then(
+    (m) => m.BusinessDashboardPage,
+  ),
+);
 
 export const POLL_INTERVAL_MS = 30_000;
 export const BOTTOM_NAV_HEIGHT = 56;

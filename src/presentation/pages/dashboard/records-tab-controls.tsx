@@ -8,15 +8,16 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
-import { zhCN } from '@mui/x-date-pickers/locales';
 import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/zh-cn';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { dayLabel, monthLabel, shiftDay, shiftMonth } from './calendar';
+import { onDemandView } from '@/presentation/widgets/on-demand';
 import { useListenableValue, type ValueNotifier } from '@/presentation/widgets/value-notifier';
+
+// The calendar's code is fetched the first time it opens (or ahead, once the board is idle).
+const RecordsDatePicker = onDemandView(() =>
+  import('./records-date-picker').then((m) => m.RecordsDatePicker),
+);
 
 /** Writes a shell notifier (outside render, from an event handler). */
 function write<T>(notifier: ValueNotifier<T>, value: T): void {
@@ -84,21 +85,15 @@ export function DaySelector({ notifiers }: { notifiers: RecordsNotifiers }) {
         <ChevronRightIcon sx={{ fontSize: 22 }} />
       </IconButton>
       {picking && (
-        <LocalizationProvider
-          dateAdapter={AdapterDayjs}
-          adapterLocale="zh-cn"
-          localeText={zhCN.components.MuiLocalizationProvider.defaultProps.localeText}
-        >
-          <MobileDatePicker
-            open
-            onClose={() => setPicking(false)}
-            onAccept={accept}
-            defaultValue={pickerStart(monthly ? month : day)}
+        <Suspense fallback={null}>
+          <RecordsDatePicker
+            start={pickerStart(monthly ? month : day)}
             minDate={FIRST_DAY}
             maxDate={LAST_DAY}
-            slotProps={{ textField: { sx: { display: 'none' } } }}
+            onAccept={accept}
+            onClose={() => setPicking(false)}
           />
-        </LocalizationProvider>
+        </Suspense>
       )}
     </Box>
   );

@@ -1,17 +1,23 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { Suspense } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/bloc-react';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
-import { SettingsPage } from '@/presentation/pages/settings/settings-page';
+import { onDemandView } from '@/presentation/widgets/on-demand';
+import { ViewLoading } from '@/presentation/widgets/view-loading';
+
+// The account page and every administration screen under it: fetched on the first visit to the
+// tab (or ahead, once the board is idle), not with the board.
+const SettingsPage = onDemandView(() =>
+  import('@/presentation/pages/settings/settings-page').then((m) => m.SettingsPage),
+);
 
 /** The settings tab: the account page while signed in, a spinner otherwise. */
 export function SettingsTabPage() {
   const state = useBlocState(useBloc(AuthBloc));
-  if (state instanceof AuthSuccess) return <SettingsPage embedded />;
+  if (!(state instanceof AuthSuccess)) return <ViewLoading />;
   return (
-    <Box sx={{ py: 8, display: 'flex', justifyContent: 'center' }}>
-      <CircularProgress />
-    </Box>
+    <Suspense fallback={<ViewLoading />}>
+      <SettingsPage embedded />
+    </Suspense>
   );
 }

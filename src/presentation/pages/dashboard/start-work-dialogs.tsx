@@ -15,8 +15,8 @@ import type { DashboardEntity } from '@/domain/entities/dashboard-entity';
 import type { UserEntity } from '@/domain/entities/user-entity';
 import { usePageStack } from '@/presentation/navigation/use-page-stack';
 import { queueActionColours } from '@/presentation/theme/queue-colours';
+import { onDemandView } from '@/presentation/widgets/on-demand';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
-import { CustomerManagementPage } from '@/presentation/pages/customer-management/customer-management-page';
 import { QueueDialog, type DialogControl } from './board-dialogs';
 import {
   CLOCK_COUNTS,
@@ -26,6 +26,13 @@ import {
 } from './queue-dialog-rules';
 import { useOperationRunning } from './queue-status-dialogs';
 import { useLoadedBoard } from './use-loaded-board';
+
+// The customer list opened to pick a customer: fetched on first use (or ahead, once the board is idle).
+const CustomerManagementPage = onDemandView(() =>
+  import('@/presentation/pages/customer-management/customer-management-page').then(
+    (m) => m.CustomerManagementPage,
+  ),
+);
 
 /** A choice dialog: its form once a board has loaded (kept through reloads), else its title, a spinner and 取消. */
 function ChoiceDialog({

@@ -7,9 +7,9 @@ import { SPOTLIGHT_COMPLETED } from '@/core/storage/first-run-flags';
 import { isManagerRole } from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
-import { SetupWizardPage } from '@/presentation/pages/setup-wizard/setup-wizard-page';
 import { usePageLifetime } from '@/presentation/navigation/page-lifetime';
 import { usePageStack } from '@/presentation/navigation/use-page-stack';
+import { onDemandView } from '@/presentation/widgets/on-demand';
 import { OnboardingGuide } from '@/presentation/widgets/onboarding-guide';
 import {
   SpotlightWalkthrough,
@@ -21,6 +21,12 @@ import {
   FirstRunSequence,
   type SpotlightTargets,
 } from './first-run-sequence';
+
+// A new shop's setup, opened over the board once: fetched when it opens (or ahead, once the
+// board is idle).
+const SetupWizardPage = onDemandView(() =>
+  import('@/presentation/pages/setup-wizard/setup-wizard-page').then((m) => m.SetupWizardPage),
+);
 
 /**
  * Runs the shell's first-run sequence once per shell and answers what it draws over the shell:

@@ -1,5 +1,13 @@
-import { RecordsPage } from '@/presentation/pages/records/records-page';
+import { Suspense } from 'react';
+import { onDemandView } from '@/presentation/widgets/on-demand';
 import type { RecordsNotifiers } from './records-tab-controls';
+import { ViewLoading } from '@/presentation/widgets/view-loading';
+
+// The records screen, with its table and reports: fetched on the first visit to the tab (or
+// ahead, once the board is idle), not with the board.
+const RecordsPage = onDemandView(() =>
+  import('@/presentation/pages/records/records-page').then((m) => m.RecordsPage),
+);
 
 /** The records tab: the records screen following the shell's four notifiers. */
 export function WorkRecordsTabPage({
@@ -9,11 +17,13 @@ export function WorkRecordsTabPage({
   downloadTrigger,
 }: RecordsNotifiers) {
   return (
-    <RecordsPage
-      showMonthlyReport={showMonthlyReport}
-      selectedDate={selectedDate}
-      selectedMonth={selectedMonth}
-      downloadTrigger={downloadTrigger}
-    />
+    <Suspense fallback={<ViewLoading />}>
+      <RecordsPage
+        showMonthlyReport={showMonthlyReport}
+        selectedDate={selectedDate}
+        selectedMonth={selectedMonth}
+        downloadTrigger={downloadTrigger}
+      />
+    </Suspense>
   );
 }

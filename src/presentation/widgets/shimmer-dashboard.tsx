@@ -16,7 +16,7 @@ const Placeholder = styled('div')(({ theme }) => ({
   flexDirection: 'column',
   gap: theme.spacing(1.5),
   '& .shimmer-row': { display: 'flex', gap: '12px' },
-  '& .shimmer-cell': { flex: 1 },
+  '& .shimmer-row > .shimmer-bar': { flex: 1 },
   // an outlined card, as MUI draws one
   '& .shimmer-card': {
     overflow: 'hidden',
@@ -60,15 +60,13 @@ function Bar({ width, height }: { width?: number; height: number }) {
   );
 }
 
+// The bars themselves share the row: no wrapper of their own, as every element of the placeholder
+// is removed again with the first board.
 function TwoBars({ height }: { height: number }) {
   return (
     <div className="shimmer-row">
-      <div className="shimmer-cell">
-        <Bar height={height} />
-      </div>
-      <div className="shimmer-cell">
-        <Bar height={height} />
-      </div>
+      <Bar height={height} />
+      <Bar height={height} />
     </div>
   );
 }

@@ -9,7 +9,8 @@ export {
   type RowAction,
 } from './dialog-queue';
 
-// The dialogs' views load with the first question asked: the sign-in page never asks one.
+// The dialogs' views load with the first question asked (or ahead, once the board is idle): the
+// sign-in page never asks one.
 const KitDialogs = onDemandView(() => import('./kit-dialogs').then((m) => m.KitDialogs));
 
 let hostCount = 0;

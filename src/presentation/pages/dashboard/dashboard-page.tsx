@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import { styled } from '@mui/material/styles';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '@/core/bloc/bloc-react';
 import { ShopConfig } from '@/core/config/shop-config';
 import { getIt } from '@/core/di/get-it';
@@ -34,6 +34,7 @@ import { useAppResumed } from '@/presentation/widgets/use-app-resumed';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { onDemandView } from '@/presentation/widgets/on-demand';
 import { ValueNotifier } from '@/presentation/widgets/value-notifier';
+import { ViewLoading } from '@/presentation/widgets/view-loading';
 import { previousMonthStart } from './calendar';
 import { loadHolidayMode } from './dashboard-api';
 import type { StartWorkHandOff } from '@/presentation/pages/designated-booking/designated-booking-rules';
@@ -273,7 +274,10 @@ export function DashboardPage({ user }: { user: UserEntity }) {
         </Toolbar>
       </AppBar>
       <div className="shell-tab">
-        <NetworkBanner>{tab}</NetworkBanner>
+        <NetworkBanner>
+          {/* the records and settings tabs' pages load on first use */}
+          <Suspense fallback={<ViewLoading />}>{tab}</Suspense>
+        </NetworkBanner>
       </div>
       <Paper elevation={3} className="shell-bottom">
         <BottomNavigation

@@ -1,4 +1,3 @@
-import { Suspense } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/bloc-react';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
@@ -14,10 +13,6 @@ const SettingsPage = onDemandView(() =>
 /** The settings tab: the account page while signed in, a spinner otherwise. */
 export function SettingsTabPage() {
   const state = useBlocState(useBloc(AuthBloc));
-  if (!(state instanceof AuthSuccess)) return <ViewLoading />;
-  return (
-    <Suspense fallback={<ViewLoading />}>
-      <SettingsPage embedded />
-    </Suspense>
-  );
+  if (state instanceof AuthSuccess) return <SettingsPage embedded />;
+  return <ViewLoading />;
 }

@@ -1,7 +1,5 @@
-import { Suspense } from 'react';
 import { onDemandView } from '@/presentation/widgets/on-demand';
 import type { RecordsNotifiers } from './records-tab-controls';
-import { ViewLoading } from '@/presentation/widgets/view-loading';
 
 // The records screen, with its table and reports: fetched on the first visit to the tab (or
 // ahead, once the board is idle), not with the board.
@@ -17,13 +15,11 @@ export function WorkRecordsTabPage({
   downloadTrigger,
 }: RecordsNotifiers) {
   return (
-    <Suspense fallback={<ViewLoading />}>
-      <RecordsPage
-        showMonthlyReport={showMonthlyReport}
-        selectedDate={selectedDate}
-        selectedMonth={selectedMonth}
-        downloadTrigger={downloadTrigger}
-      />
-    </Suspense>
+    <RecordsPage
+      showMonthlyReport={showMonthlyReport}
+      selectedDate={selectedDate}
+      selectedMonth={selectedMonth}
+      downloadTrigger={downloadTrigger}
+    />
   );
 }

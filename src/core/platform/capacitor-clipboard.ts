@@ -1,4 +1,3 @@
-import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { Clipboard } from './clipboard';
 
@@ -6,6 +5,8 @@ import { Clipboard } from './clipboard';
 export class CapacitorClipboard extends Clipboard {
   async writeText(text: string): Promise<void> {
     if (Capacitor.isNativePlatform()) {
+      // the plugin's code loads with the first copy: start-up and sign-in never need it
+      const { Clipboard: ClipboardPlugin } = await import('@capacitor/clipboard');
       await ClipboardPlugin.write({ string: text });
       return;
     }

@@ -9,6 +9,7 @@ import { PushService } from '@/core/notifications/push-service';
 import { BackButton } from '@/core/platform/back-button';
 import { UserEntity } from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { afterFirstBoard, FIRST_BOARD_LATEST_MS } from '@/presentation/navigation/first-board';
 import { AppRouter } from './app-router';
 import type { AppDataRouter } from '@/presentation/navigation/page-stack-controller';
 import {
@@ -52,9 +53,16 @@ export function MyApp({ router = AppRouter.router }: { router?: AppDataRouter })
   const pageStack = useMemo(() => PageStackController.for(router), [router]);
 
   useEffect(() => {
-    PushService.instance
-      .initialize({ restoredSignIn: getIt.isRegistered(UserEntity, PRE_AUTH_USER) })
-      .catch((error: unknown) => console.log(`推送服务启动失败: ${describeTransportError(error)}`));
+    const restoredSignIn = getIt.isRegistered(UserEntity, PRE_AUTH_USER);
+    const start = () =>
+      void PushService.instance
+        .initialize({ restoredSignIn })
+        .catch((error: unknown) =>
+          console.log(`推送服务启动失败: ${describeTransportError(error)}`),
+        );
+    // a restored sign-in's board comes first: push registers once it is on screen
+    if (restoredSignIn) return afterFirstBoard(start, FIRST_BOARD_LATEST_MS);
+    start();
   }, []);
 
   useEffect(() => {

@@ -5,7 +5,7 @@ import { SqlDatabase } from '@/core/platform/sql-database';
 import { UserEntity } from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested, LogoutRequested } from '@/presentation/blocs/auth/auth-event';
-import { markFirstBoardShown, resetFirstBoard } from '@/presentation/navigation/first-board';
+import { markFirstBoardSettled, resetFirstBoard } from '@/presentation/navigation/first-board';
 import { onDemandView } from '@/presentation/widgets/on-demand';
 import { startTestApp, type TestApp } from '@/test/test-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
@@ -53,7 +53,7 @@ describe('warm-up of what a signed-in user needs offline', () => {
     expect(engine).not.toHaveBeenCalled();
     expect(view).not.toHaveBeenCalled();
 
-    markFirstBoardShown();
+    markFirstBoardSettled();
     await vi.waitFor(() => expect(engine).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect(view).toHaveBeenCalled());
   });

@@ -15,6 +15,7 @@ import { FakeSqlDatabase } from '@/core/platform/fake-sql-database';
 import { encodeBool } from '@/core/platform/preferences-store';
 import { FIRST_RUN_FLAGS } from '@/core/storage/first-run-flags';
 import { preloadRoutePages } from '@/app/app-router';
+import { resetFirstBoard } from '@/presentation/navigation/first-board';
 import { startMockServer, type MockServer, type MockServerOptions } from '@mock-server/server';
 
 export interface TestApp {
@@ -55,6 +56,8 @@ export async function startTestApp(
   const backButton = new FakeBackButton();
   ApiConstants.baseUrl = server.url;
   getIt.reset();
+  // a fresh start-up: what waits for the first board waits again
+  resetFirstBoard();
   init({
     preferences: prefs,
     secureStore: secure,

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 export function ViewLoading() {
   return (
     <Box sx={{ py: 8, display: 'flex', justifyContent: 'center' }}>
-      <CircularProgress aria-label="加载中" />
+      <CircularProgress disableShrink aria-label="加载中" />
     </Box>
   );
 }

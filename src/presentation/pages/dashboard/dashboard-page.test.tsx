@@ -14,6 +14,8 @@ import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { FakeSocketClient } from '@/test/fake-socket-client';
 import { renderPage } from '@/test/render-page';
 import { startTestApp, type TestApp } from '@/test/test-app';
+import { DashboardRepository } from '@/domain/repositories/dashboard-repository';
+import { HOLIDAY_MODE_PATH } from './dashboard-api';
 import { DashboardPage } from './dashboard-page';
 import { FIRST_RUN_DELAY_MS } from './first-run-sequence';
 import { DEMO_PASSWORD, DEMO_USERS, furnishDemoShop } from '@mock-server/seed';
@@ -323,6 +325,55 @@ describe('dashboard shell and queue board', () => {
       app.server.faults.set(`GET ${DASHBOARD}`, { status: 500, times: 1 });
       socket.deliver('tea-request-updated', {});
       expect(await screen.findByText(/^加载失败: /)).toBeInTheDocument();
+    });
+  });
+
+  describe('the first board comes first', () => {
+    const shimmerSeen = () => {
+      const seen = { shimmer: false };
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="shimmer"]')) seen.shimmer = true;
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      return { seen, stop: () => observer.disconnect() };
+    };
+
+    it("a board fetched ahead takes the waiting spinner's place without the shimmer in between", async () => {
+      await getIt.get(AuthBloc).add(new LoginRequested(DEMO_USERS.owner, DEMO_PASSWORD));
+      getIt.get(DashboardRepository).prefetch();
+      await waitFor(() => expect(loads()).toBe(1));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const watch = shimmerSeen();
+      const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
+      render(<MyApp router={router} />);
+      await boardShown(5000);
+      watch.stop();
+      expect(watch.seen.shimmer).toBe(false);
+      expect(loads()).toBe(1);
+    });
+
+    it('a board still on its way shows the shimmer', async () => {
+      app.server.faults.set(`GET ${DASHBOARD}`, { delayMs: 400, times: 1 });
+      const watch = shimmerSeen();
+      await openBoard();
+      watch.stop();
+      expect(watch.seen.shimmer).toBe(true);
+    });
+
+    it('the live channel, the holiday mode and the pending drinks wait for it', async () => {
+      app.server.faults.set(`GET ${DASHBOARD}`, { delayMs: 600, times: 1 });
+      await getIt.get(AuthBloc).add(new LoginRequested(DEMO_USERS.owner, DEMO_PASSWORD));
+      const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
+      render(<MyApp router={router} />);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const sideWork = () => [
+        app.server.requests('GET', HOLIDAY_MODE_PATH).length,
+        app.server.requests('GET', PENDING_DRINKS).length,
+        socket.connects,
+      ];
+      expect(sideWork()).toEqual([0, 0, 0]);
+      await boardShown(5000);
+      await waitFor(() => expect(sideWork()).toEqual([1, 1, 1]));
     });
   });
 

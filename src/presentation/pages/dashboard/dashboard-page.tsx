@@ -23,6 +23,7 @@ import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LogoutRequested } from '@/presentation/blocs/auth/auth-event';
 import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
 import { LoadDashboardEvent } from '@/presentation/blocs/dashboard/dashboard-event';
+import { afterFirstBoard, FIRST_BOARD_LATEST_MS } from '@/presentation/navigation/first-board';
 import { usePageLifetime } from '@/presentation/navigation/page-lifetime';
 import { useAppNavigator } from '@/presentation/navigation/use-app-navigator';
 import { usePageStack } from '@/presentation/navigation/use-page-stack';
@@ -150,7 +151,7 @@ export function DashboardPage({ user }: { user: UserEntity }) {
   usePageLifetime(() => {
     const bloc = dashboardBloc;
     void bloc.add(new LoadDashboardEvent());
-    void loadHolidayMode();
+    const cancelHolidayMode = afterFirstBoard(() => void loadHolidayMode(), FIRST_BOARD_LATEST_MS);
     const poll = setInterval(() => {
       void getIt
         .get(NetworkInfo)
@@ -171,6 +172,7 @@ export function DashboardPage({ user }: { user: UserEntity }) {
       void loadHolidayMode();
     });
     return () => {
+      cancelHolidayMode();
       clearInterval(poll);
       stopWatching();
     };

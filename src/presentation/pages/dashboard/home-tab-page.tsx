@@ -50,7 +50,7 @@ import {
   TakeVacationSuccess,
   type OperationsState,
 } from '@/presentation/blocs/operations/operations-state';
-import { markFirstBoardShown } from '@/presentation/navigation/first-board';
+import { markFirstBoardSettled } from '@/presentation/navigation/first-board';
 import { PullToRefresh } from '@/presentation/widgets/pull-to-refresh';
 import { ShimmerDashboard } from '@/presentation/widgets/shimmer-dashboard';
 import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
@@ -191,8 +191,9 @@ export function HomeTabPage({
     if (sameView(before, after)) return;
     shownView.current = after;
     // The first board is the largest render of the app: time-sliced, it leaves the page responsive.
-    if (before.board === undefined && after.board !== undefined)
-      startTransition(() => setView(after));
+    // What stands in for it is drawn the same way, so an answer already there (fetched under the
+    // splash) takes the waiting spinner's place at once, without the shimmer in between.
+    if (before.board === undefined) startTransition(() => setView(after));
     else setView(after);
   });
   const dismissReloadError = useCallback(() => {
@@ -214,9 +215,10 @@ export function HomeTabPage({
     if (reaction.text !== undefined) showSnackBar(reaction.text, 'info', LIVE_SNACK_MS);
   });
 
+  const failed = view.placeholder === 'error';
   useEffect(() => {
-    if (board) markFirstBoardShown();
-  }, [board]);
+    if (board || failed) markFirstBoardSettled();
+  }, [board, failed]);
 
   // A board that arrives after the page commits in two steps: the rooms at the top of the page,
   // then the queues below them, so its first tiles show without waiting for all of it.
@@ -325,7 +327,8 @@ export function HomeTabPage({
   } else {
     content = (
       <div className="home-tab-waiting">
-        <CircularProgress />
+        {/* it turns while the first board renders: a turn alone asks nothing of the page's thread */}
+        <CircularProgress disableShrink />
       </div>
     );
   }

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { afterFirstBoard, FIRST_BOARD_LATEST_MS } from '@/presentation/navigation/first-board';
 import { useLifetimeEffect } from '@/presentation/navigation/page-lifetime';
 import { getIt } from '@/core/di/get-it';
 import { SocketClient } from '@/core/network/socket-client';
@@ -37,21 +38,26 @@ export function useBoardLiveChannel(
       if (!shown) return;
       for (const { event, handler } of handlers) socket.subscribe(event, handler);
     };
+    let cancelConnect: () => void = () => undefined;
     if (!socket.isConnectedOrConnecting && userId !== undefined) {
-      getIt
-        .get(LocalStorage)
-        .getToken()
-        .then((token) => {
-          if (shown && token && !socket.isConnectedOrConnecting)
-            socket.connect(token, shopId ?? '', userId);
-        })
-        .catch(() => undefined)
-        .finally(subscribe);
+      // the channel's opening and handshake give way to the first board
+      cancelConnect = afterFirstBoard(() => {
+        getIt
+          .get(LocalStorage)
+          .getToken()
+          .then((token) => {
+            if (shown && token && !socket.isConnectedOrConnecting)
+              socket.connect(token, shopId ?? '', userId);
+          })
+          .catch(() => undefined)
+          .finally(subscribe);
+      }, FIRST_BOARD_LATEST_MS);
     } else {
       subscribe();
     }
     return () => {
       shown = false;
+      cancelConnect();
       for (const { event, handler } of handlers) socket.unsubscribe(event, handler);
     };
   }, [userId, shopId]);

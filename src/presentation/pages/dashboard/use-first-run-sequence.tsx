@@ -7,6 +7,7 @@ import { SPOTLIGHT_COMPLETED } from '@/core/storage/first-run-flags';
 import { isManagerRole } from '@/domain/entities/user-entity';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { AuthSuccess } from '@/presentation/blocs/auth/auth-state';
+import { afterFirstBoard, FIRST_BOARD_LATEST_MS } from '@/presentation/navigation/first-board';
 import { usePageLifetime } from '@/presentation/navigation/page-lifetime';
 import { usePageStack } from '@/presentation/navigation/use-page-stack';
 import { onDemandView } from '@/presentation/widgets/on-demand';
@@ -52,7 +53,11 @@ export function useFirstRunSequence(targets: SpotlightTargets) {
       const state = authBloc.state;
       return state instanceof AuthSuccess && isManagerRole(state.user.role);
     },
-    loadShopConfig: () => ShopConfig.instance.load(),
+    // what follows opens over the board: its first snapshot comes first
+    loadShopConfig: () =>
+      new Promise<void>((resolve) => afterFirstBoard(resolve, FIRST_BOARD_LATEST_MS)).then(() =>
+        ShopConfig.instance.load(),
+      ),
     shopConfig: () => ShopConfig.instance,
     pushSetupWizard: () =>
       stack.push<boolean>((close) => <SetupWizardPage isFirstSetup onClose={close} />),

@@ -7,6 +7,7 @@ import {
   DashboardLoaded,
   type DashboardState,
 } from '@/presentation/blocs/dashboard/dashboard-state';
+import { afterFirstBoard, FIRST_BOARD_LATEST_MS } from '@/presentation/navigation/first-board';
 import { useLifetimeEffect } from '@/presentation/navigation/page-lifetime';
 import { countByRoom } from './board-rules';
 
@@ -31,7 +32,13 @@ export function usePendingDrinkCounts(
       shown.current = next;
       setCounts(next);
     };
+    let cancelWaitingAsk: () => void = () => undefined;
+    // the first board's tiles come before their badges
     const ask = () => {
+      cancelWaitingAsk();
+      cancelWaitingAsk = afterFirstBoard(askNow, FIRST_BOARD_LATEST_MS);
+    };
+    const askNow = () => {
       const ticket = ++newest.current;
       getIt
         .get(AdminRepository)
@@ -52,6 +59,7 @@ export function usePendingDrinkCounts(
     });
     return () => {
       live = false;
+      cancelWaitingAsk();
       stop();
     };
   }, [board]);

@@ -65,6 +65,11 @@ function ensureHost(): void {
   if (host || typeof document === 'undefined') return;
   const container = document.createElement('div');
   container.setAttribute('data-snack-bar-host', '');
+  // An open dialog hides the rest of the body from assistive technology; a message shown over it
+  // (a refused save, a lost connection) must still be announced.
+  new MutationObserver(() => {
+    if (container.hasAttribute('aria-hidden')) container.removeAttribute('aria-hidden');
+  }).observe(container, { attributes: true, attributeFilter: ['aria-hidden'] });
   document.body.appendChild(container);
   host = { root: createRoot(container), container };
   host.root.render(<SnackBarHost />);

@@ -8,6 +8,8 @@ export interface Fault {
   raw?: string;
   /** Wait this long before answering (the real route runs afterwards unless status/raw are set). */
   delayMs?: number;
+  /** Hold the answer until this settles (then as `delayMs` would have it). */
+  until?: Promise<unknown>;
   /** Drop the connection without an answer. */
   hangUp?: boolean;
   /** Apply this many times, then remove itself; unlimited when absent. */
@@ -55,7 +57,8 @@ export class Faults {
         }
         next();
       };
-      if (fault.delayMs) setTimeout(answer, fault.delayMs);
+      if (fault.until) void fault.until.finally(answer);
+      else if (fault.delayMs) setTimeout(answer, fault.delayMs);
       else answer();
     };
   }

@@ -5,28 +5,43 @@ import { LocalStorage } from '@/core/storage/local-storage';
 
 type Handler = (payload: unknown) => void;
 
-/** The live channel without a network: keeps each event's handlers and delivers events to them. */
+/**
+ * The live channel without a network, with the real client's rules: handlers belong to the
+ * connection they were added to, so a subscription without one is dropped, and a new connection
+ * (or a disconnect) starts without the pages' handlers. A connection opens at once.
+ */
 export class FakeSocketClient extends SocketClient {
   readonly handlers = new Map<string, Set<Handler>>();
   connects = 0;
+  private connection = false;
 
   constructor() {
     super(getIt.get(LocalStorage));
   }
 
   override get isConnected(): boolean {
-    return this.connects > 0;
+    return this.connection;
   }
 
   override get isConnectedOrConnecting(): boolean {
-    return this.connects > 0;
+    return this.connection;
   }
 
   override connect(): void {
     this.connects += 1;
+    this.handlers.clear();
+    this.connection = true;
+    this.announceNewConnection();
+    this.emit('connect', undefined);
+  }
+
+  override disconnect(): void {
+    this.connection = false;
+    this.handlers.clear();
   }
 
   override subscribe(event: string, handler: Handler): void {
+    if (!this.connection) return;
     if (!this.handlers.has(event)) this.handlers.set(event, new Set());
     this.handlers.get(event)!.add(handler);
   }
@@ -39,9 +54,17 @@ export class FakeSocketClient extends SocketClient {
     return this.handlers.get(event)?.size ?? 0;
   }
 
+  /** The server sends `event` over the current connection. */
   deliver(event: string, payload: unknown): void {
-    act(() => {
-      for (const handler of [...(this.handlers.get(event) ?? [])]) handler(payload);
-    });
+    act(() => this.emit(event, payload));
+  }
+
+  /** The connection drops and socket.io makes it again: the same handlers hear it open. */
+  reconnect(): void {
+    act(() => this.emit('connect', undefined));
+  }
+
+  private emit(event: string, payload: unknown): void {
+    for (const handler of [...(this.handlers.get(event) ?? [])]) handler(payload);
   }
 }

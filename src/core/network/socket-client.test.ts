@@ -146,6 +146,32 @@ describe('SocketClient against the live channel of the double', () => {
     expect(old).not.toHaveBeenCalled();
   });
 
+  it("a page's handler kept on every connection is there before the first one and after a new one", async () => {
+    const board = vi.fn();
+    const opened = vi.fn();
+    const stop = client.subscribeOnEveryConnection('tea-request-updated', board);
+    const stopOpened = client.subscribeOnEveryConnection('connect', opened);
+    await connected();
+    expect(opened).toHaveBeenCalledTimes(1);
+    live.emitToShop('1', 'tea-request-updated', { id: 't6' });
+    await vi.waitFor(() => expect(board).toHaveBeenCalledWith({ id: 't6' }));
+
+    client.connect(token, '1', 'u3');
+    await vi.waitFor(() => expect(live.joins).toHaveLength(4));
+    expect(opened).toHaveBeenCalledTimes(2);
+    live.emitToShop('1', 'tea-request-updated', { id: 't7' });
+    await vi.waitFor(() => expect(board).toHaveBeenCalledWith({ id: 't7' }));
+    expect(board).toHaveBeenCalledTimes(2);
+
+    stop();
+    stopOpened();
+    client.connect(token, '1', 'u3');
+    await vi.waitFor(() => expect(live.joins).toHaveLength(6));
+    live.emitToShop('1', 'tea-request-updated', { id: 't8' });
+    await pause(150);
+    expect(board).toHaveBeenCalledTimes(2);
+    expect(opened).toHaveBeenCalledTimes(2);
+  });
   it.each([
     [{ type: 'employee_overtime', title: '加钟提醒' }, '加钟提醒', '您有新的通知'],
     ['房间3已空出', '新通知', '您有新的通知'],

@@ -43,6 +43,7 @@ export class SocketClient {
   private socket?: Socket;
   private pending?: PendingConnection;
   private connected = false;
+  private readonly newConnectionListeners = new Set<() => void>();
 
   constructor(
     private readonly storage: LocalStorage,
@@ -65,6 +66,7 @@ export class SocketClient {
     this.disconnect();
     const pending: PendingConnection = { handlers: [] };
     this.pending = pending;
+    this.announceNewConnection();
     loadSocketLibrary().then(
       (io) => {
         // A disconnect or a newer connection while the library loaded cancels this one.
@@ -135,6 +137,26 @@ export class SocketClient {
     } else {
       this.socket?.off(event, handler);
     }
+  }
+
+  /**
+   * Keeps `handler` on whichever connection is current from now on: the current one, if any, and
+   * each one a later `connect` opens (a new connection starts without the pages' handlers).
+   * Answers the way to remove it.
+   */
+  subscribeOnEveryConnection(event: string, handler: Handler): () => void {
+    const add = () => this.subscribe(event, handler);
+    add();
+    this.newConnectionListeners.add(add);
+    return () => {
+      this.newConnectionListeners.delete(add);
+      this.unsubscribe(event, handler);
+    };
+  }
+
+  /** Tells the pages that keep their handlers on every connection that a new one exists. */
+  protected announceNewConnection(): void {
+    for (const listener of [...this.newConnectionListeners]) listener();
   }
 
   private installOwnHandlers(socket: Socket, shopId: string, userId: string): void {

@@ -13,8 +13,25 @@ export async function loadHolidayMode(): Promise<void> {
   try {
     const response = await getIt.get(DioClient).dio.get<unknown>(HOLIDAY_MODE_PATH);
     if (response.status !== 200 || !isJsonMap(response.data)) return;
-    await getIt.get(LocalStorage).saveHolidayMode(response.data.isHolidayMode === true);
+    const storage = getIt.get(LocalStorage);
+    const enabled = response.data.isHolidayMode === true;
+    if (storage.getHolidayMode() !== enabled) await storage.saveHolidayMode(enabled);
   } catch {
     // the stored value stays until the next read succeeds
   }
+}
+
+let startLoad: Promise<void> | undefined;
+
+/** The shell's first read of the holiday mode: new work confirmed before it ends waits for it. */
+export function startHolidayModeLoad(): void {
+  const load: Promise<void> = loadHolidayMode().finally(() => {
+    if (startLoad === load) startLoad = undefined;
+  });
+  startLoad = load;
+}
+
+/** The start's holiday-mode read while it runs, so the flag of new work is the server's. */
+export function holidayModeLoading(): Promise<void> | undefined {
+  return startLoad;
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '@/app/my-app';
 import { getIt } from '@/core/di/get-it';
 import { SocketClient } from '@/core/network/socket-client';
@@ -225,9 +225,9 @@ describe('dashboard shell and queue board', () => {
   });
 
   it("keeps exactly one handler per live event across remounts, and leaves other pages' handlers", async () => {
+    const { user } = await openBoard();
     const others = () => undefined;
     socket.subscribe('shift-change-confirmed', others);
-    const { user } = await openBoard();
     const events = [
       'shift-change-request',
       'shift-change-confirmed',
@@ -360,7 +360,7 @@ describe('dashboard shell and queue board', () => {
       expect(watch.seen.shimmer).toBe(true);
     });
 
-    it('the live channel, the holiday mode and the pending drinks wait for it', async () => {
+    it('the pending drinks wait for it; the live channel and the holiday mode do not', async () => {
       app.server.faults.set(`GET ${DASHBOARD}`, { delayMs: 600, times: 1 });
       await getIt.get(AuthBloc).add(new LoginRequested(DEMO_USERS.owner, DEMO_PASSWORD));
       const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
@@ -371,9 +371,48 @@ describe('dashboard shell and queue board', () => {
         app.server.requests('GET', PENDING_DRINKS).length,
         socket.connects,
       ];
-      expect(sideWork()).toEqual([0, 0, 0]);
+      expect(sideWork()).toEqual([1, 0, 1]);
       await boardShown(5000);
       await waitFor(() => expect(sideWork()).toEqual([1, 1, 1]));
+    });
+  });
+
+  describe('the live channel from the first moment', () => {
+    async function startHeld(phone: string) {
+      app.server.faults.set(`GET ${DASHBOARD}`, { delayMs: 1500, times: 1 });
+      await getIt.get(AuthBloc).add(new LoginRequested(phone, DEMO_PASSWORD));
+      const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
+      render(<MyApp router={router} />);
+      return userEvent.setup();
+    }
+
+    it('opens with the shell while the board is held, also when another tab is tapped at once', async () => {
+      const user = await startHeld(DEMO_USERS.owner);
+      await user.click(await screen.findByText('工作记录'));
+      await waitFor(() => expect(socket.connects).toBe(1), { timeout: 1000 });
+      expect(socket.isConnected).toBe(true);
+      expect(screen.queryByTestId('home-tab')).toBeNull();
+    });
+
+    it('a shift-change request sent before the first board shows on the board', async () => {
+      await startHeld(DEMO_USERS.staff);
+      await waitFor(() => expect(socket.connects).toBe(1), { timeout: 1000 });
+      socket.deliver('shift-change-request', { targetId: 'u3', requesterName: '王芳' });
+      expect(await screen.findByText('王芳 希望与你换班，请前往通知中心处理')).toBeInTheDocument();
+      await boardShown(5000);
+    });
+
+    it('a connection made again after a board was loaded reloads it once', async () => {
+      await openBoard();
+      await waitFor(() => expect(socket.connects).toBe(1));
+      const before = loads();
+      // a start made on another phone while the channel was down
+      app.server.state.users.find((u) => u.id === 'u3')!.status = 'working';
+      socket.reconnect();
+      await waitFor(() => expect(loads()).toBe(before + 1));
+      await waitFor(() => expect(screen.getByTestId('working-grid')).toHaveTextContent('101'));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(loads()).toBe(before + 1);
     });
   });
 
@@ -405,6 +444,30 @@ describe('dashboard shell and queue board', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+  });
+
+  it('keeps the holiday mode in the preferences with a write only when the answer changes it', async () => {
+    await openBoard();
+    const storage = getIt.get(LocalStorage);
+    const holidayReads = () => app.server.requests('GET', HOLIDAY_MODE_PATH).length;
+    await waitFor(() => expect(storage.getHolidayMode()).toBe(false));
+    const writes = vi.spyOn(storage, 'saveHolidayMode');
+    const resume = async () => {
+      const before = holidayReads();
+      act(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await waitFor(() => expect(holidayReads()).toBe(before + 1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    };
+    await resume();
+    await resume();
+    expect(writes).not.toHaveBeenCalled();
+    app.server.state.shops[0]!.holidayMode = true;
+    await resume();
+    await resume();
+    expect(writes.mock.calls).toEqual([[true]]);
+    expect(storage.getHolidayMode()).toBe(true);
   });
 
   it('a sign-out during the first-run wait sends no shop request without a session', async () => {

@@ -16,6 +16,7 @@ import { useBloc, useBlocSelector } from '@/core/bloc/bloc-react';
 import { ShopConfig } from '@/core/config/shop-config';
 import { getIt } from '@/core/di/get-it';
 import { NetworkInfo } from '@/core/network/network-info';
+import { SocketClient } from '@/core/network/socket-client';
 import { Connectivity } from '@/core/platform/connectivity';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { isManagerRole, type UserEntity } from '@/domain/entities/user-entity';
@@ -23,7 +24,6 @@ import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LogoutRequested } from '@/presentation/blocs/auth/auth-event';
 import { DashboardBloc } from '@/presentation/blocs/dashboard/dashboard-bloc';
 import { LoadDashboardEvent } from '@/presentation/blocs/dashboard/dashboard-event';
-import { afterFirstBoard, FIRST_BOARD_LATEST_MS } from '@/presentation/navigation/first-board';
 import { usePageLifetime } from '@/presentation/navigation/page-lifetime';
 import { useAppNavigator } from '@/presentation/navigation/use-app-navigator';
 import { usePageStack } from '@/presentation/navigation/use-page-stack';
@@ -37,11 +37,12 @@ import { onDemandView } from '@/presentation/widgets/on-demand';
 import { ValueNotifier } from '@/presentation/widgets/value-notifier';
 import { ViewLoading } from '@/presentation/widgets/view-loading';
 import { previousMonthStart } from './calendar';
-import { loadHolidayMode } from './dashboard-api';
+import { loadHolidayMode, startHolidayModeLoad } from './dashboard-api';
 import type { StartWorkHandOff } from '@/presentation/pages/designated-booking/designated-booking-rules';
 import { designatedWorkOf } from './designated-booking-relay';
 import type { SpotlightTargets } from './first-run-sequence';
 import { HomeTabPage } from './home-tab-page';
+import { openLiveChannel } from './open-live-channel';
 import type { HomeTabPageState } from './home-tab-page-state';
 import {
   DaySelector,
@@ -150,8 +151,13 @@ export function DashboardPage({ user }: { user: UserEntity }) {
   // The poll runs for the shell's life, also while a pushed page covers it.
   usePageLifetime(() => {
     const bloc = dashboardBloc;
+    // a connection made after a board was loaded brings what happened while the channel was down
+    const stopCatchingUp = getIt.get(SocketClient).subscribeOnEveryConnection('connect', () => {
+      if (bloc.lastLoaded) void bloc.add(new LoadDashboardEvent());
+    });
+    const cancelConnect = openLiveChannel(user);
     void bloc.add(new LoadDashboardEvent());
-    const cancelHolidayMode = afterFirstBoard(() => void loadHolidayMode(), FIRST_BOARD_LATEST_MS);
+    startHolidayModeLoad();
     const poll = setInterval(() => {
       void getIt
         .get(NetworkInfo)
@@ -172,7 +178,8 @@ export function DashboardPage({ user }: { user: UserEntity }) {
       void loadHolidayMode();
     });
     return () => {
-      cancelHolidayMode();
+      stopCatchingUp();
+      cancelConnect();
       clearInterval(poll);
       stopWatching();
     };

@@ -22,6 +22,7 @@ import {
 import { showErrorSnack } from '@/presentation/widgets/snack-bars';
 import type { BoardDialogs, DialogHandle } from './board-dialogs';
 import { getEmployeeDisplayText } from './board-rules';
+import { holidayModeLoading } from './dashboard-api';
 import {
   clockServiceIds,
   shiftChangeCandidates,
@@ -220,6 +221,7 @@ export function createHomeTabPageState(board: BoardAccess): HomeTabPageState {
         control={control}
         prefill={prefill}
         preselectedService={preselected}
+        confirmAfter={holidayModeLoading}
         onConfirm={({ roomId, serviceId: chosen, customer }) => {
           lastServiceByEmployee.set(employee.id, chosen);
           const isHoliday = holidayMode('开始上班');
@@ -260,6 +262,7 @@ export function createHomeTabPageState(board: BoardAccess): HomeTabPageState {
         control={control}
         employee={employee}
         preselectedService={lastServiceByEmployee.get(employee.id)}
+        confirmAfter={holidayModeLoading}
         onConfirm={(roomId, serviceId) => {
           lastServiceByEmployee.set(employee.id, serviceId);
           const isHoliday = holidayMode('加班');

@@ -16,6 +16,7 @@ import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { renderInApp } from '@/test/render-in-app';
 import { startTestApp, type TestApp } from '@/test/test-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
+import { HOLIDAY_MODE_PATH } from './dashboard-api';
 import { HomeTabPage } from './home-tab-page';
 import type { HomeTabPageState } from './home-tab-page-state';
 import { boardShown } from '@/test/board-shown';
@@ -75,6 +76,13 @@ describe('queue dialogs on the board', { timeout: 60_000 }, () => {
   const dialog = (testId: string) => within(screen.getByTestId(testId));
   const gone = (testId: string) =>
     waitFor(() => expect(screen.queryByTestId(testId)).toBeNull(), { timeout: 3000 });
+
+  /** An answer of the double held until the test releases it. */
+  function holdAnswer() {
+    let release = () => {};
+    const until = new Promise<void>((resolve) => (release = resolve));
+    return { until, release: () => release() };
+  }
 
   /** The demo staff member 101 starts work from the back office, as the front desk would. */
   async function putToWork(body: Record<string, unknown>) {
@@ -178,6 +186,55 @@ describe('queue dialogs on the board', { timeout: 60_000 }, () => {
     await choose(u);
     await u.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(sentBodies(path)).toEqual([body]));
+  });
+
+  it.each([
+    ['answered', 'a start', false, undefined, false, true],
+    ['answered', 'an overtime', true, undefined, false, true],
+    ['refused', 'an overtime', true, 500, true, true],
+  ])(
+    'the holiday mode %s: %s confirmed before it waits, "确定" showing progress, and sends the flag it left',
+    async (_answer, _name, working, status, stored, sent) => {
+      app.server.state.shops[0]!.holidayMode = true;
+      await getIt.get(LocalStorage).saveHolidayMode(stored);
+      const held = holdAnswer();
+      app.server.faults.set(`GET ${HOLIDAY_MODE_PATH}`, { until: held.until, status, times: 1 });
+      if (working) await putToWork({ roomId: 'r1', serviceTypeIds: ['s1'] });
+      const path = `/u3/${working ? 'overtime' : 'start-work'}`;
+      const u = await openBoard(DEMO_USERS.staff);
+      await u.click(tile('101'));
+      await u.click(await screen.findByRole('button', { name: working ? '加班' : '开始上班' }));
+      const testId = working ? 'overtime-dialog' : 'start-work-dialog';
+      await screen.findByTestId(testId, undefined, { timeout: 15_000 });
+      if (!working) await u.click(screen.getByRole('radio', { name: '102' }));
+      else await u.click(screen.getByRole('radio', { name: '肩颈理疗 (¥98.0, 20分钟)' }));
+      await u.click(screen.getByRole('button', { name: '确定' }));
+      expect(dialog(testId).getByRole('progressbar')).toBeInTheDocument();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(sentBodies(path)).toEqual([]);
+      held.release();
+      await waitFor(() => expect(sentBodies(path)).toHaveLength(1), { timeout: 5000 });
+      expect(sentBodies(path)[0]).toMatchObject({ isHoliday: sent });
+      await gone(testId);
+    },
+  );
+
+  it('a start cancelled while the holiday mode is read sends nothing', async () => {
+    app.server.state.shops[0]!.holidayMode = true;
+    const held = holdAnswer();
+    app.server.faults.set(`GET ${HOLIDAY_MODE_PATH}`, { until: held.until, times: 1 });
+    const u = await openBoard(DEMO_USERS.staff);
+    await u.click(tile('101'));
+    await u.click(await screen.findByRole('button', { name: '开始上班' }));
+    await screen.findByTestId('start-work-dialog', undefined, { timeout: 15_000 });
+    await u.click(screen.getByRole('radio', { name: '102' }));
+    await u.click(screen.getByRole('button', { name: '确定' }));
+    await u.click(dialog('start-work-dialog').getByRole('button', { name: '取消' }));
+    await gone('start-work-dialog');
+    held.release();
+    await waitFor(() => expect(getIt.get(LocalStorage).getHolidayMode()).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(sentBodies('/u3/start-work')).toEqual([]);
   });
 
   it.each([

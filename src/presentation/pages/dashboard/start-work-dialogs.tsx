@@ -9,7 +9,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CustomerEntity } from '@/domain/entities/customer-entity';
 import type { DashboardEntity } from '@/domain/entities/dashboard-entity';
 import type { UserEntity } from '@/domain/entities/user-entity';
@@ -41,6 +41,7 @@ function ChoiceDialog({
   testId,
   canConfirm,
   onConfirm,
+  confirmAfter,
   children,
 }: {
   control: DialogControl;
@@ -48,15 +49,34 @@ function ChoiceDialog({
   testId: string;
   canConfirm: boolean;
   onConfirm: () => void;
+  /** What a confirmation waits for while it runs; "确定" shows progress meanwhile. */
+  confirmAfter?: () => Promise<void> | undefined;
   children: (board: DashboardEntity) => ReactNode;
 }) {
   const board = useLoadedBoard();
   const running = useOperationRunning();
+  const [waiting, setWaiting] = useState(false);
+  const open = useRef(control.open);
+  useEffect(() => {
+    open.current = control.open;
+  });
   const confirm = () => {
     // a second tap while the dialog fades out sends nothing
-    if (!control.open) return;
-    onConfirm();
-    control.onClose();
+    if (!control.open || waiting) return;
+    const first = confirmAfter?.();
+    if (!first) {
+      onConfirm();
+      control.onClose();
+      return;
+    }
+    setWaiting(true);
+    void first.then(() => {
+      setWaiting(false);
+      // closed while it waited: nothing is sent
+      if (!open.current) return;
+      onConfirm();
+      control.onClose();
+    });
   };
   return (
     <QueueDialog
@@ -67,7 +87,12 @@ function ChoiceDialog({
         <>
           <Button onClick={control.onClose}>取消</Button>
           {board && (
-            <Button variant="contained" disabled={!canConfirm || running} onClick={confirm}>
+            <Button
+              variant="contained"
+              disabled={!canConfirm || running}
+              loading={waiting}
+              onClick={confirm}
+            >
               确定
             </Button>
           )}
@@ -195,11 +220,13 @@ export function StartWorkDialog({
   prefill,
   preselectedService,
   onConfirm,
+  confirmAfter,
 }: {
   control: DialogControl;
   prefill: CustomerPrefill;
   preselectedService: string | undefined;
   onConfirm: (choice: StartWorkChoice) => void;
+  confirmAfter?: () => Promise<void> | undefined;
 }) {
   const stack = usePageStack();
   const shown = useIsShown();
@@ -222,6 +249,7 @@ export function StartWorkDialog({
       testId="start-work-dialog"
       canConfirm={roomId !== undefined && serviceId !== undefined}
       onConfirm={() => onConfirm({ roomId: roomId!, serviceId: serviceId!, customer })}
+      confirmAfter={confirmAfter}
     >
       {(board) => (
         <>
@@ -306,11 +334,13 @@ export function OvertimeDialog({
   employee,
   preselectedService,
   onConfirm,
+  confirmAfter,
 }: {
   control: DialogControl;
   employee: UserEntity;
   preselectedService: string | undefined;
   onConfirm: (roomId: string, serviceId: string) => void;
+  confirmAfter?: () => Promise<void> | undefined;
 }) {
   const [roomId, setRoomId] = useState(employee.currentRoomId);
   const [serviceId, setServiceId] = useState(preselectedService);
@@ -321,6 +351,7 @@ export function OvertimeDialog({
       testId="overtime-dialog"
       canConfirm={roomId !== undefined && serviceId !== undefined}
       onConfirm={() => onConfirm(roomId!, serviceId!)}
+      confirmAfter={confirmAfter}
     >
       {(board) => (
         <>

@@ -98,14 +98,15 @@ export function NotificationCenterPage({ onClose }: { onClose: () => void }) {
     const onAnswered = () => {
       if (shown.current) void latestLoad.current();
     };
-    const handlers = LIVE_EVENTS.map((event) => ({
-      event,
-      handler: event === 'shift-change-expired' ? onExpired : onAnswered,
-    }));
-    for (const { event, handler } of handlers) socket.subscribe(event, handler);
+    const stops = LIVE_EVENTS.map((event) =>
+      socket.subscribeOnEveryConnection(
+        event,
+        event === 'shift-change-expired' ? onExpired : onAnswered,
+      ),
+    );
     void latestLoad.current();
     return () => {
-      for (const { event, handler } of handlers) socket.unsubscribe(event, handler);
+      for (const stop of stops) stop();
     };
   });
 

@@ -3,10 +3,11 @@ import { appBlocs } from '@/app/injection-container';
 import { dashboardJson } from '@mock-server/routes/dashboard';
 import { getIt } from '@/core/di/get-it';
 import { ServerFailure } from '@/core/errors/failures';
-import { err, ok } from '@/core/errors/result';
+import { err, ok, type Result } from '@/core/errors/result';
 import { DashboardModel } from '@/data/models/dashboard-model';
 import { createSeed } from '@mock-server/seed';
-import type { DashboardRepository } from '@/domain/repositories/dashboard-repository';
+import { DashboardEntity } from '@/domain/entities/dashboard-entity';
+import { DashboardRepository } from '@/domain/repositories/dashboard-repository';
 import { GetDashboardDataUsecase } from '@/domain/usecases/get-dashboard-data-usecase';
 import { signInAs } from '@/test/admin-sign-in';
 import { startTestApp, type TestApp } from '@/test/test-app';
@@ -71,7 +72,7 @@ describe('DashboardBloc against the shop server', () => {
     expect(bloc.state).toEqual(new DashboardError('Network error: 服务器繁忙，请稍后重试'));
   });
 
-  it('keeps the newer board when an older load finishes after it', async () => {
+  it('shows a slow answer, then the newer board of the load asked meanwhile', async () => {
     const before = dashboardJson(app.server.state, app.server.state.users[1]!);
     // The first load's answer is the board before the operation, and it arrives late.
     app.server.faults.set(ROUTE, { status: 200, body: before, delayMs: 300, times: 1 });
@@ -80,10 +81,12 @@ describe('DashboardBloc against the shop server', () => {
     app.server.state.users.find((u) => u.id === 'u3')!.status = 'working';
     const states = record(bloc);
     await bloc.add(new LoadDashboardEvent());
-    expect(waitingNames(bloc.state)).toEqual(['李娜', '张伟']);
     await older;
-    expect(waitingNames(bloc.state)).toEqual(['李娜', '张伟']);
-    expect(states).toHaveLength(1);
+    expect(states.map(waitingNames)).toEqual([
+      ['王芳', '李娜', '张伟'],
+      ['李娜', '张伟'],
+    ]);
+    expect(app.server.requests('GET', '/api/v1/dashboard')).toHaveLength(2);
   });
 
   it('returns to the initial state on reset and drops a load still running', async () => {
@@ -149,5 +152,123 @@ describe('DashboardBloc with a failing use case', () => {
     expect(bloc.lastLoaded).toBe(first);
     await bloc.add(new ResetDashboardEvent());
     expect(bloc.lastLoaded).toBeUndefined();
+  });
+});
+
+/** Answers each board request only when the test says so. */
+class HeldRepository extends DashboardRepository {
+  readonly requests: ((answer: Result<DashboardEntity>) => void)[] = [];
+
+  getDashboardData(): Promise<Result<DashboardEntity>> {
+    return new Promise((resolve) => this.requests.push(resolve));
+  }
+
+  prefetch(): void {}
+}
+
+const boards = { A: 1, B: 2, C: 3 } as const;
+const boardOf = (name: keyof typeof boards) =>
+  new DashboardEntity([], [], [], [], [], [], [], boards[name]);
+
+function label(state: DashboardState): string {
+  if (state instanceof DashboardLoaded) {
+    const name = Object.entries(boards).find(
+      ([, n]) => n === state.dashboard.unreadNotificationCount,
+    );
+    return `board ${name?.[0]}`;
+  }
+  if (state instanceof DashboardError) return `error ${state.message}`;
+  return state instanceof DashboardLoading ? 'loading' : 'initial';
+}
+
+/** Lets every answer given so far run its course through the bloc. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('DashboardBloc with board answers slower than its loads', () => {
+  // Steps: "load", "refresh", "reset", "answer N X" (request N answers board X), "fail N".
+  it.each([
+    [
+      'an older answer arriving first shows, then the newer one',
+      ['load', 'load', 'answer 1 A', 'answer 2 B'],
+      ['loading', 'board A', 'board B'],
+      2,
+    ],
+    [
+      'a burst of loads while one is in flight waits as one request',
+      ['load', 'load', 'load', 'load', 'answer 1 A', 'answer 2 B'],
+      ['loading', 'board A', 'board B'],
+      2,
+    ],
+    [
+      'loads coming faster than answers still show every answer',
+      ['load', 'load', 'answer 1 A', 'load', 'answer 2 B', 'load', 'answer 3 C', 'answer 4 A'],
+      ['loading', 'board A', 'loading', 'board B', 'loading', 'board C', 'board A'],
+      4,
+    ],
+    [
+      'refreshes join the waiting load without a loading state',
+      ['load', 'refresh', 'refresh', 'answer 1 A', 'answer 2 B', 'refresh', 'answer 3 C'],
+      ['loading', 'board A', 'board B', 'board C'],
+      3,
+    ],
+    [
+      'a failed answer shows and a later board replaces it',
+      ['load', 'load', 'fail 1', 'answer 2 A', 'load', 'fail 3'],
+      ['loading', 'error failure 1', 'board A', 'loading', 'error failure 3'],
+      3,
+    ],
+    [
+      'an equal board answered twice shows once',
+      ['load', 'load', 'load', 'answer 1 A', 'answer 2 A'],
+      ['loading', 'board A'],
+      2,
+    ],
+    [
+      'a reset drops the answer in flight and the waiting load',
+      ['load', 'load', 'reset', 'answer 1 A'],
+      ['loading', 'initial'],
+      1,
+    ],
+    [
+      'after a reset the next session asks at once and never shows the old answer',
+      ['load', 'load', 'reset', 'load', 'load', 'answer 1 A', 'answer 2 B', 'answer 3 C'],
+      ['loading', 'initial', 'loading', 'board B', 'board C'],
+      3,
+    ],
+  ])('%s', async (_name, steps, expected, requestsSent) => {
+    const repository = new HeldRepository();
+    const bloc = new DashboardBloc(new GetDashboardDataUsecase(repository));
+    const states = record(bloc);
+    for (const step of steps) {
+      const [kind, request, board] = step.split(' ');
+      if (kind === 'load') void bloc.add(new LoadDashboardEvent());
+      if (kind === 'refresh') void bloc.add(new RefreshDashboardEvent());
+      if (kind === 'reset') void bloc.add(new ResetDashboardEvent());
+      const answer = repository.requests[Number(request) - 1];
+      if (kind === 'answer') answer!(ok(boardOf(board as keyof typeof boards)));
+      if (kind === 'fail') answer!(err(new ServerFailure(`failure ${request}`)));
+      await settle();
+    }
+    expect(states.map(label)).toEqual(expected);
+    expect(repository.requests).toHaveLength(requestsSent);
+  });
+
+  it('settles a waiting load when the request covering it has been answered', async () => {
+    const repository = new HeldRepository();
+    const bloc = new DashboardBloc(new GetDashboardDataUsecase(repository));
+    const settled: string[] = [];
+    const add = (name: string) =>
+      void bloc.add(new LoadDashboardEvent()).then(() => settled.push(name));
+    add('first');
+    add('second');
+    add('third');
+    await settle();
+    repository.requests[0]!(ok(boardOf('A')));
+    await settle();
+    expect(settled).toEqual(['first']);
+    repository.requests[1]!(ok(boardOf('B')));
+    await settle();
+    expect(settled).toEqual(['first', 'second', 'third']);
+    expect(bloc.lastLoaded).toEqual(boardOf('B'));
   });
 });

@@ -19,7 +19,7 @@ const IDLE_WAIT_MS = 1000;
 /**
  * Fetches, while there is a network, what a signed-in user may later need offline. What the first
  * board needs comes first (the features' registrations, the board's page, the connectivity
- * plugin); every other page and on-demand view, the socket library and the SQLite engine follow
+ * plugin, the socket library); every other page and on-demand view and the SQLite engine follow
  * once the first board is on screen and the main thread is idle, so they do not compete with it. A
  * restored sign-in starts at once; a signed-out start waits for the sign-in, so the sign-in page
  * loads only what it shows.
@@ -36,6 +36,8 @@ export function warmUpForSignedIn(locator: GetIt): void {
         }),
       preloadRoutePage('/dashboard'),
       locator.get(Connectivity).isOnline(),
+      // the shell opens the live channel with the first board
+      loadSocketLibrary(),
     ]).catch(failed);
     whenBoardShownAndIdle(() => {
       void preloadForOffline(locator);
@@ -44,7 +46,6 @@ export function warmUpForSignedIn(locator: GetIt): void {
         // share with the pages opened from the board, arrive one at a time. Then the other pages,
         // then any view their modules added.
         preloadOnDemandViews().then(preloadRoutePages).then(preloadOnDemandViews),
-        loadSocketLibrary(),
       ]).catch(failed);
     });
   };

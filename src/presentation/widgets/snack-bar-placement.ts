@@ -1,9 +1,11 @@
 import type { SnackbarProps } from '@mui/material/Snackbar';
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
-/** Whether a dialog is open: MUI portals each one into the body. */
+/** Whether a dialog or a sheet (a drawer over the page) is open: MUI portals each one into the body. */
 function anyDialogOpen(): boolean {
-  return document.body.querySelector(':scope > .MuiDialog-root') !== null;
+  return (
+    document.body.querySelector(':scope > .MuiDialog-root, :scope > .MuiDrawer-modal') !== null
+  );
 }
 
 function watchDialogs(onChange: () => void): () => void {
@@ -78,7 +80,7 @@ function useRoomAtTheFoot(
 
 /**
  * Where a floating message sits: at the foot, above any reserved bar, or at the top while a dialog
- * is open, since at the foot it would lie over the dialog's buttons and take their taps. At the
+ * or a sheet is open, since at the foot it would lie over their buttons and take their taps. At the
  * foot it leaves the page room to scroll its end above it.
  */
 export function useSnackBarPlacement(

@@ -5,7 +5,8 @@ import { signInAs, startAdminTestApp } from '@/test/admin-sign-in';
 import { fill } from '@/test/fill-field';
 import { renderInApp } from '@/test/render-in-app';
 import type { TestApp } from '@/test/test-app';
-import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
+import { hideSnackBar, showSnackBar } from '@/presentation/widgets/snack-bar-host';
+import { messageEdge } from '@/test/message-edge';
 import type { CardRecord } from '@mock-server/state';
 import { MembershipCardPage } from './membership-card-page';
 
@@ -189,6 +190,14 @@ describe('MembershipCardPage against the double', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['核销记录', '编辑', '删除']);
+  });
+
+  it('shows a message over the action sheet at the top, clear of its actions', async () => {
+    const user = await openPage();
+    await user.click(within(screen.getByTestId('card-mc2')).getByRole('button'));
+    await screen.findByTestId('card-actions');
+    showSnackBar('网络连接已断开', 'error');
+    await waitFor(() => expect(messageEdge()).toBe('top'));
   });
 
   it.each([

@@ -22,7 +22,8 @@ import { LoadWorkRecords } from '@/presentation/blocs/work-records/work-record-e
 import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
 import { AuthInitial, AuthSuccess } from '@/presentation/blocs/auth/auth-state';
 import { AppRouter } from '@/app/app-router';
-import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
+import { hideSnackBar, showSnackBar } from '@/presentation/widgets/snack-bar-host';
+import { messageEdge } from '@/test/message-edge';
 import { announcementFailureText } from './announcement-dialog';
 import { validatePasswordChange } from './change-password-dialog';
 import { CHECK_FAILED, versionCheckResult } from './version-check';
@@ -201,6 +202,17 @@ describe('SettingsPage against the double', () => {
     await waitFor(() => expect(screen.queryByText('修改密码')).toBeNull());
     expect(router.state.location.pathname).toBe('/settings');
     expect(screen.getByTestId('user-card')).toBeVisible();
+  });
+
+  it('shows a message over the open sheet at the top, clear of its entries, and at the foot again once it closes', async () => {
+    const { user } = await renderSignedIn();
+    await user.click(screen.getByText('账号与帮助'));
+    expect(await screen.findByText('修改密码')).toBeVisible();
+    showSnackBar('网络连接已断开', 'error');
+    await waitFor(() => expect(messageEdge()).toBe('top'));
+    app.backButton.press();
+    await waitFor(() => expect(screen.queryByText('修改密码')).toBeNull());
+    expect(messageEdge()).toBe('bottom');
   });
 
   it('checks for a newer build in the about dialog and reports a failure', async () => {

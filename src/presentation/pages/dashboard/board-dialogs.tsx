@@ -4,6 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { useBackHandler } from '@/presentation/navigation/use-back-handler';
+import { useSettledBackdropClose } from '@/presentation/widgets/use-settled-backdrop-close';
 
 /** What an open board dialog gets: whether it shows, and its own way out. */
 export interface DialogControl {
@@ -82,7 +83,7 @@ export function BoardDialogHost({ dialogs }: { dialogs: BoardDialogs }) {
   ));
 }
 
-/** The frame of every board dialog: back and a tap outside close it. */
+/** The frame of every board dialog: back and a tap outside (once it has settled) close it. */
 export function QueueDialog({
   control,
   title,
@@ -99,10 +100,11 @@ export function QueueDialog({
   testId?: string;
 }) {
   useBackHandler(control.open, control.onClose);
+  const onClose = useSettledBackdropClose(control.open, control.onClose);
   return (
     <Dialog
       open={control.open}
-      onClose={control.onClose}
+      onClose={onClose}
       fullWidth
       maxWidth="xs"
       data-testid={testId}

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '@/app/my-app';
 import { getIt } from '@/core/di/get-it';
 import { SocketClient } from '@/core/network/socket-client';
@@ -13,6 +13,7 @@ import { LoadDashboardEvent } from '@/presentation/blocs/dashboard/dashboard-eve
 import { DashboardLoading } from '@/presentation/blocs/dashboard/dashboard-state';
 import { AppRouter } from '@/app/app-router';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
+import { OPENING_TAP_MS } from '@/presentation/widgets/use-settled-backdrop-close';
 import { renderInApp } from '@/test/render-in-app';
 import { startTestApp, type TestApp } from '@/test/test-app';
 import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
@@ -54,6 +55,7 @@ describe('queue dialogs on the board', { timeout: 60_000 }, () => {
     getIt.registerSingleton(SocketClient, new SilentSocketClient());
   });
   afterEach(async () => {
+    vi.useRealTimers();
     cleanup();
     hideSnackBar();
     await app.close();
@@ -308,6 +310,46 @@ describe('queue dialogs on the board', { timeout: 60_000 }, () => {
     expect(app.server.requests('GET', '/api/v1/designated-bookings')).toHaveLength(1);
     expect(screen.getAllByTestId('start-work-dialog')).toHaveLength(1);
   });
+
+  it.each([
+    ['a waiting tile', DEMO_USERS.staff, () => tile('101'), 'waiting-dialog'],
+    ["a colleague's tile, for a manager", DEMO_USERS.owner, () => tile('102'), 'admin-dialog'],
+    [
+      'a room tile',
+      DEMO_USERS.owner,
+      () => screen.getAllByTestId('room-tile').find((t) => t.textContent?.startsWith('101'))!,
+      'room-detail-dialog',
+    ],
+  ])(
+    'a double tap on %s leaves its dialog open; a tap beside it once settled, Escape or back closes it',
+    async (_tile, phone, target, testId) => {
+      const u = await openBoard(phone);
+      // the clock stands still until moved on: how slowly the dialog renders here does not count
+      vi.useFakeTimers({ toFake: ['performance'] });
+      const shown = () => within(screen.getByTestId(testId));
+      const beside = () => screen.getByTestId(testId).querySelector('.MuiDialog-container')!;
+      // what the dialog loads has answered before it closes, so nothing is left to the app's end
+      const loaded = () => waitFor(() => expect(shown().queryByRole('progressbar')).toBeNull());
+      await u.click(target());
+      // the second tap lands where the dialog now lies, beside its box
+      await u.click(beside());
+      expect(screen.getAllByTestId(testId)).toHaveLength(1);
+      expect(shown().getByRole('dialog')).toBeVisible();
+      await loaded();
+      vi.advanceTimersByTime(OPENING_TAP_MS);
+      await u.click(beside());
+      await gone(testId);
+      // Escape and the back button still close a dialog just opened
+      await u.click(target());
+      await loaded();
+      await u.keyboard('{Escape}');
+      await gone(testId);
+      await u.click(target());
+      await loaded();
+      app.backButton.press();
+      await gone(testId);
+    },
+  );
 
   it('the working dialog offers either 继续买钟 or 加班, and confirms before closing the work', async () => {
     await putToWork({ roomId: 'buy', serviceTypeIds: ['s1'], notes: '买钟' });

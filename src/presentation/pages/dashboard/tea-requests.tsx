@@ -39,6 +39,7 @@ import { teaColours, teaStatusChipColours } from '@/presentation/theme/tea-colou
 import { showErrorSnack, showSuccessSnack } from '@/presentation/widgets/snack-bars';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
 import { useNewestRequest } from '@/presentation/widgets/use-newest-request';
+import { useSettledBackdropClose } from '@/presentation/widgets/use-settled-backdrop-close';
 import { getEmployeeDisplayText } from './board-rules';
 import {
   categoryLabel,
@@ -339,6 +340,7 @@ function RoomDetailDialog({ room, onClose }: { room: RoomEntity; onClose: () => 
   const user = useSignedInUser();
   const config = ShopConfig.instance;
   useBackHandler(true, onClose);
+  const onDismiss = useSettledBackdropClose(true, onClose);
 
   let body: ReactNode;
   if (!board) {
@@ -380,7 +382,7 @@ function RoomDetailDialog({ room, onClose }: { room: RoomEntity; onClose: () => 
     );
   }
   return (
-    <Dialog open onClose={onClose} fullWidth maxWidth="xs" data-testid="room-detail-dialog">
+    <Dialog open onClose={onDismiss} fullWidth maxWidth="xs" data-testid="room-detail-dialog">
       <DialogTitle>{room.name} - 详细信息</DialogTitle>
       <DialogContent dividers>{body}</DialogContent>
       <DialogActions>

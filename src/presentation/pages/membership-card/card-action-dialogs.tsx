@@ -23,6 +23,7 @@ import { MaxLength } from '@/presentation/widgets/form-limits';
 import type { MembershipCardEntity } from '@/domain/entities/membership-card-entity';
 import type { MembershipCardRedemptionEntity } from '@/domain/entities/membership-card-redemption-entity';
 import { useBackHandler } from '@/presentation/navigation/use-back-handler';
+import { useSettledBackdropClose } from '@/presentation/widgets/use-settled-backdrop-close';
 import { statusTones, type StatusTone } from '@/presentation/theme/status-pill-colours';
 import { redeemedAtText } from './membership-card-rules';
 
@@ -57,8 +58,9 @@ export function CardActionSheet({
   onChoose: (action?: CardAction) => void;
 }) {
   useBackHandler(true, () => onChoose());
+  const onClose = useSettledBackdropClose(true, () => onChoose());
   return (
-    <Drawer anchor="bottom" open onClose={() => onChoose()}>
+    <Drawer anchor="bottom" open onClose={onClose}>
       <List dense data-testid="card-actions" sx={{ pb: 2 }}>
         <ListItem>
           <ListItemText

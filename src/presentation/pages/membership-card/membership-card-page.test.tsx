@@ -7,6 +7,7 @@ import { renderInApp } from '@/test/render-in-app';
 import type { TestApp } from '@/test/test-app';
 import { hideSnackBar, showSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { messageEdge } from '@/test/message-edge';
+import { OPENING_TAP_MS } from '@/presentation/widgets/use-settled-backdrop-close';
 import type { CardRecord } from '@mock-server/state';
 import { MembershipCardPage } from './membership-card-page';
 
@@ -190,6 +191,23 @@ describe('MembershipCardPage against the double', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['核销记录', '编辑', '删除']);
+  });
+
+  it('keeps the action sheet a double tap on a card opened, and closes it on a tap beside it once settled', async () => {
+    const user = await openPage();
+    // the clock stands still until moved on: how slowly the sheet renders here does not count
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      await user.click(within(screen.getByTestId('card-mc2')).getByRole('button'));
+      const beside = () => document.querySelector('.MuiDrawer-modal .MuiBackdrop-root')!;
+      await user.click(beside());
+      expect(screen.getByTestId('card-actions')).toBeVisible();
+      vi.advanceTimersByTime(OPENING_TAP_MS);
+      await user.click(beside());
+      await waitFor(() => expect(screen.queryByTestId('card-actions')).toBeNull());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows a message over the action sheet at the top, clear of its actions', async () => {

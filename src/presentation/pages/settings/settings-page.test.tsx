@@ -24,6 +24,7 @@ import { AuthInitial, AuthSuccess } from '@/presentation/blocs/auth/auth-state';
 import { AppRouter } from '@/app/app-router';
 import { hideSnackBar, showSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { messageEdge } from '@/test/message-edge';
+import { OPENING_TAP_MS } from '@/presentation/widgets/use-settled-backdrop-close';
 import { announcementFailureText } from './announcement-dialog';
 import { validatePasswordChange } from './change-password-dialog';
 import { CHECK_FAILED, versionCheckResult } from './version-check';
@@ -213,6 +214,25 @@ describe('SettingsPage against the double', () => {
     app.backButton.press();
     await waitFor(() => expect(screen.queryByText('修改密码')).toBeNull());
     expect(messageEdge()).toBe('bottom');
+  });
+
+  it('keeps the sheet a double tap opened, and closes it on a tap beside it once settled', async () => {
+    const { user } = await renderSignedIn();
+    // the clock stands still until moved on: how slowly the sheet renders here does not count
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      await user.click(screen.getByText('账号与帮助'));
+      const beside = () => document.querySelector('.MuiDrawer-modal .MuiBackdrop-root')!;
+      await user.click(beside());
+      // a closing sheet keeps its entries while it slides away; its shade fades out at once
+      expect(beside()).toBeVisible();
+      expect(screen.getByText('修改密码')).toBeVisible();
+      vi.advanceTimersByTime(OPENING_TAP_MS);
+      await user.click(beside());
+      await waitFor(() => expect(screen.queryByText('修改密码')).toBeNull());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('checks for a newer build in the about dialog and reports a failure', async () => {

@@ -32,6 +32,7 @@ import { ShopSettingsPage } from '@/presentation/pages/shop-settings/shop-settin
 import { PageScaffold } from '@/presentation/widgets/page-scaffold';
 import { showSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { useIsShown } from '@/presentation/widgets/use-is-shown';
+import { useSettledBackdropClose } from '@/presentation/widgets/use-settled-backdrop-close';
 import { AboutDialog } from './about-dialog';
 import { finishAccountDeletion } from './account-deletion';
 import { AnnouncementDialog } from './announcement-dialog';
@@ -86,6 +87,7 @@ export function SettingsPage({ embedded = false }: { embedded?: boolean }) {
   const closeDialog = () => setDialog(undefined);
   useBackHandler(dialog !== undefined, closeDialog);
   useBackHandler(sheetOpen, () => setSheetOpen(false));
+  const onSheetClose = useSettledBackdropClose(sheetOpen, () => setSheetOpen(false));
   // The account is being deleted: back waits for the answer.
   useBackHandler(deleting, () => undefined);
   const openShopSettings = () => void stack.push((close) => <ShopSettingsPage onClose={close} />);
@@ -168,7 +170,7 @@ export function SettingsPage({ embedded = false }: { embedded?: boolean }) {
         </Typography>
       </Box>
 
-      <Drawer anchor="bottom" open={sheetOpen} onClose={() => setSheetOpen(false)}>
+      <Drawer anchor="bottom" open={sheetOpen} onClose={onSheetClose}>
         <List sx={{ pb: 0 }}>
           <Entry label="隐私政策" onClick={fromSheet(() => navigator.push('/privacy-policy'))} />
           <Entry

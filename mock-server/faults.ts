@@ -6,6 +6,8 @@ export interface Fault {
   body?: unknown;
   /** Answer with this raw text (e.g. a malformed JSON body) and status 200 unless given. */
   raw?: string;
+  /** The content type of `raw`: JSON unless given, e.g. "text/html" for a proxy's error page. */
+  type?: string;
   /** Wait this long before answering (the real route runs afterwards unless status/raw are set). */
   delayMs?: number;
   /** Hold the answer until this settles (then as `delayMs` would have it). */
@@ -47,7 +49,7 @@ export class Faults {
         if (fault.raw !== undefined) {
           res
             .status(fault.status ?? 200)
-            .type('application/json')
+            .type(fault.type ?? 'application/json')
             .send(fault.raw);
           return;
         }

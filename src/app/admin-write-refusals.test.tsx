@@ -3,6 +3,7 @@ import type { UserEvent } from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '@/core/di/get-it';
+import { DioClient } from '@/core/network/dio-client';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
 import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
 import { CommissionTierManagementPage } from '@/presentation/pages/commission-tier-management/commission-tier-management-page';
@@ -19,6 +20,7 @@ import { signInAs, startAdminTestApp } from '@/test/admin-sign-in';
 import { fill } from '@/test/fill-field';
 import { renderPage } from '@/test/render-page';
 import type { TestApp } from '@/test/test-app';
+import type { Fault } from '@mock-server/faults';
 import { DEMO_PASSWORD, DEMO_USERS } from '@mock-server/seed';
 
 const REASON = '数据已被其他设备修改，请刷新后重试';
@@ -33,23 +35,22 @@ async function deleteThrough(user: UserEvent, target: HTMLElement) {
   await user.click(within(confirm).getByRole('button', { name: '删除' }));
 }
 
-interface RefusalCase {
+interface WriteCase {
   page: string;
   render: () => ReactNode;
+  /** The route of the write, made to fail. */
   route: string;
-  /** The double's own refusal; without it the route is made to refuse with `REASON`. */
-  reason?: string;
-  refuse: (user: UserEvent) => Promise<void>;
+  write: (user: UserEvent) => Promise<void>;
 }
 
 const found = (text: Matcher) => screen.findByText(text, undefined, { timeout: 5000 });
 
-const CASES: RefusalCase[] = [
+const CASES: WriteCase[] = [
   {
     page: 'rooms',
     render: () => <RoomManagementPage onClose={noop} />,
     route: 'DELETE /api/v1/admin/rooms/r1',
-    refuse: async (user) => {
+    write: async (user) => {
       await screen.findByTestId('room-tile-r1', undefined, { timeout: 5000 });
       fireEvent.contextMenu(screen.getByTestId('room-tile-r1'));
       const confirm = await screen.findByRole('dialog', { name: '确认删除' });
@@ -57,23 +58,10 @@ const CASES: RefusalCase[] = [
     },
   },
   {
-    page: "rooms (a rename to a name in use, the double's own refusal)",
-    render: () => <RoomManagementPage onClose={noop} />,
-    route: 'PUT /api/v1/admin/rooms/r1',
-    reason: '房间名称已存在',
-    refuse: async (user) => {
-      await user.click(await screen.findByTestId('room-tile-r1', undefined, { timeout: 5000 }));
-      await screen.findByTestId('room-detail');
-      await user.click(screen.getByRole('button', { name: '编辑' }));
-      await fill(user, await screen.findByTestId('edit-room-name'), '102');
-      await user.click(screen.getByRole('button', { name: '保存' }));
-    },
-  },
-  {
     page: 'employees',
     render: () => <EmployeeManagementPage onClose={noop} />,
     route: 'DELETE /api/v1/admin/employees/u6',
-    refuse: async (user) => {
+    write: async (user) => {
       await screen.findByTestId('employee-tile-u6', undefined, { timeout: 5000 });
       fireEvent.contextMenu(screen.getByTestId('employee-tile-u6'));
       const confirm = await screen.findByRole('dialog', { name: '确认删除' });
@@ -84,7 +72,7 @@ const CASES: RefusalCase[] = [
     page: 'service items',
     render: () => <ServiceTypeTablePage onClose={noop} />,
     route: 'DELETE /api/v1/admin/service-types/s4',
-    refuse: async (user) => {
+    write: async (user) => {
       await screen.findByTestId('service-row-s4', undefined, { timeout: 5000 });
       fireEvent.contextMenu(screen.getByTestId('service-row-s4'));
       const confirm = await screen.findByRole('dialog', { name: '确认删除' });
@@ -95,7 +83,7 @@ const CASES: RefusalCase[] = [
     page: 'drink items',
     render: () => <TeaCategoryManagementPage onClose={noop} />,
     route: 'DELETE /api/v1/admin/tea-categories/t3',
-    refuse: async (user) => {
+    write: async (user) => {
       await screen.findByTestId('tea-row-t3', undefined, { timeout: 5000 });
       await deleteThrough(user, screen.getByTestId('tea-row-t3'));
     },
@@ -104,7 +92,7 @@ const CASES: RefusalCase[] = [
     page: 'commission tiers',
     render: () => <CommissionTierManagementPage onClose={noop} />,
     route: 'DELETE /api/v1/commission-tiers/ct1',
-    refuse: async (user) => {
+    write: async (user) => {
       await screen.findByTestId('tier-row-ct1', undefined, { timeout: 5000 });
       await deleteThrough(user, screen.getByTestId('tier-row-ct1'));
     },
@@ -113,19 +101,19 @@ const CASES: RefusalCase[] = [
     page: 'business periods',
     render: () => <ShopPeriodManagementPage onClose={noop} />,
     route: 'DELETE /api/v1/shop-periods/sp1',
-    refuse: async (user) => deleteThrough(user, await found('早班')),
+    write: async (user) => deleteThrough(user, await found('早班')),
   },
   {
     page: 'leave-hour bonuses',
     render: () => <LeaveHourBonusManagementPage onClose={noop} />,
     route: 'DELETE /api/v1/leave-hour-bonuses/lb2',
-    refuse: async (user) => deleteThrough(user, await found('8 - 16')),
+    write: async (user) => deleteThrough(user, await found('8 - 16')),
   },
   {
     page: 'cards',
     render: () => <MembershipCardPage onClose={noop} />,
     route: 'DELETE /api/v1/membership-cards/mc1',
-    refuse: async (user) => {
+    write: async (user) => {
       const card = await screen.findByTestId('card-mc1', undefined, { timeout: 5000 });
       await user.click(within(card).getByRole('button'));
       await user.click(
@@ -139,7 +127,7 @@ const CASES: RefusalCase[] = [
     page: 'customers',
     render: () => <CustomerManagementPage selectMode={false} onClose={noop} />,
     route: 'DELETE /api/v1/customers/c3',
-    refuse: async (user) => {
+    write: async (user) => {
       const row = await found('张阿姨');
       await user.pointer({ keys: '[TouchA>]', target: row });
       const confirm = await screen.findByRole('dialog', {}, { timeout: 2000 });
@@ -149,13 +137,57 @@ const CASES: RefusalCase[] = [
   },
 ];
 
-describe('administration writes the server refuses', () => {
+const BUSY = '服务器繁忙，请稍后重试';
+/** A proxy's own page for a server behind it that does not answer. */
+const BAD_GATEWAY_PAGE =
+  '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx/1.24.0</center></body></html>';
+/** The client's time-out here, far below the app's 8 s, so a stalled answer costs little. */
+const TIME_LIMIT_MS = 300;
+
+interface Answer {
+  answer: string;
+  fault: Fault;
+  /** What the page shows after its prefix. */
+  text: string;
+}
+
+const ANSWERS: Answer[] = [
+  { answer: '409 with a reason', fault: { status: 409, body: { message: REASON } }, text: REASON },
+  { answer: '400 without one', fault: { status: 400, body: {} }, text: '请求失败，请稍后重试' },
+  {
+    answer: '500 with a JSON body',
+    fault: { status: 500, body: { statusCode: 500, message: 'Internal server error' } },
+    text: BUSY,
+  },
+  {
+    answer: '500 with a plain-text body',
+    fault: { status: 500, raw: 'Internal Server Error', type: 'text/plain' },
+    text: BUSY,
+  },
+  {
+    answer: "502 with a proxy's HTML page",
+    fault: { status: 502, raw: BAD_GATEWAY_PAGE, type: 'text/html' },
+    text: BUSY,
+  },
+  {
+    answer: 'no answer in time',
+    fault: { delayMs: TIME_LIMIT_MS * 5, status: 500 },
+    text: '网络超时，请检查网络后重试',
+  },
+];
+
+/** What no failed write may show: the server's raw words, markup, the app's English fallback, a class name. */
+const RAW =
+  /Server error occurred|Internal Server Error|Internal server error|Bad Gateway|nginx|[<>]|Exception/;
+
+describe('administration writes that fail', () => {
   let app: TestApp;
 
   beforeEach(async () => {
     app = await startAdminTestApp();
     await signInAs(app, 'u1');
     await getIt.get(AuthBloc).add(new LoginRequested(DEMO_USERS.owner, DEMO_PASSWORD));
+    getIt.get(DioClient).dio.defaults.timeout = TIME_LIMIT_MS;
     for (const method of ['log', 'info', 'warn'] as const) {
       vi.spyOn(console, method).mockImplementation(() => undefined);
     }
@@ -166,12 +198,36 @@ describe('administration writes the server refuses', () => {
     await app.close();
   });
 
-  it.each(CASES)('$page shows the server reason', async ({ render, route, reason, refuse }) => {
-    if (!reason) app.server.faults.set(route, { status: 409, body: { message: REASON } });
-    const { user } = renderPage(render());
-    await refuse(user);
-    const shown = await found(new RegExp(reason ?? REASON));
-    expect(shown.textContent).not.toMatch(/Exception|Server error occurred/);
-    expect(app.server.requests(...(route.split(' ') as [string, string]))).toHaveLength(1);
+  describe.each(CASES)('$page', ({ render, route, write }) => {
+    it.each(ANSWERS)("after $answer say so in the rule's words", async ({ fault, text }) => {
+      app.server.faults.set(route, fault);
+      const { user } = renderPage(render());
+      await write(user);
+      await screen.findAllByText((shown) => shown.endsWith(`失败: ${text}`), undefined, {
+        timeout: 5000,
+      });
+      expect(document.body.textContent).not.toMatch(RAW);
+      expect(app.server.requests(...(route.split(' ') as [string, string]))).toHaveLength(1);
+    });
+  });
+
+  it("rooms: after a proxy's 502 page the body's error view says so in the rule's words", async () => {
+    app.server.faults.set('DELETE /api/v1/admin/rooms/r1', ANSWERS[4]!.fault);
+    const { user } = renderPage(<RoomManagementPage onClose={noop} />);
+    await CASES[0]!.write(user);
+    await found(`错误: ${BUSY}`);
+    expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
+  });
+
+  it("rooms: a rename to a name in use shows the double's own reason", async () => {
+    const { user } = renderPage(<RoomManagementPage onClose={noop} />);
+    await user.click(await screen.findByTestId('room-tile-r1', undefined, { timeout: 5000 }));
+    await screen.findByTestId('room-detail');
+    await user.click(screen.getByRole('button', { name: '编辑' }));
+    await fill(user, await screen.findByTestId('edit-room-name'), '102');
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    await found(/房间名称已存在/);
+    expect(document.body.textContent).not.toMatch(RAW);
+    expect(app.server.requests('PUT', '/api/v1/admin/rooms/r1')).toHaveLength(1);
   });
 });

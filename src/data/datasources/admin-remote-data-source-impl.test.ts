@@ -148,7 +148,7 @@ describe('requests and answers', () => {
   });
 
   it('encodes ids in paths', async () => {
-    await expect(source.deleteRoom('a/b?c')).rejects.toThrow('房间不存在');
+    await expect(source.deleteRoom('a/b?c')).rejects.toThrow('请求的资源不存在');
     expect(app.server.requests('DELETE', /^\/api\/v1\/admin\/rooms\//)[0]!.path).toBe(
       '/api/v1/admin/rooms/a%2Fb%3Fc',
     );
@@ -222,10 +222,15 @@ describe('employee creation failures', () => {
     [
       'a nested error without a message',
       { status: 400, body: { error: {} } },
-      'Server error occurred',
+      '请求失败，请稍后重试',
     ],
-    ['an empty body', { status: 409, raw: '' }, 'Server error occurred'],
-    ['a plain-text body', { status: 502, raw: 'Bad gateway' }, 'Bad gateway'],
+    ['an empty body', { status: 409, raw: '' }, '请求失败，请稍后重试'],
+    [
+      'a message too long to show',
+      { status: 409, body: { message: '长'.repeat(80) } },
+      '请求失败，请稍后重试',
+    ],
+    ['a plain-text body', { status: 502, raw: 'Bad gateway' }, '服务器繁忙，请稍后重试'],
     ['a plain text on a 2xx status', { status: 202, raw: 'queued' }, 'Server error occurred'],
     ['a message on a 2xx status', { status: 202, body: { message: '稍后处理' } }, '稍后处理'],
   ])('takes its text from %s', async (_, fault, text) => {

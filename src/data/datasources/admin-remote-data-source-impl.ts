@@ -1,5 +1,5 @@
 import type { AxiosInstance, Method } from 'axios';
-import { describeError } from '@/core/errors/error-text';
+import { describeError, userErrorText } from '@/core/errors/error-text';
 import { INCOMPLETE_USER_INFO, SERVER_ERROR } from '@/core/errors/error-texts';
 import { NetworkException, ServerException } from '@/core/errors/exceptions';
 import type { NetworkInfo } from '@/core/network/network-info';
@@ -63,8 +63,11 @@ interface Call<T> {
   shopCheck?: boolean;
   codes: readonly number[];
   read: (data: unknown) => T;
-  /** Failure text of a bad answer; "Server error occurred" when not given. */
-  failureText?: (data: unknown, transport: boolean) => string;
+  /**
+   * Failure text of a 2xx answer outside `codes`; given, a failed request is worded by `formatError`'s
+   * rule (the server's reason for a refusal) instead of "Server error occurred".
+   */
+  failureText?: (data: unknown) => string;
   /** Every other failure past the offline gate is reported as "Server error occurred"; a refusal keeps its text. */
   maskErrors?: boolean;
   /** Log prefix of the operation's diagnostics. */
@@ -109,15 +112,11 @@ function bodySize(data: unknown): string {
   return typeof data;
 }
 
-/** The failure text of a refused write, taken from the answer body. */
-export function refusalText(data: unknown, transport: boolean): string {
-  if (isJsonMap(data)) {
-    const chosen = isJsonMap(data.error) ? data.error.message : data.message;
-    const text = textForm(chosen);
-    return text === undefined || text === '' ? SERVER_ERROR : text;
-  }
-  if (transport && typeof data === 'string' && data !== '') return data;
-  return SERVER_ERROR;
+/** The failure text of a 2xx answer a write does not take, from the message its body carries. */
+export function refusalText(data: unknown): string {
+  if (!isJsonMap(data)) return SERVER_ERROR;
+  const text = textForm(isJsonMap(data.error) ? data.error.message : data.message);
+  return text === undefined || text === '' ? SERVER_ERROR : text;
 }
 
 function readServiceType(json: JsonMap): ServiceTypeEntity {
@@ -154,9 +153,9 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
   /** The shared request pipeline with this source's options: masking, the shop check and its diagnostics. */
   private async send<T>(call: Call<T>): Promise<T> {
     let refused = false;
-    const refusal = (data: unknown, transport: boolean) => {
+    const refusal = (text: string) => {
       refused = true;
-      return call.failureText!(data, transport);
+      return text;
     };
     try {
       return await this.pipeline.send({
@@ -167,8 +166,8 @@ export class AdminRemoteDataSourceImpl extends AdminRemoteDataSource {
         accepted: call.codes,
         read: call.read,
         texts: call.failureText && {
-          transport: (error) => refusal(error.response?.data, true),
-          badStatus: (_status, data) => refusal(data, false),
+          transport: (error) => refusal(userErrorText(error)),
+          badStatus: (_status, data) => refusal(call.failureText!(data)),
         },
         before: () => {
           if (call.shopCheck) this.checkShop(call);

@@ -85,8 +85,10 @@ describe('TeaCategoryManagementPage against the double', () => {
     const confirm = await screen.findByRole('dialog', { name: '确认删除' });
     expect(confirm).toHaveTextContent('确定要删除茶水分类 "果盘" 吗？此操作不可撤销。');
     await user.click(within(confirm).getByRole('button', { name: '删除' }));
-    expect(await screen.findByText('操作失败: 删除失败: 服务器内部错误')).toBeInTheDocument();
-    expect(screen.getByText('删除失败: 服务器内部错误')).toBeInTheDocument();
+    expect(
+      await screen.findByText('操作失败: 删除失败: 服务器繁忙，请稍后重试'),
+    ).toBeInTheDocument();
+    expect(screen.getByText('删除失败: 服务器繁忙，请稍后重试')).toBeInTheDocument();
     expect(screen.queryByTestId('tea-row-t1')).not.toBeInTheDocument();
   });
 

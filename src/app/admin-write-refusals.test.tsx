@@ -38,83 +38,79 @@ async function deleteThrough(user: UserEvent, target: HTMLElement) {
 interface WriteCase {
   page: string;
   render: () => ReactNode;
+  /** The row the write starts from, once the page has loaded. */
+  row: () => Promise<HTMLElement>;
   /** The route of the write, made to fail. */
   route: string;
-  write: (user: UserEvent) => Promise<void>;
+  write: (user: UserEvent, row: HTMLElement) => Promise<void>;
 }
 
 const found = (text: Matcher) => screen.findByText(text, undefined, { timeout: 5000 });
+const foundId = (id: string) => screen.findByTestId(id, undefined, { timeout: 5000 });
+
+/** Long-presses a tile and confirms the delete it asks about. */
+async function deleteConfirmed(user: UserEvent, tile: HTMLElement) {
+  fireEvent.contextMenu(tile);
+  const confirm = await screen.findByRole('dialog', { name: '确认删除' });
+  await user.click(within(confirm).getByRole('button', { name: '删除' }));
+}
 
 const CASES: WriteCase[] = [
   {
     page: 'rooms',
     render: () => <RoomManagementPage onClose={noop} />,
+    row: () => foundId('room-tile-r1'),
     route: 'DELETE /api/v1/admin/rooms/r1',
-    write: async (user) => {
-      await screen.findByTestId('room-tile-r1', undefined, { timeout: 5000 });
-      fireEvent.contextMenu(screen.getByTestId('room-tile-r1'));
-      const confirm = await screen.findByRole('dialog', { name: '确认删除' });
-      await user.click(within(confirm).getByRole('button', { name: '删除' }));
-    },
+    write: deleteConfirmed,
   },
   {
     page: 'employees',
     render: () => <EmployeeManagementPage onClose={noop} />,
+    row: () => foundId('employee-tile-u6'),
     route: 'DELETE /api/v1/admin/employees/u6',
-    write: async (user) => {
-      await screen.findByTestId('employee-tile-u6', undefined, { timeout: 5000 });
-      fireEvent.contextMenu(screen.getByTestId('employee-tile-u6'));
-      const confirm = await screen.findByRole('dialog', { name: '确认删除' });
-      await user.click(within(confirm).getByRole('button', { name: '删除' }));
-    },
+    write: deleteConfirmed,
   },
   {
     page: 'service items',
     render: () => <ServiceTypeTablePage onClose={noop} />,
+    row: () => foundId('service-row-s4'),
     route: 'DELETE /api/v1/admin/service-types/s4',
-    write: async (user) => {
-      await screen.findByTestId('service-row-s4', undefined, { timeout: 5000 });
-      fireEvent.contextMenu(screen.getByTestId('service-row-s4'));
-      const confirm = await screen.findByRole('dialog', { name: '确认删除' });
-      await user.click(within(confirm).getByRole('button', { name: '删除' }));
-    },
+    write: deleteConfirmed,
   },
   {
     page: 'drink items',
     render: () => <TeaCategoryManagementPage onClose={noop} />,
+    row: () => foundId('tea-row-t3'),
     route: 'DELETE /api/v1/admin/tea-categories/t3',
-    write: async (user) => {
-      await screen.findByTestId('tea-row-t3', undefined, { timeout: 5000 });
-      await deleteThrough(user, screen.getByTestId('tea-row-t3'));
-    },
+    write: deleteThrough,
   },
   {
     page: 'commission tiers',
     render: () => <CommissionTierManagementPage onClose={noop} />,
+    row: () => foundId('tier-row-ct1'),
     route: 'DELETE /api/v1/commission-tiers/ct1',
-    write: async (user) => {
-      await screen.findByTestId('tier-row-ct1', undefined, { timeout: 5000 });
-      await deleteThrough(user, screen.getByTestId('tier-row-ct1'));
-    },
+    write: deleteThrough,
   },
   {
     page: 'business periods',
     render: () => <ShopPeriodManagementPage onClose={noop} />,
+    row: () => found('早班'),
     route: 'DELETE /api/v1/shop-periods/sp1',
-    write: async (user) => deleteThrough(user, await found('早班')),
+    write: deleteThrough,
   },
   {
     page: 'leave-hour bonuses',
     render: () => <LeaveHourBonusManagementPage onClose={noop} />,
+    row: () => found('8 - 16'),
     route: 'DELETE /api/v1/leave-hour-bonuses/lb2',
-    write: async (user) => deleteThrough(user, await found('8 - 16')),
+    write: deleteThrough,
   },
   {
     page: 'cards',
     render: () => <MembershipCardPage onClose={noop} />,
+    row: () => foundId('card-mc1'),
     route: 'DELETE /api/v1/membership-cards/mc1',
-    write: async (user) => {
-      const card = await screen.findByTestId('card-mc1', undefined, { timeout: 5000 });
+    write: async (user, card) => {
       await user.click(within(card).getByRole('button'));
       await user.click(
         within(await screen.findByTestId('card-actions')).getByRole('button', { name: '删除' }),
@@ -126,9 +122,9 @@ const CASES: WriteCase[] = [
   {
     page: 'customers',
     render: () => <CustomerManagementPage selectMode={false} onClose={noop} />,
+    row: () => found('张阿姨'),
     route: 'DELETE /api/v1/customers/c3',
-    write: async (user) => {
-      const row = await found('张阿姨');
+    write: async (user, row) => {
       await user.pointer({ keys: '[TouchA>]', target: row });
       const confirm = await screen.findByRole('dialog', {}, { timeout: 2000 });
       await user.pointer({ keys: '[/TouchA]', target: row });
@@ -141,12 +137,15 @@ const BUSY = '服务器繁忙，请稍后重试';
 /** A proxy's own page for a server behind it that does not answer. */
 const BAD_GATEWAY_PAGE =
   '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx/1.24.0</center></body></html>';
-/** The client's time-out here, far below the app's 8 s, so a stalled answer costs little. */
+const BAD_GATEWAY: Fault = { status: 502, raw: BAD_GATEWAY_PAGE, type: 'text/html' };
+/** Far below the app's 8 s, so a stalled answer costs little. */
 const TIME_LIMIT_MS = 300;
 
 interface Answer {
   answer: string;
   fault: Fault;
+  /** The client's time-out for the write alone, so the page's own loads keep the app's. */
+  limitMs?: number;
   /** What the page shows after its prefix. */
   text: string;
 }
@@ -164,14 +163,16 @@ const ANSWERS: Answer[] = [
     fault: { status: 500, raw: 'Internal Server Error', type: 'text/plain' },
     text: BUSY,
   },
+  { answer: "502 with a proxy's HTML page", fault: BAD_GATEWAY, text: BUSY },
   {
-    answer: "502 with a proxy's HTML page",
-    fault: { status: 502, raw: BAD_GATEWAY_PAGE, type: 'text/html' },
-    text: BUSY,
+    answer: 'a dropped connection',
+    fault: { hangUp: true },
+    text: '无法连接服务器，请检查网络后重试',
   },
   {
     answer: 'no answer in time',
     fault: { delayMs: TIME_LIMIT_MS * 5, status: 500 },
+    limitMs: TIME_LIMIT_MS,
     text: '网络超时，请检查网络后重试',
   },
 ];
@@ -187,7 +188,6 @@ describe('administration writes that fail', () => {
     app = await startAdminTestApp();
     await signInAs(app, 'u1');
     await getIt.get(AuthBloc).add(new LoginRequested(DEMO_USERS.owner, DEMO_PASSWORD));
-    getIt.get(DioClient).dio.defaults.timeout = TIME_LIMIT_MS;
     for (const method of ['log', 'info', 'warn'] as const) {
       vi.spyOn(console, method).mockImplementation(() => undefined);
     }
@@ -198,30 +198,35 @@ describe('administration writes that fail', () => {
     await app.close();
   });
 
-  describe.each(CASES)('$page', ({ render, route, write }) => {
-    it.each(ANSWERS)("after $answer say so in the rule's words", async ({ fault, text }) => {
-      app.server.faults.set(route, fault);
-      const { user } = renderPage(render());
-      await write(user);
-      await screen.findAllByText((shown) => shown.endsWith(`失败: ${text}`), undefined, {
-        timeout: 5000,
-      });
-      expect(document.body.textContent).not.toMatch(RAW);
-      expect(app.server.requests(...(route.split(' ') as [string, string]))).toHaveLength(1);
-    });
+  describe.each(CASES)('$page', ({ render, row, route, write }) => {
+    it.each(ANSWERS)(
+      "after $answer say so in the rule's words",
+      async ({ fault, limitMs, text }) => {
+        app.server.faults.set(route, fault);
+        const { user } = renderPage(render());
+        const target = await row();
+        if (limitMs) getIt.get(DioClient).dio.defaults.timeout = limitMs;
+        await write(user, target);
+        await screen.findAllByText((shown) => shown.endsWith(`失败: ${text}`), undefined, {
+          timeout: 5000,
+        });
+        expect(document.body.textContent).not.toMatch(RAW);
+        expect(app.server.requests(...(route.split(' ') as [string, string]))).toHaveLength(1);
+      },
+    );
   });
 
   it("rooms: after a proxy's 502 page the body's error view says so in the rule's words", async () => {
-    app.server.faults.set('DELETE /api/v1/admin/rooms/r1', ANSWERS[4]!.fault);
+    app.server.faults.set('DELETE /api/v1/admin/rooms/r1', BAD_GATEWAY);
     const { user } = renderPage(<RoomManagementPage onClose={noop} />);
-    await CASES[0]!.write(user);
+    await deleteConfirmed(user, await foundId('room-tile-r1'));
     await found(`错误: ${BUSY}`);
     expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
   });
 
   it("rooms: a rename to a name in use shows the double's own reason", async () => {
     const { user } = renderPage(<RoomManagementPage onClose={noop} />);
-    await user.click(await screen.findByTestId('room-tile-r1', undefined, { timeout: 5000 }));
+    await user.click(await foundId('room-tile-r1'));
     await screen.findByTestId('room-detail');
     await user.click(screen.getByRole('button', { name: '编辑' }));
     await fill(user, await screen.findByTestId('edit-room-name'), '102');

@@ -3,7 +3,9 @@ import {
   OFFLINE_MESSAGE,
   SESSION_EXPIRED_MESSAGE,
 } from '@/core/network/transport-error';
+import { NETWORK_ERROR, SERVER_ERROR } from './error-texts';
 import { UserFacingError } from './exceptions';
+import { NetworkFailure, type Failure } from './failures';
 import { formatError } from './format-error';
 
 /** The HTTP client's own rejections, worded by this app. */
@@ -28,4 +30,16 @@ export function userErrorText(error: unknown, options: { textForm?: boolean } = 
 /** A state's failure text as a screen shows it: the error kinds' names ("ServerException: ") left out. */
 export function screenText(message: string): string {
   return message.replace(/\b(?:Server|Network)Exception: /g, '');
+}
+
+/**
+ * A failure's text as a screen shows it: the app's own wording as it is, and for the English
+ * placeholders some sources carry (or none) the Chinese text of the failure's kind.
+ */
+export function failureScreenText(failure: Failure): string {
+  const message = screenText(failure.message);
+  if (message !== '' && message !== SERVER_ERROR && message !== NETWORK_ERROR) return message;
+  return failure instanceof NetworkFailure
+    ? '无法连接服务器，请检查网络后重试'
+    : '请求失败，请稍后重试';
 }

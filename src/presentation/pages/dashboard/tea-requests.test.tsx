@@ -82,7 +82,7 @@ describe('drink requests on the board', () => {
   it('a failed list fetch shows an error line with 重试, never the empty text', async () => {
     app.server.faults.set(`GET ${DRINKS}`, { status: 500, times: 2 });
     const user = await openBoard(DEMO_USERS.logistics);
-    expect(await section().findByText('加载失败: ServerFailure')).toBeInTheDocument();
+    expect(await section().findByText('加载失败: 请求失败，请稍后重试')).toBeInTheDocument();
     expect(section().queryByText('暂无需处理的茶水需求')).toBeNull();
     await user.click(section().getByRole('button', { name: '重试' }));
     await waitFor(() => expect(section().getAllByTestId('tea-request-card')).toHaveLength(3));

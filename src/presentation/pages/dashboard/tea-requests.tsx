@@ -21,6 +21,7 @@ import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode } f
 import { useBloc, useBlocState } from '@/core/bloc/bloc-react';
 import { ShopConfig } from '@/core/config/shop-config';
 import { getIt } from '@/core/di/get-it';
+import { failureScreenText } from '@/core/errors/error-text';
 import { formatError } from '@/core/errors/format-error';
 import type { Result } from '@/core/errors/result';
 import type { RoomEntity } from '@/domain/entities/room-entity';
@@ -104,7 +105,7 @@ function useTeaListing(
         setListing(
           requests.ok
             ? { kind: 'loaded', requests: requests.value, names }
-            : { kind: 'failed', text: `加载失败: ${String(requests.failure)}` },
+            : { kind: 'failed', text: `加载失败: ${failureScreenText(requests.failure)}` },
         );
       },
       (error: unknown) => setListing({ kind: 'failed', text: `加载失败: ${formatError(error)}` }),
@@ -135,7 +136,7 @@ function useTeaActions(onDone: (action: 'claim' | 'complete') => void) {
             : await repository().updateTeaRequestStatus(request.id, TeaRequestStatus.processed);
         if (!shown.current) return;
         if (result.ok) done = true;
-        else showErrorSnack(`${failurePrefix}${String(result.failure)}`, SNACK_MS);
+        else showErrorSnack(`${failurePrefix}${failureScreenText(result.failure)}`, SNACK_MS);
       } catch (error) {
         if (shown.current) showErrorSnack(formatError(error), SNACK_MS);
       }
@@ -496,7 +497,7 @@ function AddTeaRequestDialog({ room, onClose }: { room: RoomEntity; onClose: () 
           setCategories(
             result.ok
               ? { kind: 'loaded', list: result.value }
-              : { kind: 'failed', text: `加载分类失败: ${String(result.failure)}` },
+              : { kind: 'failed', text: `加载分类失败: ${failureScreenText(result.failure)}` },
           );
         },
         (error: unknown) => {
@@ -535,7 +536,7 @@ function AddTeaRequestDialog({ room, onClose }: { room: RoomEntity; onClose: () 
         onClose();
         return;
       }
-      showErrorSnack(`创建失败: ${String(result.failure)}`, SNACK_MS);
+      showErrorSnack(`创建失败: ${failureScreenText(result.failure)}`, SNACK_MS);
     } catch (error) {
       if (shown.current) showErrorSnack(`请求异常: ${formatError(error)}`, SNACK_MS);
     }

@@ -137,6 +137,14 @@ export function present(body: Body, key: string): boolean {
   return body[key] !== undefined && body[key] !== null;
 }
 
+/** Digits, an optional leading "+", single spaces or hyphens between groups. */
+const PHONE = /^\+?\d+(?:[ -]\d+)*$/;
+
+/** A phone as typed: empty, or what reads as a phone number. */
+export function isPhoneText(phone: string | undefined): boolean {
+  return phone === undefined || phone === '' || PHONE.test(phone);
+}
+
 /** A non-blank string, trimmed; undefined otherwise. */
 export function trimmed(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;

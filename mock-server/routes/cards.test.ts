@@ -49,4 +49,23 @@ describe('count-card routes of the double', () => {
       expect.objectContaining({ id: 'mc20' }),
     );
   });
+
+  const card = { customerName: '孙女士', cardName: '足疗10次卡', totalCount: 10, price: 0 };
+
+  it.each([
+    ['abcdef', 400],
+    ['138abcd1234', 400],
+    ['<b>138</b>', 400],
+    ['1'.repeat(21), 400],
+    ['+86 138-0000-0000', 201],
+    ['', 201],
+  ])('a holder phone %j is answered %i, on an issue and on an edit', async (phone, status) => {
+    const body = { ...card, customerPhone: phone };
+    const issued = await double.as('u2', 'POST', '/membership-cards', body);
+    expect(issued.status).toBe(status);
+    const edited = await double.as('u2', 'PUT', '/membership-cards/mc1', body);
+    expect(edited.status).toBe(status === 201 ? 200 : status);
+    const stored = double.server.state.membershipCards.find((c) => c.id === 'mc1')!;
+    expect(stored.customerPhone).toBe(status === 201 ? phone || undefined : '13700000001');
+  });
 });

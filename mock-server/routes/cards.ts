@@ -3,6 +3,7 @@ import {
   bodyOf,
   checkShopScope,
   currentUser,
+  isPhoneText,
   nowIso,
   recordOfCallerShop,
   sendError,
@@ -15,6 +16,8 @@ import type { CardRecord } from '../state';
 function cardFields(body: Body) {
   const customerName = trimmed(body.customerName);
   if (!customerName) return '请填写持卡人姓名';
+  const customerPhone = trimmed(body.customerPhone);
+  if (!isPhoneText(customerPhone)) return '手机号格式不正确';
   const cardName = trimmed(body.cardName);
   if (!cardName) return '请填写次卡名称';
   const totalCount = body.totalCount;
@@ -29,7 +32,7 @@ function cardFields(body: Body) {
   if (validUntil !== undefined && Number.isNaN(Date.parse(validUntil))) return '有效期格式错误';
   return {
     customerName,
-    customerPhone: trimmed(body.customerPhone),
+    customerPhone,
     customerId: trimmed(body.customerId),
     cardName,
     totalCount,

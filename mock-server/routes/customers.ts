@@ -3,6 +3,7 @@ import {
   bodyOf,
   checkShopScope,
   currentUser,
+  isPhoneText,
   nowIso,
   recordOfCallerShop,
   sendError,
@@ -12,16 +13,13 @@ import {
 } from '../context';
 import type { CustomerRecord } from '../state';
 
-/** Digits, an optional leading "+", single spaces or hyphens between groups. */
-const PHONE = /^\+?\d+(?:[ -]\d+)*$/;
-
 function customerFields(body: Body) {
   const name = trimmed(body.name);
   if (!name) return '请填写客户姓名';
   const gender = trimmed(body.gender);
   if (gender !== undefined && gender !== '男' && gender !== '女') return '性别只能是男或女';
   const phone = trimmed(body.phone);
-  if (phone !== undefined && phone !== '' && !PHONE.test(phone)) return '手机号格式不正确';
+  if (!isPhoneText(phone)) return '手机号格式不正确';
   const tags = Array.isArray(body.tags)
     ? body.tags.filter((t): t is string => typeof t === 'string' && t.trim() !== '')
     : undefined;

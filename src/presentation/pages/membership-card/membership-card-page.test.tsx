@@ -5,6 +5,7 @@ import { signInAs, startAdminTestApp } from '@/test/admin-sign-in';
 import { fill } from '@/test/fill-field';
 import { renderInApp } from '@/test/render-in-app';
 import type { TestApp } from '@/test/test-app';
+import { PHONE_INVALID } from '@/presentation/widgets/form-limits';
 import { hideSnackBar, showSnackBar } from '@/presentation/widgets/snack-bar-host';
 import { messageEdge } from '@/test/message-edge';
 import { OPENING_TAP_MS } from '@/presentation/widgets/use-settled-backdrop-close';
@@ -288,6 +289,29 @@ describe('MembershipCardPage against the double', () => {
       notes: null,
     });
     expect(seededCard('mc1')).toMatchObject({ customerId: 'c1', remainingCount: 7 });
+  });
+
+  it('refuses a holder phone that is not a phone number, in the issue and the edit form', async () => {
+    const user = await openPage();
+    await user.click(screen.getByRole('button', { name: '发卡' }));
+    const issue = await screen.findByRole('dialog', { name: '发卡 / 购卡' });
+    await fill(user, within(issue).getByLabelText('客户姓名 *'), '孙先生');
+    await fill(user, within(issue).getByLabelText('手机号（选填）'), 'abcdef');
+    await fill(user, within(issue).getByLabelText('卡名称 *'), '足疗2次卡');
+    await fill(user, within(issue).getByLabelText('总次数 *'), '2');
+    await user.click(within(issue).getByRole('button', { name: '发卡' }));
+    expect(within(issue).getByText(PHONE_INVALID)).toBeVisible();
+    await user.click(within(issue).getByRole('button', { name: '取消' }));
+
+    await chooseAction(user, 'mc1', '编辑');
+    const edit = await screen.findByRole('dialog', { name: '编辑次卡' });
+    await user.clear(within(edit).getByLabelText('手机号'));
+    await fill(user, within(edit).getByLabelText('手机号'), '138abcd1234');
+    await user.click(within(edit).getByRole('button', { name: '保存' }));
+    expect(within(edit).getByText(PHONE_INVALID)).toBeVisible();
+    expect(app.server.requests('POST', CARDS)).toHaveLength(0);
+    expect(app.server.requests('PUT', `${CARDS}/mc1`)).toHaveLength(0);
+    expect(seededCard('mc1').customerPhone).toBe('13700000001');
   });
 
   it('keeps the list and says so when a load fails', async () => {

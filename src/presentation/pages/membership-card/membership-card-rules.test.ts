@@ -9,6 +9,7 @@ import {
   redeemedAtText,
   sortCards,
 } from './membership-card-rules';
+import { PHONE_INVALID } from '@/presentation/widgets/form-limits';
 
 const card = (id: string, status: string, remainingCount: number, extra = {}) =>
   new MembershipCardEntity({
@@ -100,6 +101,26 @@ describe('count-card rules', () => {
         status: 'active',
       }),
     );
+  });
+
+  it.each([['abcdef'], ['138abcd1234'], ['<b>138</b>'], ['1'.repeat(21)]])(
+    'refuses the holder phone %j on an issue and on an edit, as a customer’s',
+    (phone) => {
+      expect(checkIssueForm({ ...filled, totalCount: '10', phone })).toEqual({
+        ok: false,
+        errors: { phone: PHONE_INVALID },
+      });
+      const texts = { customerName: '陈总', phone, cardName: '足疗卡', notes: '' };
+      expect(checkEditForm(card('mc1', 'active', 3), texts)).toEqual({
+        ok: false,
+        errors: { phone: PHONE_INVALID },
+      });
+    },
+  );
+
+  it.each([['+86 138-0000-0000'], [' 13800000000 ']])('takes the holder phone %j', (phone) => {
+    const check = checkIssueForm({ ...filled, totalCount: '10', phone });
+    expect(check.ok && check.card.customerPhone).toBe(phone.trim());
   });
 
   it('names every empty required field of the issue form at once', () => {

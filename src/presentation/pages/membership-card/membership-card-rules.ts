@@ -4,6 +4,7 @@ import {
   MembershipCardStatus,
 } from '@/domain/entities/membership-card-entity';
 import type { StatusTone } from '@/presentation/theme/status-pill-colours';
+import { phoneProblem } from '@/presentation/widgets/form-limits';
 
 const STATUS_DISPLAY: Record<string, { label: string; tone: StatusTone }> = {
   [MembershipCardStatus.active]: { label: '有效', tone: 'green' },
@@ -72,6 +73,8 @@ export function checkIssueForm(
   const countText = texts.totalCount.trim();
   const amountText = texts.amount.trim();
   if (!customerName) errors.customerName = '请输入客户姓名';
+  const phone = phoneProblem(texts.phone);
+  if (phone) errors.phone = phone;
   if (!cardName) errors.cardName = '请输入卡名称';
   const totalCount = wholeNumber(countText);
   if (!countText) errors.totalCount = '请输入次数';
@@ -128,6 +131,8 @@ export function checkEditForm(
   const cardName = texts.cardName.trim();
   const errors: EditFormErrors = {};
   if (!customerName) errors.customerName = '请输入客户姓名';
+  const phone = phoneProblem(texts.phone);
+  if (phone) errors.phone = phone;
   if (!cardName) errors.cardName = '请输入卡名称';
   if (Object.keys(errors).length > 0) return { ok: false, errors };
   return {

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShopConfig } from '@/core/config/shop-config';
 import { getIt } from '@/core/di/get-it';
 import { AuthBloc } from '@/presentation/blocs/auth/auth-bloc';
+import { CommissionTierManagementBloc } from '@/presentation/blocs/commission-tier-management/commission-tier-management-bloc';
+import { LoadCommissionTiersEvent } from '@/presentation/blocs/commission-tier-management/commission-tier-management-event';
 import { LoginRequested } from '@/presentation/blocs/auth/auth-event';
 import { ShopSettingsPage } from '@/presentation/pages/shop-settings/shop-settings-page';
 import { hideSnackBar } from '@/presentation/widgets/snack-bar-host';
@@ -24,6 +26,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   cleanup();
   hideSnackBar();
   ShopConfig.instance.reset();
@@ -131,6 +134,9 @@ describe('CommissionTierManagementPage against the double', () => {
     ShopConfig.instance.apply({ commissionMode: 'percentage' });
     const s1 = app.server.state.serviceTypes.find((item) => item.id === 's1')!;
     s1.commissionType = undefined;
+    const sent = vi.spyOn(CommissionTierManagementBloc.prototype, 'add');
+    const loads = () =>
+      sent.mock.calls.filter(([event]) => event instanceof LoadCommissionTiersEvent).length;
     const user = userEvent.setup();
     renderInApp(<CommissionTierManagementPage onClose={() => undefined} />);
     await user.click(await screen.findByText('按服务项目设置提成'));
@@ -144,6 +150,8 @@ describe('CommissionTierManagementPage against the double', () => {
     await user.click(within(settings).getByRole('button', { name: '取消' }));
     await user.click(await screen.findByRole('button', { name: '返回' }));
     expect(await screen.findByRole('heading', { name: '提成设置' })).toBeVisible();
+    // counted where it is sent, not where it arrives: a load on return is seen on every run
+    expect(loads()).toBe(1);
     expect(app.server.requests('GET', TIERS)).toHaveLength(1);
   });
 

@@ -13,7 +13,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useBlocListener, useBlocState } from '@/core/bloc/bloc-react';
 import { ShopConfig } from '@/core/config/shop-config';
 import type { CommissionTierEntity } from '@/domain/entities/commission-tier-entity';
@@ -31,6 +31,7 @@ import {
   CommissionTierOperationSuccess,
   type CommissionTierManagementState,
 } from '@/presentation/blocs/commission-tier-management/commission-tier-management-state';
+import { useLifetimeEffect } from '@/presentation/navigation/page-lifetime';
 import { usePageStack } from '@/presentation/navigation/use-page-stack';
 import { showActionChooser, showConfirmDelete } from '@/presentation/widgets/dialogs';
 import { useLongPress } from '@/presentation/widgets/long-press-handlers';
@@ -52,7 +53,8 @@ export function CommissionTierManagementPage({ onClose }: { onClose: () => void 
     { open: false, key: 0 },
   );
 
-  useEffect(() => {
+  // once a visit: showing the page again after a page stacked over it closes loads nothing
+  useLifetimeEffect(() => {
     void bloc.add(new LoadCommissionTiersEvent());
   }, [bloc]);
 

@@ -9,6 +9,21 @@ export const MaxLength = {
   content: 2000,
 } as const;
 
+/** A list typed into one field: the server takes each item up to `MaxLength.tag` characters. */
+export function tagsProblem(
+  field: string,
+  tags: readonly string[] | undefined,
+): string | undefined {
+  return tags?.some((tag) => tag.length > MaxLength.tag)
+    ? `${field}每项最多 ${MaxLength.tag} 个字`
+    : undefined;
+}
+
+/** A whole number past `Number.MAX_SAFE_INTEGER` would be stored rounded (99999999999999999999 as 1e20). */
+export function tooLargeText(field: string): string {
+  return `${field}数值过大`;
+}
+
 export const DISPLAY_ORDER_NEGATIVE = '显示顺序须为不小于 0 的整数';
 
 /** Digits, an optional leading "+", single spaces or hyphens between groups. */

@@ -88,6 +88,18 @@ describe('update', () => {
     });
   });
 
+  it.each([
+    ['update', () => new UpdateRoomEvent({ id: 'r2', name: '201' })],
+    ['create', () => new CreateRoomEvent('101')],
+    ['delete', () => new DeleteRoomEvent('r404')],
+  ])('tells a refused %s, then shows the loaded list again', async (_name, event) => {
+    await loaded();
+    const list = t.bloc.state;
+    await t.bloc.add(event());
+    expect(t.states.at(-2)).toBeInstanceOf(RoomManagementError);
+    expect(t.bloc.state).toBe(list);
+  });
+
   it('fails without an update when the room is not on the server', async () => {
     await t.bloc.add(new UpdateRoomEvent({ id: 'r404', name: 'x' }));
     expect(t.bloc.state).toBeInstanceOf(RoomManagementError);

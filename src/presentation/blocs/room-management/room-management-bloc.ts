@@ -38,6 +38,11 @@ export function isConstraintFailure(message: string): boolean {
   return CONSTRAINT_MARKERS.some((marker) => message.includes(marker));
 }
 
+/** After a refused write the error is told once, then the list shown before it comes back. */
+function keepListShown(emit: (state: RoomManagementState) => void, before: RoomManagementState) {
+  if (before instanceof RoomManagementLoaded) emit(before);
+}
+
 /** The shop's rooms, shared by every page that administers them. */
 export class RoomManagementBloc extends Bloc<RoomManagementEvent, RoomManagementState> {
   private readonly session = new SessionGuard();
@@ -76,6 +81,7 @@ export class RoomManagementBloc extends Bloc<RoomManagementEvent, RoomManagement
         const result = await this.createRoomUseCase.execute(event.name);
         if (!result.ok) {
           emit(new RoomManagementError(`房间添加失败: ${result.failure.message}`));
+          keepListShown(emit, before);
           return;
         }
         const listed = before instanceof RoomManagementLoaded ? before.rooms : [];
@@ -87,6 +93,7 @@ export class RoomManagementBloc extends Bloc<RoomManagementEvent, RoomManagement
     });
     this.on(UpdateRoomEvent, async (event, rawEmit) => {
       const emit = this.session.guard(rawEmit);
+      const before = this.state;
       const result = await this.updateRoomUseCase.execute(event.id, event.name, {
         equipmentTags: event.equipmentTags,
         maxCapacity: event.maxCapacity,
@@ -94,6 +101,7 @@ export class RoomManagementBloc extends Bloc<RoomManagementEvent, RoomManagement
       });
       if (!result.ok) {
         emit(new RoomManagementError(result.failure.message));
+        keepListShown(emit, before);
         return;
       }
       emit(new RoomUpdated(result.value));
@@ -101,11 +109,13 @@ export class RoomManagementBloc extends Bloc<RoomManagementEvent, RoomManagement
     });
     this.on(DeleteRoomEvent, async (event, rawEmit) => {
       const emit = this.session.guard(rawEmit);
+      const before = this.state;
       console.info(`RoomManagementBloc: deleting room ${event.id}`);
       const result = await this.deleteRoomUseCase.execute(event.id);
       if (!result.ok) {
         const message = result.failure.message;
         emit(new RoomManagementError(isConstraintFailure(message) ? ROOM_IN_USE : message));
+        keepListShown(emit, before);
         return;
       }
       const now = this.state;

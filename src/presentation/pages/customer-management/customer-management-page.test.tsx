@@ -119,6 +119,17 @@ describe('the customer archive', { timeout: 60_000 }, () => {
     });
   });
 
+  it('names the tags field when one tag is longer than the server takes', async () => {
+    const { user } = await openArchive();
+    await user.click(screen.getAllByTestId('customer-row')[0]!);
+    const tags = await screen.findByRole('textbox', { name: '偏好标签' });
+    await user.clear(tags);
+    await user.paste(`肩颈，${'长'.repeat(21)}`);
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText('偏好标签每项最多 20 个字')).toBeInTheDocument();
+    expect(app.server.requests('PUT', `${CUSTOMERS}/c1`)).toEqual([]);
+  });
+
   it('edits a customer keeping the figures the server keeps, and deletes only on 删除', async () => {
     const { user } = await openArchive();
     await user.click(screen.getAllByTestId('customer-row')[0]!);

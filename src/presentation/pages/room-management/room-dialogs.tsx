@@ -14,7 +14,7 @@ import {
   type RoomEntity,
 } from '@/domain/entities/room-entity';
 import type { UpdateRoomFields } from '@/presentation/blocs/room-management/room-management-event';
-import { MaxLength } from '@/presentation/widgets/form-limits';
+import { MaxLength, tagsProblem } from '@/presentation/widgets/form-limits';
 import { useBackHandler } from '@/presentation/navigation/use-back-handler';
 import { ChoiceField } from '@/presentation/widgets/choice-field';
 import { CAPACITY_INVALID, readCapacity, splitEquipmentTags } from './room-form';
@@ -26,6 +26,7 @@ const typeOptions = [
 ];
 
 export const ROOM_NAME_MISSING = '请输入房间名称';
+const TAGS_FIELD = '备注 / 设备';
 
 /** "添加房间": a name only; an empty name sends nothing. */
 export function RoomAddDialog({
@@ -131,6 +132,7 @@ export function RoomEditDialog({
   const [tags, setTags] = useState((room.equipmentTags ?? []).join(', '));
   const [capacityError, setCapacityError] = useState<string | undefined>();
   const [nameError, setNameError] = useState<string | undefined>();
+  const [tagsError, setTagsError] = useState<string | undefined>();
 
   const save = () => {
     if (name.trim() === '') {
@@ -142,12 +144,18 @@ export function RoomEditDialog({
       setCapacityError(CAPACITY_INVALID);
       return;
     }
+    const equipmentTags = splitEquipmentTags(tags);
+    const tagsWrong = tagsProblem(TAGS_FIELD, equipmentTags);
+    if (tagsWrong) {
+      setTagsError(tagsWrong);
+      return;
+    }
     onSave({
       id: room.id,
       name: name.trim(),
       type: type === UNSET ? undefined : type,
       maxCapacity,
-      equipmentTags: splitEquipmentTags(tags),
+      equipmentTags,
     });
   };
 
@@ -192,7 +200,12 @@ export function RoomEditDialog({
           label="备注 / 设备（逗号分隔）"
           placeholder="如：有电视、靠窗"
           value={tags}
-          onChange={(event) => setTags(event.target.value)}
+          onChange={(event) => {
+            setTags(event.target.value);
+            setTagsError(undefined);
+          }}
+          error={tagsError !== undefined}
+          helperText={tagsError}
           slotProps={{ htmlInput: { maxLength: MaxLength.note, 'data-testid': 'edit-room-tags' } }}
         />
       </DialogContent>

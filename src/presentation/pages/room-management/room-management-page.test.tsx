@@ -115,9 +115,37 @@ describe('RoomManagementPage against the double', () => {
     expect(
       await screen.findByText('操作失败: 该房间已被分配员工或存在关联的工作记录，无法删除'),
     ).toBeInTheDocument();
-    expect(
-      screen.getByText('错误: 该房间已被分配员工或存在关联的工作记录，无法删除'),
-    ).toBeInTheDocument();
+    // a refused write leaves the page as it was
+    expect(screen.getByTestId('room-tile-r1')).toHaveTextContent('101占用');
+    expect(screen.queryByRole('button', { name: '重试' })).not.toBeInTheDocument();
     expect(room('r1')).toBeDefined();
+  });
+
+  it('names the tags field when one tag is longer than the server takes, and sends the rest', async () => {
+    const user = await openPage();
+    await user.click(screen.getByTestId('room-tile-r2'));
+    await user.click(await screen.findByRole('button', { name: '编辑' }));
+    const tags = await screen.findByTestId('edit-room-tags');
+    expect(tags).toHaveAttribute('maxlength', '500');
+    await fill(user, tags, `有电视，${'长'.repeat(21)}`);
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    expect(screen.getByText('备注 / 设备每项最多 20 个字')).toBeInTheDocument();
+    expect(app.server.requests('PUT', '/api/v1/admin/rooms/r2')).toHaveLength(0);
+
+    await fill(user, tags, `有电视，${'长'.repeat(20)}`);
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText('房间更新成功')).toBeInTheDocument();
+    expect(room('r2').equipmentTags).toEqual(['有电视', '长'.repeat(20)]);
+  });
+
+  it('keeps the grid when the server refuses an edit, and tells why', async () => {
+    const user = await openPage();
+    await user.click(screen.getByTestId('room-tile-r2'));
+    await user.click(await screen.findByRole('button', { name: '编辑' }));
+    await fill(user, await screen.findByTestId('edit-room-name'), '201');
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText(/^操作失败: .*房间名称已存在/)).toBeInTheDocument();
+    expect(screen.getByTestId('room-tile-r2')).toHaveTextContent('102空闲');
+    expect(screen.queryByRole('button', { name: '重试' })).not.toBeInTheDocument();
   });
 });

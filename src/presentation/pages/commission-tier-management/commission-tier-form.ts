@@ -1,5 +1,6 @@
 import type { CommissionTierEntity } from '@/domain/entities/commission-tier-entity';
 import type { CommissionTierFields } from '@/presentation/blocs/commission-tier-management/commission-tier-management-event';
+import { tooLargeText } from '@/presentation/widgets/form-limits';
 import { formatRate } from '@/presentation/widgets/format-money';
 
 /** "¥3000 - ¥8000", or "¥8000 以上" without an upper bound. */
@@ -59,9 +60,11 @@ export function checkTierForm(texts: TierFormTexts): TierFormCheck {
   if (!min) errors.min = '请输入月利下限';
   else if (minValue === undefined) errors.min = '请输入有效的数字';
   else if (minValue < 0) errors.min = '月利下限不能为负数';
+  else if (!Number.isSafeInteger(minValue)) errors.min = tooLargeText('月利下限');
   if (!max) errors.max = '请输入月利上限（0表示无上限）';
   else if (maxValue === undefined) errors.max = '请输入有效的数字';
   else if (maxValue < 0) errors.max = '月利上限不能为负数';
+  else if (!Number.isSafeInteger(maxValue)) errors.max = tooLargeText('月利上限');
   if (!rate) errors.rate = '请输入提成比例';
   else if (rateValue === undefined) errors.rate = '请输入有效的数字';
   else if (rateValue < 0 || rateValue > 100) errors.rate = '比例必须在0-100之间';

@@ -1,4 +1,4 @@
-import { DISPLAY_ORDER_NEGATIVE } from '@/presentation/widgets/form-limits';
+import { DISPLAY_ORDER_NEGATIVE, tooLargeText } from '@/presentation/widgets/form-limits';
 import { formatDecimal } from '@/presentation/widgets/format-money';
 
 /** A tier's hour range: "8 - 16", or "16 - ∞" when it has no upper limit. */
@@ -51,10 +51,12 @@ export function validateBonusForm(
   if (texts.minHours === '') errors.minHours = '请输入最少小时数';
   else if (minHours === undefined) errors.minHours = '请输入有效整数';
   else if (minHours < 0) errors.minHours = '小时数不能为负数';
+  else if (!Number.isSafeInteger(minHours)) errors.minHours = tooLargeText('最少小时数');
 
   const maxHours = texts.maxHours === '' ? 0 : wholeNumber(texts.maxHours);
   if (maxHours === undefined) errors.maxHours = '请输入有效整数';
   else if (maxHours < 0) errors.maxHours = '小时数不能为负数';
+  else if (!Number.isSafeInteger(maxHours)) errors.maxHours = tooLargeText('最多小时数');
   else if (maxHours !== 0 && minHours !== undefined && maxHours <= minHours) {
     errors.maxHours = '最多小时数必须大于最少小时数或为0';
   }
@@ -63,11 +65,13 @@ export function validateBonusForm(
   if (texts.bonusAmount === '') errors.bonusAmount = '请输入奖金金额';
   else if (bonusAmount === undefined) errors.bonusAmount = '请输入有效数字';
   else if (bonusAmount < 0) errors.bonusAmount = '金额不能为负数';
+  else if (bonusAmount > Number.MAX_SAFE_INTEGER) errors.bonusAmount = tooLargeText('奖金金额');
 
   const displayOrder = wholeNumber(texts.displayOrder);
   if (texts.displayOrder === '') errors.displayOrder = '请输入显示顺序';
   else if (displayOrder === undefined) errors.displayOrder = '请输入有效整数';
   else if (displayOrder < 0) errors.displayOrder = DISPLAY_ORDER_NEGATIVE;
+  else if (!Number.isSafeInteger(displayOrder)) errors.displayOrder = tooLargeText('显示顺序');
 
   if (
     Object.keys(errors).length > 0 ||

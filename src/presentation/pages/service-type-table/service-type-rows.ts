@@ -61,10 +61,11 @@ export function readDecimal(text: string): number | undefined {
   return /^(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : undefined;
 }
 
-/** A whole number of digits, or undefined. */
+/** A whole number of digits that is stored exactly, or undefined. */
 export function readWhole(text: string): number | undefined {
   const trimmed = text.trim();
-  return /^\d+$/.test(trimmed) ? Number(trimmed) : undefined;
+  const value = /^\d+$/.test(trimmed) ? Number(trimmed) : undefined;
+  return value !== undefined && Number.isSafeInteger(value) ? value : undefined;
 }
 
 export interface RowValues {
@@ -101,6 +102,11 @@ export function checkRow(texts: RowTexts): RowCheck {
       holidayDurationMinutes: readWhole(texts.holiday),
     },
   };
+}
+
+/** A refused row named by its place and stored name: "第 2 行（足底按摩）：请填写所有字段". */
+export function refusedRowText(index: number, name: string, message: string): string {
+  return `第 ${index + 1} 行（${name}）：${message}`;
 }
 
 /** The pending edits that still name a listed item; an item that left takes its edits with it. */

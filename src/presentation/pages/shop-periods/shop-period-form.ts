@@ -1,4 +1,4 @@
-import { DISPLAY_ORDER_NEGATIVE } from '@/presentation/widgets/form-limits';
+import { DISPLAY_ORDER_NEGATIVE, tooLargeText } from '@/presentation/widgets/form-limits';
 
 /** A stored time cut to hours and minutes ("09:00:00" → "09:00"); a text without ":" as it is. */
 export function formatTime(time: string): string {
@@ -23,5 +23,7 @@ export function validatePeriodForm(texts: PeriodFormTexts): PeriodFormErrors {
   else if (!WHOLE_NUMBER.test(texts.displayOrder)) errors.displayOrder = '请输入有效数字';
   else if (Number.parseInt(texts.displayOrder, 10) < 0)
     errors.displayOrder = DISPLAY_ORDER_NEGATIVE;
+  else if (!Number.isSafeInteger(Number.parseInt(texts.displayOrder, 10)))
+    errors.displayOrder = tooLargeText('显示顺序');
   return errors;
 }

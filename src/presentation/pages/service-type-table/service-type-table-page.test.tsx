@@ -75,6 +75,27 @@ describe('the editable table', () => {
     expect(screen.queryByRole('button', { name: '保存全部' })).not.toBeInTheDocument();
   });
 
+  it('保存全部 sends the rows that pass and keeps a refused one in edit mode, named', async () => {
+    const { user } = await openPage();
+    await typeInto(user, 's1', '168', '价格(元)', '170.5');
+    await typeInto(user, 's2', '128', '价格(元)', '130');
+    await user.clear(within(row('s2')).getByRole('textbox', { name: '时长(分)' }));
+    await user.click(screen.getByRole('button', { name: '保存全部' }));
+    await until(() => sent('PUT').length === 3);
+    const saved = sent('PUT').map(({ path }) => path.split('/').at(-1));
+    expect(saved.sort()).toEqual(['s1', 's3', 's4']);
+    // the refusal comes after the updates' own messages, so none of them covers it
+    expect(await screen.findByText('第 2 行（足疗）：请填写所有字段')).toBeInTheDocument();
+    const host = document.querySelector<HTMLElement>('[data-snack-bar-host]')!;
+    expect(host).not.toHaveTextContent('服务类型更新成功');
+    await waitFor(() =>
+      expect(within(row('s2')).getByRole('textbox', { name: '价格(元)' })).toHaveValue('130'),
+    );
+    expect(within(row('s2')).getByRole('textbox', { name: '时长(分)' })).toHaveValue('');
+    expect(screen.getByRole('button', { name: '保存全部' })).toBeInTheDocument();
+    expect(app.server.state.serviceTypes.find((item) => item.id === 's1')!.basePrice).toBe(170.5);
+  });
+
   it('reads as a table, and a cell reached by Tab opens its field with Enter', async () => {
     const { user } = await openPage();
     const table = screen.getByRole('table', { name: '服务类型' });

@@ -39,6 +39,7 @@ import { ProjectSettingsListDialog } from './project-settings-list-dialog';
 import {
   checkRow,
   keepListedDrafts,
+  refusedRowText,
   ROW_COLUMNS,
   rowTextsOf,
   type RowColumn,
@@ -149,32 +150,58 @@ export function ServiceTypeTablePage({
   const latest = useRef({ items, drafts });
   latest.current = { items, drafts };
 
-  /** Checks one row and sends its update; false when a check failed (edit mode stays). */
-  const saveRow = useCallback(
-    (id: string): boolean => {
+  /** Checks one row and sends its update: the refusal's message, or the running update. */
+  const sendRow = useCallback(
+    (id: string): { refused: string } | { sent: Promise<void> } | undefined => {
       const item = latest.current.items?.find((candidate) => candidate.id === id);
-      if (!item) return false;
+      if (!item) return undefined;
       const texts = latest.current.drafts.get(id) ?? rowTextsOf(item);
       const check = checkRow(texts);
-      if (!check.ok) {
-        showErrorSnack(check.message);
-        return false;
-      }
+      if (!check.ok) return { refused: check.message };
       const holiday = check.values.holidayDurationMinutes;
       console.info(
         `[DEBUG] 保存行 ${id}: 节日时长文本 "${texts.holiday}", 有节日时长 ${holiday !== undefined}, 发送 ${holiday ?? '无'}`,
       );
-      if (bloc.state instanceof ServiceTypeManagementLoaded) {
-        void bloc.add(new UpdateServiceTypeEvent({ id, ...check.values }));
-      }
-      setEditing(undefined);
-      return true;
+      const sent =
+        bloc.state instanceof ServiceTypeManagementLoaded
+          ? bloc.add(new UpdateServiceTypeEvent({ id, ...check.values }))
+          : Promise.resolve();
+      return { sent };
     },
     [bloc],
   );
 
-  const saveAll = () => {
-    for (const item of items ?? NO_ITEMS) saveRow(item.id);
+  /** Saves one row; a refused row shows its message and stays in edit mode. */
+  const saveRow = useCallback(
+    (id: string) => {
+      const outcome = sendRow(id);
+      if (!outcome) return;
+      if ('refused' in outcome) showErrorSnack(outcome.refused);
+      else setEditing(undefined);
+    },
+    [sendRow],
+  );
+
+  // Rows that pass are sent; the first refused one stays in edit mode, and the refusals are shown
+  // after the updates' own messages so that those do not cover them.
+  const saveAll = async () => {
+    const updates: Promise<void>[] = [];
+    const refusals: string[] = [];
+    let firstRefused: string | undefined;
+    (latest.current.items ?? NO_ITEMS).forEach((item, index) => {
+      const outcome = sendRow(item.id);
+      if (!outcome) return;
+      if ('sent' in outcome) {
+        updates.push(outcome.sent);
+        return;
+      }
+      firstRefused ??= item.id;
+      refusals.push(refusedRowText(index, item.name, outcome.refused));
+    });
+    setEditing(firstRefused === undefined ? undefined : { id: firstRefused });
+    if (refusals.length === 0) return;
+    await Promise.all(updates);
+    if (shown.current) showErrorSnack(refusals.join('；'));
   };
 
   const cancelEditing = () => {
@@ -316,7 +343,7 @@ export function ServiceTypeTablePage({
           {isEditing && (
             <Stack direction="row" spacing={1} sx={{ p: 1, justifyContent: 'flex-end' }}>
               <Button onClick={cancelEditing}>取消</Button>
-              <Button variant="contained" onClick={saveAll}>
+              <Button variant="contained" onClick={() => void saveAll()}>
                 保存全部
               </Button>
             </Stack>

@@ -26,7 +26,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  vi.restoreAllMocks();
   cleanup();
   hideSnackBar();
   ShopConfig.instance.reset();

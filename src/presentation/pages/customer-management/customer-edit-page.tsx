@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { MaxLength, phoneProblem } from '@/presentation/widgets/form-limits';
+import { MaxLength, phoneProblem, tagsProblem } from '@/presentation/widgets/form-limits';
 import { getIt } from '@/core/di/get-it';
 import { writeFailureText } from '@/presentation/widgets/write-failure-text';
 import { CustomerEntity } from '@/domain/entities/customer-entity';
@@ -37,15 +37,19 @@ export function CustomerEditPage({
   const [gender, setGender] = useState<string | undefined>(customer?.gender);
   const [nameError, setNameError] = useState<string | undefined>();
   const [phoneError, setPhoneError] = useState<string | undefined>();
+  const [tagsError, setTagsError] = useState<string | undefined>();
   const [saving, setSaving] = useState(false);
 
   const save = async () => {
     if (saving) return;
     const nameProblem = name.trim() === '' ? '请输入客户姓名或称呼' : undefined;
     const phoneWrong = phoneProblem(phone);
+    const tagList = parseTags(tags);
+    const tagsWrong = tagsProblem('偏好标签', tagList);
     setNameError(nameProblem);
     setPhoneError(phoneWrong);
-    if (nameProblem !== undefined || phoneWrong !== undefined) return;
+    setTagsError(tagsWrong);
+    if (nameProblem !== undefined || phoneWrong !== undefined || tagsWrong !== undefined) return;
     setSaving(true);
     const entity = new CustomerEntity({
       id: customer?.id ?? '',
@@ -53,7 +57,7 @@ export function CustomerEditPage({
       name: name.trim(),
       phone: phone.trim() || undefined,
       gender,
-      tags: parseTags(tags),
+      tags: tagList,
       notes: notes.trim() || undefined,
       favoriteEmployeeId: customer?.favoriteEmployeeId,
       visitCount: customer?.visitCount ?? 0,
@@ -139,7 +143,8 @@ export function CustomerEditPage({
           placeholder="用逗号分隔，例如：肩颈重点, 怕疼"
           value={tags}
           onChange={(event) => setTags(event.target.value)}
-          helperText="记录客户偏好，方便服务时参考"
+          error={tagsError !== undefined}
+          helperText={tagsError ?? '记录客户偏好，方便服务时参考'}
           slotProps={{ htmlInput: { maxLength: MaxLength.note } }}
         />
         <TextField

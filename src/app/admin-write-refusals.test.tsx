@@ -216,12 +216,14 @@ describe('administration writes that fail', () => {
     );
   });
 
-  it("rooms: after a proxy's 502 page the body's error view says so in the rule's words", async () => {
+  it("rooms: after a proxy's 502 page the message says so in the rule's words and the grid stays", async () => {
     app.server.faults.set('DELETE /api/v1/admin/rooms/r1', BAD_GATEWAY);
     const { user } = renderPage(<RoomManagementPage onClose={noop} />);
     await deleteConfirmed(user, await foundId('room-tile-r1'));
-    await found(`错误: ${BUSY}`);
-    expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
+    await found(new RegExp(BUSY));
+    expect(screen.getByTestId('room-tile-r1')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(document.body.textContent).not.toMatch(RAW);
   });
 
   it("rooms: a rename to a name in use shows the double's own reason", async () => {

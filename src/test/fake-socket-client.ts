@@ -8,7 +8,8 @@ type Handler = (payload: unknown) => void;
 /**
  * The live channel without a network, with the real client's rules: handlers belong to the
  * connection they were added to, so a subscription without one is dropped, and a new connection
- * (or a disconnect) starts without the pages' handlers. A connection opens at once.
+ * (or a disconnect) starts without the pages' handlers. A connection counts as open at once; its
+ * "connect" event comes when the test says (`opened`).
  */
 export class FakeSocketClient extends SocketClient {
   readonly handlers = new Map<string, Set<Handler>>();
@@ -32,7 +33,6 @@ export class FakeSocketClient extends SocketClient {
     this.handlers.clear();
     this.connection = true;
     this.announceNewConnection();
-    this.emit('connect', undefined);
   }
 
   override disconnect(): void {
@@ -59,8 +59,8 @@ export class FakeSocketClient extends SocketClient {
     act(() => this.emit(event, payload));
   }
 
-  /** The connection drops and socket.io makes it again: the same handlers hear it open. */
-  reconnect(): void {
+  /** The current connection's handshake ends (again, after a drop): its handlers hear it open. */
+  opened(): void {
     act(() => this.emit('connect', undefined));
   }
 

@@ -408,11 +408,30 @@ describe('dashboard shell and queue board', () => {
       const before = loads();
       // a start made on another phone while the channel was down
       app.server.state.users.find((u) => u.id === 'u3')!.status = 'working';
-      socket.reconnect();
+      socket.opened();
       await waitFor(() => expect(loads()).toBe(before + 1));
       await waitFor(() => expect(screen.getByTestId('working-grid')).toHaveTextContent('101'));
       await new Promise((resolve) => setTimeout(resolve, 200));
       expect(loads()).toBe(before + 1);
+    });
+
+    it('a connection made while the first board is on its way reloads it once it has come', async () => {
+      let release = () => {};
+      const until = new Promise<void>((resolve) => (release = resolve));
+      app.server.faults.set(`GET ${DASHBOARD}`, { until, times: 1 });
+      await getIt.get(AuthBloc).add(new LoginRequested(DEMO_USERS.owner, DEMO_PASSWORD));
+      const router = AppRouter.createMemory(() => getIt.get(AuthBloc).state, ['/dashboard']);
+      render(<MyApp router={router} />);
+      await waitFor(() => expect(socket.connects).toBe(1));
+      await waitFor(() => expect(loads()).toBe(1));
+      socket.opened();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(loads()).toBe(1);
+      release();
+      await boardShown(5000);
+      await waitFor(() => expect(loads()).toBe(2));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(loads()).toBe(2);
     });
   });
 

@@ -151,10 +151,11 @@ export function DashboardPage({ user }: { user: UserEntity }) {
   // The poll runs for the shell's life, also while a pushed page covers it.
   usePageLifetime(() => {
     const bloc = dashboardBloc;
-    // a connection made after a board was loaded brings what happened while the channel was down
-    const stopCatchingUp = getIt.get(SocketClient).subscribeOnEveryConnection('connect', () => {
-      if (bloc.lastLoaded) void bloc.add(new LoadDashboardEvent());
-    });
+    // An answer the server gave before the channel joined may miss what happened until then: each
+    // connection reloads the board once, after the load in flight if there is one.
+    const stopCatchingUp = getIt
+      .get(SocketClient)
+      .subscribeOnEveryConnection('connect', () => void bloc.add(new LoadDashboardEvent()));
     const cancelConnect = openLiveChannel(user);
     void bloc.add(new LoadDashboardEvent());
     startHolidayModeLoad();

@@ -3,7 +3,12 @@ import {
   OFFLINE_MESSAGE,
   SESSION_EXPIRED_MESSAGE,
 } from '@/core/network/transport-error';
-import { NETWORK_ERROR, SERVER_ERROR } from './error-texts';
+import {
+  CONNECTION_ERROR_MESSAGE,
+  NETWORK_ERROR,
+  REQUEST_FAILED_MESSAGE,
+  SERVER_ERROR,
+} from './error-texts';
 import { UserFacingError } from './exceptions';
 import { NetworkFailure, type Failure } from './failures';
 import { formatError } from './format-error';
@@ -39,7 +44,5 @@ export function screenText(message: string): string {
 export function failureScreenText(failure: Failure): string {
   const message = screenText(failure.message);
   if (message !== '' && message !== SERVER_ERROR && message !== NETWORK_ERROR) return message;
-  return failure instanceof NetworkFailure
-    ? '无法连接服务器，请检查网络后重试'
-    : '请求失败，请稍后重试';
+  return failure instanceof NetworkFailure ? CONNECTION_ERROR_MESSAGE : REQUEST_FAILED_MESSAGE;
 }

@@ -7,3 +7,7 @@ export const OFFLINE_REPOSITORY_MESSAGE = '网络不可用';
 export const UNKNOWN_ERROR_PREFIX = '未知错误: ';
 /** `formatError`'s text for a failure it has no more telling text for. */
 export const GENERIC_ERROR_MESSAGE = '操作失败，请稍后重试';
+/** `formatError`'s text for a server that could not be reached. */
+export const CONNECTION_ERROR_MESSAGE = '无法连接服务器，请检查网络后重试';
+/** `formatError`'s text for a refusal without a reason to show. */
+export const REQUEST_FAILED_MESSAGE = '请求失败，请稍后重试';

@@ -1,4 +1,8 @@
-import { GENERIC_ERROR_MESSAGE } from './error-texts';
+import {
+  CONNECTION_ERROR_MESSAGE,
+  GENERIC_ERROR_MESSAGE,
+  REQUEST_FAILED_MESSAGE,
+} from './error-texts';
 import { isTransportError, transportErrorKind } from '@/core/network/transport-error';
 
 /** Turns any caught error into the Chinese message shown to the user. */
@@ -14,7 +18,7 @@ export function formatError(error: unknown): string {
     case 'cancel':
       return '请求已取消';
     case 'connectionError':
-      return '无法连接服务器，请检查网络后重试';
+      return CONNECTION_ERROR_MESSAGE;
     case 'unknown':
       return '网络异常，请稍后重试';
     case 'badResponse':
@@ -27,7 +31,7 @@ export function formatError(error: unknown): string {
   if (status === 404) return '请求的资源不存在';
   if (status === 429) return '操作太频繁，请稍后再试';
   if (status !== undefined && status >= 500) return '服务器繁忙，请稍后重试';
-  return message ?? '请求失败，请稍后重试';
+  return message ?? REQUEST_FAILED_MESSAGE;
 }
 
 /** The server's own message from an error body, when short enough to show. */
